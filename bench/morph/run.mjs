@@ -1,0 +1,97 @@
+// Benchmark of the live patch: morphInner against replacing innerHTML, morphdom and
+// idiomorph on a home-view-like grid of device tiles, in headless Chromium.
+// Run: npm run bench:morph  (env CHROMIUM_PATH to pick the browser, BENCH_SAMPLES for more samples)
+import { build } from 'esbuild';
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import os from 'node:os';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+}
+
+const STYLE = `
+  body { margin: 0; font: 14px system-ui, sans-serif; }
+  #grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(160px, 1fr)); gap: 8px; padding: 8px; }
+  .hk-tile { display: flex; gap: 8px; padding: 10px; border-radius: 12px; background: #1b1e24; color: #ddd; }
+  .hk-tile.on { background: #3a3220; color: #fff; }
+  .hk-ic { width: 36px; height: 36px; border: 0; border-radius: 50%; }
+  .hk-name { font-weight: 600; } .hk-state { font-size: 12px; opacity: .8; }
+`;
+
+async function main() {
+  const bundle = await build({
+    entryPoints: [join(here, 'page.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'warning',
+  });
+  const script = bundle.outputFiles[0].text;
+  const config = {
+    tiles: 2000,
+    fractions: [0.01, 0.1, 1],
+    warmup: 6,
+    samples: Number(process.env.BENCH_SAMPLES) || 40,
+  };
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.setContent(`<!DOCTYPE html><html><head><style>${STYLE}</style></head><body><div id="grid"></div></body></html>`);
+    await page.addScriptTag({ content: script });
+    const rows = await page.evaluate((cfg) => window.benchMorph(cfg), config);
+    const version = browser.version();
+    print(rows, config, version);
+  } finally {
+    await browser.close();
+  }
+}
+
+function print(rows, config, version) {
+  console.log(`morph benchmark: ${config.tiles} tiles, median of ${config.samples} patches; ${version}, ${os.cpus().length} cores`);
+  console.log('ratio = time / morphInner time on the same row (patch only; with layout in brackets)\n');
+  const header = ['changed', 'method', 'patch ms', 'patch+layout ms', 'ratio', 'same markup'];
+  const lines = [header];
+  for (const fraction of config.fractions) {
+    const group = rows.filter((r) => r.fraction === fraction);
+    const base = group.find((r) => r.method === 'morphInner');
+    for (const r of group) {
+      lines.push([
+        `${Math.round(fraction * 100)}%`,
+        r.method,
+        r.patchMs.toFixed(2),
+        r.withLayoutMs.toFixed(2),
+        `${(r.patchMs / base.patchMs).toFixed(2)}× (${(r.withLayoutMs / base.withLayoutMs).toFixed(2)}×)`,
+        r.faithful ? 'yes' : 'NO',
+      ]);
+    }
+  }
+  const widths = header.map((_, i) => Math.max(...lines.map((l) => l[i].length)));
+  for (const [i, l] of lines.entries()) {
+    console.log('| ' + l.map((c, j) => c.padEnd(widths[j])).join(' | ') + ' |');
+    if (i === 0) console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,111 @@
+// Shared browser-test fixtures: one simulated unit per worker, reset before each test, and a
+// page that fails its test on any page error or content-security-policy violation.
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSim } from '../sim/server';
+
+export interface SimHandle {
+  url: string;
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  log(): Promise<SimLogEntry[]>;
+}
+
+export interface SimLogEntry {
+  t: number;
+  kind: 'http' | 'ws';
+  method?: string;
+  path?: string;
+  authorization?: string | null;
+  status?: number;
+  body?: unknown;
+}
+
+import { readFileSync } from 'node:fs';
+
+interface DemoUser {
+  username: string;
+  password: string;
+}
+
+const settings = JSON.parse(readFileSync(new URL('../sim/settings.json', import.meta.url), 'utf8')) as {
+  users: DemoUser[];
+};
+
+/** A demo user of the simulated unit's settings file. */
+export function demoUser(username: string): DemoUser {
+  const u = settings.users.find((x) => x.username === username);
+  if (!u) throw new Error('no demo user ' + username);
+  return { username: u.username, password: u.password };
+}
+
+export const DEMO_USER = demoUser('admin');
+
+type WorkerFixtures = { simServer: { url: string; close(): Promise<void> } };
+type TestFixtures = { sim: SimHandle; pageProblems: string[] };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  simServer: [
+    async ({}, use) => {
+      const server = await startSim({ port: 0, test: true, quiet: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  sim: async ({ simServer }, use) => {
+    const call = async <T,>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+      const reply = await fetch(simServer.url + '/__sim/' + path.replace(/^\//, ''), {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+      });
+      if (!reply.ok) throw new Error(`sim control ${path}: ${reply.status}`);
+      const text = await reply.text();
+      return (text ? JSON.parse(text) : undefined) as T;
+    };
+    const control = <T,>(path: string, body?: unknown) => call<T>('POST', path, body);
+    await control('reset');
+    await use({
+      url: simServer.url,
+      control,
+      log: () => call<SimLogEntry[]>('GET', 'log'),
+    });
+  },
+
+  pageProblems: async ({}, use) => {
+    await use([]);
+  },
+
+  page: async ({ page, pageProblems, sim }, use) => {
+    page.on('pageerror', (err) => pageProblems.push('pageerror: ' + err.message));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && /Content Security Policy|Refused to/i.test(msg.text())) {
+        pageProblems.push('csp: ' + msg.text());
+      }
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`Refused to run: CSP violation ${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
+    void sim;
+    await use(page);
+    expect(pageProblems, 'page errors or policy violations').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Signs in through the login form and waits for the panel shell. */
+export async function signIn(page: Page, sim: SimHandle, user = DEMO_USER): Promise<void> {
+  await page.goto(sim.url + '/app.html');
+  await page.fill('#login-user', user.username);
+  await page.fill('#login-pass', user.password);
+  await page.click('#login-btn');
+  await expect(page.locator('#app')).not.toHaveClass(/hidden/);
+}
+
+/** Waits until the panel has loaded the installation over the socket. */
+export async function waitForData(page: Page): Promise<void> {
+  await page.waitForFunction(() => Object.keys(window.state?.entities || {}).length > 0);
+}

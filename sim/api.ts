@@ -1,0 +1,208 @@
+// The unit's HTTP API under "/velkor/v1/": the login chain, the unit guard's ping, rights,
+// states, the installer's configuration, presence and device services.
+import type { IncomingHttpHeaders } from 'node:http';
+import { ACCESS_TOKEN_SECONDS, canControl, isAdmin, permissionsOf, type Auth, type Caller } from './auth';
+import { error, HttpError, json, jsonObject, type Reply } from './http';
+import { callService, ServiceError } from './services';
+import type { Store } from './store';
+import type { UnitConfig } from './types';
+
+export interface ApiDeps {
+  auth: Auth;
+  store: Store;
+  unitId: () => string;
+  now: () => Date;
+}
+
+export interface ApiRequest {
+  method: string;
+  /** The path after the API prefix, without the query. */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+type Match = RegExpMatchArray | null;
+
+interface PrivateRoute {
+  method: string;
+  path: string | RegExp;
+  public?: false;
+  run: (req: ApiRequest, caller: Caller, match: Match) => Reply;
+}
+
+/** Public routes check their own credentials, if any. */
+interface PublicRoute {
+  method: string;
+  path: string | RegExp;
+  public: true;
+  run: (req: ApiRequest, match: Match) => Reply;
+}
+
+type Route = PrivateRoute | PublicRoute;
+
+const ICON_CLASS = /^ti-[a-z0-9-]+$/;
+const CONFIG_NAMES: ReadonlyArray<keyof UnitConfig> = ['energy', 'dashboard', 'entity_overrides', 'area_icons', 'modules'];
+
+export function bearerToken(headers: IncomingHttpHeaders): string | null {
+  const value = headers.authorization;
+  if (typeof value !== 'string' || !value.startsWith('Bearer ')) return null;
+  return value.slice(7).trim() || null;
+}
+
+function text(body: Record<string, unknown>, name: string): string | null {
+  const v = body[name];
+  return typeof v === 'string' ? v : null;
+}
+
+export function createUnitApi(deps: ApiDeps) {
+  const { auth, store } = deps;
+
+  function putAreaIcons(caller: Caller, changes: Record<string, unknown>): Reply {
+    if (!isAdmin(caller.user)) return error(403, 'Sin permiso para cambiar la instalación');
+    const known = new Set(store.areas().map((a) => a.area_id));
+    for (const [areaId, icon] of Object.entries(changes)) {
+      if (!known.has(areaId)) return error(400, `Estancia desconocida: ${areaId}`);
+      if (icon !== null && icon !== '' && (typeof icon !== 'string' || !ICON_CLASS.test(icon))) {
+        return error(400, `Icono no válido para ${areaId}`);
+      }
+    }
+    const icons = store.config().area_icons;
+    for (const [areaId, icon] of Object.entries(changes)) {
+      if (icon === null || icon === '') delete icons[areaId];
+      else icons[areaId] = icon as string;
+    }
+    return json(200, icons);
+  }
+
+  const routes: Route[] = [
+    {
+      method: 'POST',
+      path: 'auth/init',
+      public: true,
+      run: () => json(200, { flow_id: auth.startFlow(), type: 'form', step_id: 'init' }),
+    },
+    {
+      method: 'POST',
+      path: 'auth/login',
+      public: true,
+      run: (req) => {
+        const body = jsonObject(req.body);
+        const flowId = text(body, 'flow_id');
+        const username = text(body, 'username');
+        const password = text(body, 'password');
+        if (flowId === null) return error(400, 'Flujo de acceso desconocido');
+        if (username === null || password === null) return error(400, 'Faltan el usuario o la contraseña');
+        const outcome = auth.login(flowId, username, password);
+        if (outcome.kind === 'unknown_flow') return error(400, 'Flujo de acceso desconocido');
+        if (outcome.kind === 'invalid') {
+          return json(200, { type: 'form', flow_id: flowId, step_id: 'init', errors: { base: 'invalid_auth' } });
+        }
+        return json(200, { type: 'create_entry', flow_id: flowId, result: outcome.code });
+      },
+    },
+    {
+      method: 'POST',
+      path: 'auth/token',
+      public: true,
+      run: (req) => {
+        const form = new URLSearchParams(req.body.toString('utf8'));
+        if (form.get('grant_type') !== 'authorization_code') return error(400, 'unsupported_grant_type');
+        if (!form.get('client_id')) return error(400, 'invalid_request');
+        const record = auth.exchangeCode(form.get('code') ?? '');
+        if (!record) return error(400, 'invalid_grant');
+        return json(200, { access_token: record.token, token_type: 'Bearer', expires_in: ACCESS_TOKEN_SECONDS });
+      },
+    },
+    {
+      method: 'POST',
+      path: 'auth/session',
+      public: true,
+      run: (req) => {
+        const caller = auth.resolve(bearerToken(req.headers) ?? '');
+        if (!caller) return error(401, 'No autorizado');
+        return json(200, { token: auth.createSession(caller.user.username).token });
+      },
+    },
+    { method: 'GET', path: 'ping', public: true, run: () => json(200, { ok: true, unit: deps.unitId() }) },
+    { method: 'GET', path: 'permissions/me', run: (_req, caller) => json(200, permissionsOf(caller.user)) },
+    { method: 'GET', path: 'states', run: () => json(200, store.states()) },
+    {
+      method: 'GET',
+      path: /^wizard\/config\/([a-z_]+)$/,
+      run: (_req, _caller, m) => {
+        const name = m![1] as keyof UnitConfig;
+        if (!CONFIG_NAMES.includes(name)) return error(404, 'Configuración desconocida');
+        return json(200, store.config()[name]);
+      },
+    },
+    {
+      method: 'PUT',
+      path: 'wizard/config/area_icons',
+      run: (req, caller) => putAreaIcons(caller, jsonObject(req.body)),
+    },
+    {
+      method: 'PUT',
+      path: /^wizard\/config\/area_icons\/([^/]+)$/,
+      run: (req, caller, m) => {
+        let areaId: string;
+        try {
+          areaId = decodeURIComponent(m![1]);
+        } catch {
+          return error(400, 'Estancia no válida');
+        }
+        const body = jsonObject(req.body);
+        if (!('icon' in body)) return error(400, 'Falta icon');
+        const reply = putAreaIcons(caller, { [areaId]: body.icon });
+        return reply.status === 200 ? json(200, { area_id: areaId, icon: body.icon ?? null }) : reply;
+      },
+    },
+    { method: 'POST', path: 'presence/heartbeat', run: () => json(200, { ok: true }) },
+    {
+      method: 'POST',
+      path: /^services\/([a-z0-9_]+)\/([a-z0-9_]+)$/,
+      run: (req, caller, m) => {
+        const [, domain, service] = m!;
+        const data = jsonObject(req.body);
+        if (domain === 'persistent_notification' && service === 'dismiss') {
+          const id = text(data, 'notification_id');
+          if (!id) return error(400, 'Falta notification_id');
+          store.dismissNotification(id);
+          return json(200, []);
+        }
+        if (!canControl(caller.user)) return error(403, 'Sin permiso para controlar dispositivos');
+        try {
+          return json(200, callService(store, domain, service, data, deps.now()));
+        } catch (err) {
+          if (err instanceof ServiceError) return error(400, err.message);
+          throw err;
+        }
+      },
+    },
+  ];
+
+  function matchPath(route: Route, path: string): Match | false {
+    if (typeof route.path === 'string') return route.path === path ? null : false;
+    return path.match(route.path) ?? false;
+  }
+
+  return function handle(req: ApiRequest): Reply {
+    try {
+      const candidates = routes
+        .map((route) => ({ route, match: matchPath(route, req.path) }))
+        .filter((c) => c.match !== false);
+      const hit = candidates.find((c) => c.route.method === req.method);
+      const route = hit?.route;
+      const match = hit?.match || null;
+      if (route?.public) return route.run(req, match);
+      const caller = auth.resolve(bearerToken(req.headers) ?? '');
+      if (!caller) return error(401, 'No autorizado');
+      if (!route) return candidates.length ? error(405, 'Método no permitido') : error(404, 'No encontrado');
+      return route.run(req, caller, match);
+    } catch (err) {
+      if (err instanceof HttpError) return error(err.status, err.message);
+      throw err;
+    }
+  };
+}

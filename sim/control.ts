@@ -1,0 +1,175 @@
+// The test-only control API under "/__sim/": tests drive the simulated unit through it.
+import type { Auth } from './auth';
+import type { Drift } from './drift';
+import type { Faults, HttpFault, WsFault } from './faults';
+import { error, HttpError, json, jsonObject, type Reply } from './http';
+import type { RequestLog } from './log';
+import type { Store } from './store';
+import type { PermissionSet } from './types';
+import type { WsHub } from './ws';
+
+export interface ControlDeps {
+  auth: Auth;
+  store: Store;
+  faults: Faults;
+  log: RequestLog;
+  ws: WsHub;
+  drift: Drift;
+  /** Back to the seed; throws an HttpError for an unknown seed. */
+  reset(seed?: string): string;
+  setUnitId(id: string): void;
+}
+
+type Body = Record<string, unknown>;
+type Handler = (body: Body, query: URLSearchParams) => Reply;
+
+function optional<T>(body: Body, name: string, check: (v: unknown) => v is T, what: string): T | undefined {
+  const v = body[name];
+  if (v === undefined) return undefined;
+  if (!check(v)) throw new HttpError(400, `${name} debe ser ${what}`);
+  return v;
+}
+
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+const isStatus = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599;
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function required<T>(body: Body, name: string, check: (v: unknown) => v is T, what: string): T {
+  const v = optional(body, name, check, what);
+  if (v === undefined) throw new HttpError(400, `Falta ${name}`);
+  return v;
+}
+
+function readHttpFault(body: Body): HttpFault {
+  const fault: HttpFault = { path: required(body, 'path', isString, 'un texto').replace(/^\/+/, '') };
+  fault.method = optional(body, 'method', isString, 'un texto');
+  fault.status = optional(body, 'status', isStatus, 'un código HTTP');
+  fault.error = optional(body, 'error', isString, 'un texto');
+  fault.body = optional(body, 'body', isString, 'un texto');
+  fault.non_json = optional(body, 'non_json', isBool, 'true o false');
+  fault.delay_ms = optional(body, 'delay_ms', isCount, 'un entero');
+  fault.hang = optional(body, 'hang', isBool, 'true o false');
+  fault.times = optional(body, 'times', isCount, 'un entero');
+  return fault;
+}
+
+function readWsFault(body: Body): WsFault {
+  return {
+    type: required(body, 'type', isString, 'un texto'),
+    error: optional(body, 'error', isString, 'un texto'),
+    stall: optional(body, 'stall', isBool, 'true o false'),
+    times: optional(body, 'times', isCount, 'un entero'),
+  };
+}
+
+export function createControl(deps: ControlDeps) {
+  const { auth, store, faults, log, ws, drift } = deps;
+
+  const routes: Record<string, Handler> = {
+    'POST reset': (body) => json(200, { ok: true, seed: deps.reset(optional(body, 'seed', isString, 'un texto')) }),
+
+    'POST state': (body) => {
+      const entityId = required(body, 'entity_id', isString, 'un texto');
+      if (!/^[a-z0-9_]+\.[^\s.][^\s]*$/.test(entityId)) return error(400, 'entity_id no válido');
+      if (body.remove === true) {
+        const change = store.remove(entityId);
+        return change ? json(200, { ok: true, new_state: null }) : error(404, `Entidad desconocida: ${entityId}`);
+      }
+      const state = required(body, 'state', isString, 'un texto');
+      const attributes = optional(body, 'attributes', isRecord, 'un objeto') ?? store.get(entityId)?.attributes ?? {};
+      const change = store.put(entityId, state, attributes, true);
+      return json(200, { ok: true, new_state: change?.new_state ?? null });
+    },
+
+    'POST drop-sockets': () => json(200, { ok: true, closed: ws.closeAll() }),
+
+    'POST fault': (body) => {
+      faults.addHttp(readHttpFault(body));
+      return json(200, { ok: true });
+    },
+
+    'POST ws-fault': (body) => {
+      faults.addWs(readWsFault(body));
+      return json(200, { ok: true });
+    },
+
+    'POST faults/clear': () => {
+      faults.clear();
+      return json(200, { ok: true });
+    },
+
+    'POST revoke': (body) => {
+      const token = optional(body, 'token', isString, 'un texto');
+      const username = optional(body, 'username', isString, 'un texto');
+      if (token === undefined && username === undefined) return error(400, 'Falta token o username');
+      const revoked = auth.revoke({ token, username });
+      const closed = ws.closeTokens(revoked.map((r) => r.token));
+      return json(200, { ok: true, revoked: revoked.length, closed });
+    },
+
+    'POST unit': (body) => {
+      deps.setUnitId(required(body, 'unit_id', isString, 'un texto'));
+      return json(200, { ok: true });
+    },
+
+    'POST rights': (body) => {
+      const username = required(body, 'username', isString, 'un texto');
+      const change: Partial<PermissionSet> = {
+        is_owner: optional(body, 'is_owner', isBool, 'true o false'),
+        is_admin: optional(body, 'is_admin', isBool, 'true o false'),
+      };
+      if ('permissions' in body) {
+        if (body.permissions !== null && !isRecord(body.permissions)) return error(400, 'permissions debe ser un objeto o null');
+        change.permissions = body.permissions as PermissionSet['permissions'];
+      }
+      const rights = auth.setRights(username, change);
+      return rights ? json(200, rights) : error(404, `Usuario desconocido: ${username}`);
+    },
+
+    'POST modules': (body) => {
+      const modules = store.config().modules;
+      for (const [id, entry] of Object.entries(body)) {
+        if (!isRecord(entry) || typeof entry.enabled !== 'boolean') return error(400, `${id} necesita enabled true o false`);
+      }
+      for (const [id, entry] of Object.entries(body)) modules[id] = { ...modules[id], ...(entry as { enabled: boolean }) };
+      return json(200, modules);
+    },
+
+    'POST drift': (body) => {
+      const enabled = required(body, 'enabled', isBool, 'true o false');
+      const interval = optional(body, 'interval_ms', isCount, 'un entero');
+      if (enabled) drift.start(interval ?? drift.intervalMs());
+      else drift.stop();
+      return json(200, { ok: true, enabled: drift.running(), interval_ms: drift.intervalMs() });
+    },
+
+    'GET log': () => json(200, log.entries()),
+
+    'POST log/clear': () => {
+      log.clear();
+      return json(200, { ok: true });
+    },
+
+    'GET tokens': (_body, query) => {
+      const username = query.get('username');
+      if (!username) return error(400, 'Falta username');
+      return json(200, auth.tokensOf(username));
+    },
+  };
+
+  return function handle(method: string, path: string, query: URLSearchParams, raw: Buffer): Reply {
+    const route = routes[`${method} ${path}`];
+    if (!route) {
+      const other = Object.keys(routes).some((key) => key.endsWith(' ' + path));
+      return other ? error(405, 'Método no permitido') : error(404, 'No encontrado');
+    }
+    try {
+      return route(method === 'GET' ? {} : jsonObject(raw), query);
+    } catch (err) {
+      if (err instanceof HttpError) return error(err.status, err.message);
+      throw err;
+    }
+  };
+}

@@ -1,0 +1,115 @@
+// Lets the installation move by itself: temperatures wander, power flows change and stay
+// balanced (house = solar + grid - battery, battery positive while charging), totals grow.
+import type { Store } from './store';
+
+const BATTERY_WH = 10_000;
+const BATTERY_MAX_W = 2500;
+
+/** Small seeded generator, so a drifting run can be repeated. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+export function createDrift(store: Store, random: () => number = seededRandom(7)) {
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let intervalMs = 5000;
+  // Where each wandering value started, so it never strays far, and precise running totals.
+  const origin = new Map<string, number>();
+  const totals = new Map<string, number>();
+
+  function numberOf(id: string | undefined): number | null {
+    if (!id) return null;
+    const e = store.get(id);
+    const n = e ? Number(e.state) : NaN;
+    return Number.isFinite(n) ? n : null;
+  }
+
+  function write(id: string | undefined, value: string): void {
+    const e = id ? store.get(id) : undefined;
+    if (e) store.put(e.entity_id, value, e.attributes);
+  }
+
+  function addTo(id: string | undefined, kwh: number): void {
+    const start = numberOf(id);
+    if (!id || start === null) return;
+    const total = (totals.get(id) ?? start) + kwh;
+    totals.set(id, total);
+    write(id, total.toFixed(2));
+  }
+
+  function temperatures(): void {
+    for (const e of store.states()) {
+      if (!e.entity_id.startsWith('sensor.') || e.attributes.device_class !== 'temperature') continue;
+      const v = Number(e.state);
+      if (e.state === '' || !Number.isFinite(v)) continue;
+      if (!origin.has(e.entity_id)) origin.set(e.entity_id, v);
+      const base = origin.get(e.entity_id)!;
+      const next = clamp(v + (random() < 0.5 ? -0.1 : 0.1), base - 1.5, base + 1.5);
+      store.put(e.entity_id, next.toFixed(1), e.attributes);
+    }
+  }
+
+  function powerFlows(seconds: number): void {
+    const cfg = store.config().energy;
+    const house = numberOf(cfg.power_sensor);
+    if (house === null) return;
+    const solarNow = numberOf(cfg.solar_power_sensor);
+    const nextHouse = Math.round(clamp(house + (random() - 0.5) * 240, 250, 4000));
+    const solar = solarNow === null ? 0 : Math.round(clamp(solarNow + (random() - 0.5) * 300, 0, 4800));
+    let battery = 0;
+    const soc = numberOf(cfg.battery_soc_sensor);
+    if (numberOf(cfg.battery_power_sensor) !== null && soc !== null) {
+      const surplus = solar - nextHouse;
+      if (surplus > 0 && soc < 100) battery = Math.min(surplus, BATTERY_MAX_W);
+      else if (surplus < 0 && soc > 10) battery = Math.max(surplus, -BATTERY_MAX_W);
+      const nextSoc = clamp((totals.get('soc') ?? soc) + (battery * seconds) / 3600 / BATTERY_WH * 100, 0, 100);
+      totals.set('soc', nextSoc);
+      write(cfg.battery_power_sensor, String(battery));
+      write(cfg.battery_soc_sensor, String(Math.round(nextSoc)));
+    }
+    const grid = nextHouse - solar + battery;
+    write(cfg.power_sensor, String(nextHouse));
+    if (solarNow !== null) write(cfg.solar_power_sensor, String(solar));
+    write(cfg.grid_power_sensor, String(grid));
+    const hours = seconds / 3600;
+    addTo(cfg.energy_sensor, (nextHouse * hours) / 1000);
+    addTo(cfg.solar_sensor, (solar * hours) / 1000);
+  }
+
+  function tick(): void {
+    temperatures();
+    powerFlows(intervalMs / 1000);
+  }
+
+  return {
+    tick,
+    start(ms = intervalMs): void {
+      intervalMs = Math.max(50, ms);
+      if (timer) clearInterval(timer);
+      timer = setInterval(tick, intervalMs);
+      timer.unref?.();
+    },
+    stop(): void {
+      if (timer) clearInterval(timer);
+      timer = null;
+    },
+    running: (): boolean => timer !== null,
+    intervalMs: (): number => intervalMs,
+    /** Forgets the wandering origins, for a freshly loaded installation. */
+    reset(): void {
+      origin.clear();
+      totals.clear();
+    },
+  };
+}
+
+export type Drift = ReturnType<typeof createDrift>;

@@ -1,0 +1,59 @@
+// The demo installation: a furnished house with every kind of device the panel shows.
+import type { Installation, SeedOptions, UnitNotification } from '../types';
+import { createBuilder } from './builder';
+import { DEMO_ENERGY, addHouse } from './demo-house';
+import { addAreas, addRooms } from './demo-rooms';
+
+export function demoSeed(opts: SeedOptions): Installation {
+  const b = createBuilder(opts.now);
+  addAreas(b);
+  addRooms(b);
+  addHouse(b);
+  const notifications: UnitNotification[] = [
+    {
+      notification_id: 'velkor_bienvenida',
+      title: 'Bienvenido a Velkor',
+      message: 'Tu instalación está lista.\n- Revisa los **modos** de la casa\n- Prueba la `alarma` desde Seguridad',
+      created_at: b.minutesAgo(3 * 24 * 60),
+    },
+    {
+      notification_id: 'config_entry_discovery',
+      title: 'Nuevo dispositivo encontrado',
+      message: 'Se ha detectado un *Shelly Plus 1PM* en la red.',
+      created_at: b.minutesAgo(90),
+    },
+    {
+      notification_id: 'http-login',
+      title: 'Intento de acceso fallido',
+      message: 'Inicio de sesión fallido desde 192.168.1.50',
+      created_at: b.minutesAgo(40),
+    },
+  ];
+  return b.build(
+    {
+      energy: { ...DEMO_ENERGY },
+      dashboard: { indoor_temp_sensor: 'sensor.salon_temperatura' },
+      entity_overrides: {
+        'binary_sensor.despacho_ventana': { category: 'window' },
+        'switch.garaje_cargador': { category: 'outlet' },
+      },
+      // The entrance has no icon on the unit, so the panel's own default shows there.
+      area_icons: {
+        salon: 'ti-sofa',
+        cocina: 'ti-tools-kitchen-2',
+        dormitorio_principal: 'ti-bed',
+        bano: 'ti-bath',
+        despacho: 'ti-briefcase',
+        garaje: 'ti-car-garage',
+        jardin: 'ti-plant-2',
+      },
+      modules: {
+        scada: { enabled: true },
+        attendance: { enabled: false },
+        rfid: { enabled: true },
+        mining: { enabled: false },
+      },
+    },
+    notifications,
+  );
+}

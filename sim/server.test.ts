@@ -1,0 +1,274 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startSim, type SimHandle } from './server';
+import { loadSettings } from './settings';
+
+const passwords = Object.fromEntries(loadSettings().users.map((u) => [u.username, u.password]));
+let sim: SimHandle;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  sim = await startSim({ port: 0, test: true, quiet: true });
+});
+afterAll(async () => {
+  for (const ws of open) ws.terminate();
+  await sim.close();
+});
+beforeEach(async () => {
+  await control('reset');
+});
+
+async function control(path: string, body: unknown = {}): Promise<any> {
+  const reply = await fetch(`${sim.url}/__sim/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  expect(reply.status, `control ${path}`).toBe(200);
+  return reply.json();
+}
+
+function api(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  if (init.token) headers.set('Authorization', 'Bearer ' + init.token);
+  return fetch(`${sim.url}/velkor/v1/${path}`, { ...init, headers });
+}
+
+const post = (path: string, body: unknown, token?: string) =>
+  api(path, { method: 'POST', body: JSON.stringify(body), token, headers: { 'Content-Type': 'application/json' } });
+
+async function loginCode(username: string, password = passwords[username]): Promise<string> {
+  const { flow_id } = await (await api('auth/init', { method: 'POST' })).json();
+  const reply = await (await post('auth/login', { username, password, flow_id })).json();
+  expect(reply.type).toBe('create_entry');
+  return reply.result;
+}
+
+const exchange = (code: string, grant = 'authorization_code') =>
+  api('auth/token', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ client_id: 'http://127.0.0.1', code, grant_type: grant }).toString(),
+  });
+
+async function accessToken(username: string): Promise<string> {
+  return (await (await exchange(await loginCode(username))).json()).access_token;
+}
+
+/** A socket that records every frame, with a wait for the next frame that matches. */
+async function socket(token?: string) {
+  const ws = new WebSocket(sim.url.replace('http', 'ws') + '/velkor/v1/ws');
+  open.push(ws);
+  const frames: any[] = [];
+  const waiters: Array<{ pick: (f: any) => boolean; done: (f: any) => void }> = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString());
+    frames.push(frame);
+    for (const w of [...waiters]) if (w.pick(frame)) waiters.splice(waiters.indexOf(w), 1) && w.done(frame);
+  });
+  const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)));
+  const next = (pick: (f: any) => boolean, ms = 2000) =>
+    new Promise<any>((done, fail) => {
+      const seen = frames.find(pick);
+      if (seen) return done(seen);
+      const t = setTimeout(() => fail(new Error('no frame arrived')), ms);
+      waiters.push({ pick, done: (f) => (clearTimeout(t), done(f)) });
+    });
+  await next((f) => f.type === 'auth_required');
+  if (token) {
+    ws.send(JSON.stringify({ type: 'auth', access_token: token }));
+    await next((f) => f.type === 'auth_ok');
+  }
+  const command = (id: number, body: Record<string, unknown>, ms?: number) => {
+    ws.send(JSON.stringify({ id, ...body }));
+    return next((f) => f.id === id && f.type === 'result', ms);
+  };
+  return { ws, frames, next, command, closed };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+describe('login chain', () => {
+  it('gives an access token and a session token that both authenticate', async () => {
+    const access = await accessToken('admin');
+    const session = await (await post('auth/session', undefined, access)).json();
+    for (const token of [access, session.token]) {
+      const me = await api('permissions/me', { token });
+      expect(me.status).toBe(200);
+      expect(await me.json()).toEqual({ is_owner: true, is_admin: true });
+    }
+    const guest = await (await api('permissions/me', { token: await accessToken('invitado') })).json();
+    expect(guest.permissions).toMatchObject({ can_control: true, sections: expect.arrayContaining(['inicio']) });
+  });
+
+  it('refuses a wrong password inside the flow, which stays usable', async () => {
+    const { flow_id } = await (await api('auth/init', { method: 'POST' })).json();
+    const wrong = await post('auth/login', { username: 'admin', password: 'nope', flow_id });
+    expect(wrong.status).toBe(200);
+    expect(await wrong.json()).toMatchObject({ type: 'form', errors: { base: 'invalid_auth' } });
+    const spaced = await (await post('auth/login', { username: ' admin', password: passwords.admin, flow_id })).json();
+    expect(spaced.errors).toEqual({ base: 'invalid_auth' });
+    const right = await (await post('auth/login', { username: 'admin', password: passwords.admin, flow_id })).json();
+    expect(right.type).toBe('create_entry');
+  });
+
+  it.each([
+    ['an unknown flow', () => post('auth/login', { username: 'admin', password: passwords.admin, flow_id: 'x' })],
+    ['a wrong grant', async () => exchange(await loginCode('admin'), 'password')],
+    ['an unknown code', () => exchange('not-a-code')],
+  ])('answers 400 with an error for %s', async (_name, request) => {
+    const reply = await request();
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toHaveProperty('error');
+  });
+
+  it('takes a code only once', async () => {
+    const code = await loginCode('admin');
+    expect((await exchange(code)).status).toBe(200);
+    expect((await exchange(code)).status).toBe(400);
+  });
+
+  it('refuses a session for a bad token', async () => {
+    expect((await post('auth/session', undefined, 'forged')).status).toBe(401);
+  });
+
+  it('keeps the password out of the request log', async () => {
+    await loginCode('admin');
+    const log = await (await fetch(`${sim.url}/__sim/log`)).json();
+    const login = log.find((e: any) => e.path === 'auth/login');
+    expect(login).toMatchObject({ kind: 'http', method: 'POST', status: 200, body: { username: 'admin', password: '***' } });
+    expect(JSON.stringify(log)).not.toContain(passwords.admin);
+  });
+});
+
+describe('tokens and rights', () => {
+  it('answers 401 without, with an unknown and with a revoked token, and closes its socket', async () => {
+    const token = await accessToken('admin');
+    const other = await accessToken('invitado');
+    const ws = await socket(token);
+    expect((await api('states')).status).toBe(401);
+    expect((await api('states', { token: 'unknown' })).status).toBe(401);
+    expect(await control('revoke', { token })).toMatchObject({ revoked: 1, closed: 1 });
+    expect(await ws.closed).toBe(1008);
+    const refused = await api('states', { token });
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toHaveProperty('error');
+    expect((await api('states', { token: other })).status).toBe(200);
+  });
+
+  it('refuses device commands to a read-only user with 403 and changes nothing', async () => {
+    const token = await accessToken('lector');
+    const reply = await post('services/light/turn_on', { entity_id: 'light.salon_techo' }, token);
+    expect(reply.status).toBe(403);
+    expect(await reply.json()).toEqual({ error: 'Sin permiso para controlar dispositivos' });
+    const states = await (await api('states', { token })).json();
+    expect(states.find((s: any) => s.entity_id === 'light.salon_techo').state).toBe('off');
+  });
+
+  it('follows rights switched through the control API', async () => {
+    const token = await accessToken('invitado');
+    await control('rights', { username: 'invitado', permissions: { can_control: false } });
+    expect((await post('services/switch/toggle', { entity_id: 'switch.bano_toallero' }, token)).status).toBe(403);
+    await control('rights', { username: 'invitado', permissions: null });
+    expect(await (await api('permissions/me', { token })).json()).toEqual({ is_owner: false, is_admin: false });
+  });
+});
+
+describe('live states', () => {
+  it('a service call answers the changed states and reaches only subscribed sockets', async () => {
+    const token = await accessToken('admin');
+    const watcher = await socket(token);
+    const bystander = await socket(token);
+    expect(await watcher.command(1, { type: 'subscribe', event_type: 'state_changed' })).toMatchObject({ success: true, result: null });
+
+    const reply = await post('services/light/turn_on', { entity_id: 'light.salon_techo', brightness_pct: 100 }, token);
+    expect(reply.status).toBe(200);
+    const [changed] = await reply.json();
+    expect(changed).toMatchObject({ entity_id: 'light.salon_techo', state: 'on', attributes: { brightness: 255 } });
+
+    const event = await watcher.next((f) => f.type === 'event');
+    expect(event).toMatchObject({ id: 1, event: { event_type: 'state_changed', data: { entity_id: 'light.salon_techo', new_state: changed } } });
+    expect(event.event.data.old_state.state).toBe('off');
+    await settle();
+    expect(bystander.frames.filter((f) => f.type === 'event')).toEqual([]);
+  });
+
+  it('pushes a removal with no new state', async () => {
+    const ws = await socket(await accessToken('admin'));
+    await ws.command(5, { type: 'subscribe', event_type: 'state_changed' });
+    await control('state', { entity_id: 'sensor.salon_co2', remove: true });
+    const event = await ws.next((f) => f.type === 'event');
+    expect(event.event.data).toMatchObject({ entity_id: 'sensor.salon_co2', new_state: null });
+  });
+
+  it('answers the registry commands and refuses unknown ones', async () => {
+    const ws = await socket(await accessToken('admin'));
+    const areas = await ws.command(1, { type: 'areas' });
+    expect(areas.result.map((a: any) => a.name).slice(0, 3)).toEqual(['Entrada', 'Salón', 'Cocina']);
+    expect((await ws.command(2, { type: 'entities' })).result.length).toBeGreaterThan(80);
+    expect(await ws.command(3, { type: 'nada' })).toMatchObject({ success: false, error: { code: 'unknown_command' } });
+  });
+
+  it('ignores frames before authentication and refuses a bad token', async () => {
+    const ws = await socket();
+    ws.ws.send('not json');
+    ws.ws.send(JSON.stringify({ id: 1, type: 'areas' }));
+    ws.ws.send(JSON.stringify({ type: 'auth', access_token: 'forged' }));
+    expect(await ws.next((f) => f.type === 'auth_invalid')).toHaveProperty('message');
+    await ws.closed;
+    expect(ws.frames.map((f) => f.type)).toEqual(['auth_required', 'auth_invalid']);
+  });
+
+  it('reset brings the seed back and closes the sockets', async () => {
+    const token = await accessToken('admin');
+    const ws = await socket(token);
+    await post('services/cover/close_cover', { entity_id: 'cover.salon_persiana' }, token);
+    await control('reset');
+    expect(await ws.closed).toBe(1012);
+    const fresh = await accessToken('admin');
+    expect((await api('states', { token })).status).toBe(401);
+    const states = await (await api('states', { token: fresh })).json();
+    expect(states.find((s: any) => s.entity_id === 'cover.salon_persiana').attributes.current_position).toBe(70);
+  });
+});
+
+describe('fault injection', () => {
+  it('answers the injected status for the given number of requests, then recovers', async () => {
+    const token = await accessToken('admin');
+    await control('fault', { path: 'states', status: 500, error: 'Caído', times: 2 });
+    const first = await api('states', { token });
+    expect([first.status, await first.json()]).toEqual([500, { error: 'Caído' }]);
+    expect((await api('states', { token })).status).toBe(500);
+    expect((await api('states', { token })).status).toBe(200);
+  });
+
+  it.each([
+    ['a non-JSON body', { path: 'wizard/config/*', non_json: true }, 'wizard/config/energy', 200, /^<html>/],
+    ['a raw body', { path: 'ping', body: '{"ok":true}' }, 'ping', 200, /^\{"ok":true\}$/],
+    ['a bare status', { path: 'permissions/me', method: 'get', status: 503 }, 'permissions/me', 503, /^$/],
+  ])('can answer %s', async (_name, fault, path, status, body) => {
+    const token = await accessToken('admin');
+    await control('fault', fault);
+    const reply = await api(path, { token });
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).toMatch(body);
+  });
+
+  it('delays a request or leaves it hanging, and clears', async () => {
+    await control('fault', { path: 'ping', delay_ms: 300, times: 1 });
+    const started = Date.now();
+    expect((await api('ping')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+
+    await control('fault', { path: 'ping', hang: true });
+    await expect(api('ping', { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    await control('faults/clear');
+    expect((await api('ping')).status).toBe(200);
+  });
+
+  it('fails or stalls a socket command', async () => {
+    const ws = await socket(await accessToken('admin'));
+    await control('ws-fault', { type: 'areas', error: 'Sin registro', times: 1 });
+    expect(await ws.command(1, { type: 'areas' })).toMatchObject({ success: false, error: { message: 'Sin registro' } });
+    expect((await ws.command(2, { type: 'areas' })).success).toBe(true);
+    await control('ws-fault', { type: 'devices', stall: true });
+    await expect(ws.command(3, { type: 'devices' }, 400)).rejects.toThrow('no frame arrived');
+  });
+});

@@ -1,0 +1,195 @@
+// The simulated unit: the panel's files, the unit's API and socket on one port, and in test
+// mode the control API that tests drive it with.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createUnitApi } from './api';
+import { createAuth } from './auth';
+import { createControl } from './control';
+import { createDrift } from './drift';
+import { createFaults, type HttpFault } from './faults';
+import { bodyForLog, error, HttpError, readBody, send, type Reply } from './http';
+import { createRequestLog } from './log';
+import { DEFAULT_SEED, findSeed } from './seeds';
+import { defaultSettingsPath, loadSettings } from './settings';
+import { createStatic } from './static';
+import { createStore } from './store';
+import type { Installation } from './types';
+import { CLOSE_RESTART, createWsHub } from './ws';
+
+export const API_PREFIX = '/velkor/v1/';
+export const WS_PATH = '/velkor/v1/ws';
+const CONTROL_PREFIX = '/__sim/';
+const DRIFT_MS = 5000;
+
+export interface SimOptions {
+  port?: number;
+  host?: string;
+  /** Enables the control API; drift then starts off, so tests are deterministic. */
+  test?: boolean;
+  seed?: string;
+  settingsPath?: string;
+  publicDir?: string;
+  quiet?: boolean;
+}
+
+export interface SimHandle {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export function urlFor(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function buildInstallation(seedName: string): Installation {
+  const seed = findSeed(seedName);
+  if (!seed) throw new HttpError(400, `Instalación desconocida: ${seedName}`);
+  return seed({ now: new Date() });
+}
+
+function faultReply(f: HttpFault): Reply {
+  if (f.non_json) return { status: f.status ?? 200, text: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' };
+  if (f.body !== undefined) return { status: f.status ?? 200, text: f.body, contentType: 'application/json' };
+  if (f.error !== undefined) return error(f.status ?? 500, f.error);
+  return { status: f.status ?? 500 };
+}
+
+export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
+  const testMode = !!opts.test;
+  const settingsPath = opts.settingsPath ?? defaultSettingsPath();
+  const publicDir = resolve(opts.publicDir ?? resolve(process.cwd(), 'public'));
+  let settings = loadSettings(settingsPath);
+  let seedName = opts.seed ?? DEFAULT_SEED;
+  const store = createStore(buildInstallation(seedName));
+  let unitId = settings.unit_id;
+
+  const auth = createAuth(settings.users);
+  const faults = createFaults();
+  const log = createRequestLog(testMode);
+  const ws = createWsHub({ auth, store, log, faults });
+  const drift = createDrift(store);
+  const api = createUnitApi({ auth, store, unitId: () => unitId, now: () => new Date() });
+  const serveStatic = createStatic(publicDir);
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+
+  const say = (...args: unknown[]) => {
+    if (!opts.quiet) console.error('[sim]', ...args);
+  };
+
+  function reset(seed?: string): string {
+    const installation = buildInstallation(seed ?? seedName);
+    try {
+      settings = loadSettings(settingsPath);
+    } catch (err) {
+      say((err as Error).message, '(se mantienen los ajustes anteriores)');
+    }
+    ws.closeAll(CLOSE_RESTART, 'Reinicio');
+    drift.stop();
+    drift.reset();
+    if (seed) seedName = seed;
+    store.load(installation);
+    auth.reset(settings.users);
+    unitId = settings.unit_id;
+    faults.clear();
+    log.clear();
+    return seedName;
+  }
+
+  const control = createControl({ auth, store, faults, log, ws, drift, reset, setUnitId: (id) => (unitId = id) });
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((done) => {
+      const t = setTimeout(() => {
+        pending.delete(t);
+        done();
+      }, ms);
+      pending.add(t);
+    });
+  }
+
+  async function unitRequest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = req.method ?? 'GET';
+    const path = url.pathname.slice(API_PREFIX.length);
+    const body = await readBody(req);
+    const entry = log.add({
+      kind: 'http',
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      authorization: req.headers.authorization ?? null,
+      status: null,
+      body: bodyForLog(body),
+    });
+    const fault = faults.takeHttp(method, path);
+    if (fault?.delay_ms) await wait(fault.delay_ms);
+    if (fault?.hang) return;
+    const answersItself = fault && (fault.status !== undefined || fault.error !== undefined || fault.body !== undefined || fault.non_json);
+    const reply = answersItself ? faultReply(fault) : api({ method, path, query: url.searchParams, headers: req.headers, body });
+    entry.status = reply.status;
+    send(res, reply);
+  }
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sim');
+    try {
+      if (url.pathname.startsWith(API_PREFIX)) {
+        await unitRequest(req, res, url);
+      } else if (testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
+        const body = await readBody(req);
+        send(res, control(req.method ?? 'GET', url.pathname.slice(CONTROL_PREFIX.length), url.searchParams, body));
+      } else {
+        serveStatic(req, res);
+      }
+    } catch (err) {
+      if (err instanceof HttpError) {
+        send(res, error(err.status, err.message));
+        return;
+      }
+      say('Error atendiendo', req.method, url.pathname, err);
+      send(res, error(500, 'Error interno del simulador'));
+    }
+  }
+
+  const server = createServer((req, res) => void onRequest(req, res));
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://sim').pathname;
+    if (path !== WS_PATH) {
+      socket.destroy();
+      return;
+    }
+    ws.handleUpgrade(req, socket, head);
+  });
+  server.on('clientError', (_err, socket) => socket.destroy());
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 8080, host, () => {
+      server.off('error', fail);
+      ready();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  if (!testMode) drift.start(DRIFT_MS);
+
+  let closing: Promise<void> | null = null;
+  return {
+    port,
+    url: urlFor(host, port),
+    close(): Promise<void> {
+      closing ??= (async () => {
+        drift.stop();
+        for (const t of pending) clearTimeout(t);
+        pending.clear();
+        await ws.close();
+        await new Promise<void>((done) => {
+          server.close(() => done());
+          server.closeAllConnections();
+        });
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { resolveInside } from './static';
+
+const root = resolve('/srv/panel/public');
+
+describe('resolveInside', () => {
+  it.each([
+    ['a file', '/app.html', join(root, 'app.html')],
+    ['a file in a folder', '/avatar/index.html', join(root, 'avatar/index.html')],
+    ['an encoded name', '/i18n/en%20gb.js', join(root, 'i18n/en gb.js')],
+    ['the root', '/', root],
+  ])('keeps %s inside the root', (_name, path, expected) => {
+    expect(resolveInside(root, path)).toBe(expected);
+  });
+
+  it.each([
+    ['a parent step', '/../package.json'],
+    ['an encoded parent step', '/%2e%2e/%2e%2e/etc/passwd'],
+    ['an encoded slash and parent', '/fonts/..%2f..%2fsim/settings.json'],
+    ['a backslash', '/..\\sim\\settings.json'],
+    ['a hidden file', '/.env'],
+    ['a NUL byte', '/app.html%00.js'],
+    ['broken escaping', '/%E0%A4%A'],
+  ])('refuses %s', (_name, path) => {
+    expect(resolveInside(root, path)).toBeNull();
+  });
+});

@@ -1,0 +1,114 @@
+// The unit's installation in memory: entity states, the area, device and entity registries,
+// the installer's configuration and the notifications. Every change of a state is announced.
+import type {
+  AreaEntry,
+  DeviceEntry,
+  EntityState,
+  Installation,
+  RegistryEntry,
+  StateChange,
+  UnitConfig,
+  UnitNotification,
+} from './types';
+
+export type StateListener = (change: StateChange) => void;
+
+function sameContent(a: EntityState, b: EntityState): boolean {
+  return a.state === b.state && JSON.stringify(a.attributes) === JSON.stringify(b.attributes);
+}
+
+export function createStore(installation: Installation, now: () => Date = () => new Date()) {
+  let states = new Map<string, EntityState>();
+  let areas: AreaEntry[] = [];
+  let devices: DeviceEntry[] = [];
+  let registry: RegistryEntry[] = [];
+  let config: UnitConfig;
+  let notifications: UnitNotification[] = [];
+  // Per-entity values a device remembers while off (a light's brightness, a fan's speed).
+  let memory = new Map<string, Record<string, unknown>>();
+  const listeners = new Set<StateListener>();
+
+  function load(inst: Installation): void {
+    const copy = structuredClone(inst);
+    states = new Map(copy.states.map((s) => [s.entity_id, s]));
+    areas = copy.areas;
+    devices = copy.devices;
+    registry = copy.registry;
+    config = copy.config;
+    notifications = copy.notifications;
+    memory = new Map();
+  }
+  load(installation);
+
+  function emit(change: StateChange): void {
+    for (const listener of listeners) listener(change);
+  }
+
+  return {
+    load,
+
+    states(): EntityState[] {
+      return [...states.values()];
+    },
+
+    get(entityId: string): EntityState | undefined {
+      return states.get(entityId);
+    },
+
+    /**
+     * Replaces the whole record of an entity. `last_changed` moves only when the state word
+     * changes. Unless forced, a record equal to the current one is no change and is not announced.
+     */
+    put(entityId: string, state: string, attributes: EntityState['attributes'], force = false): StateChange | null {
+      const old = states.get(entityId) ?? null;
+      const stamp = now().toISOString();
+      const next: EntityState = {
+        entity_id: entityId,
+        state,
+        attributes: structuredClone(attributes),
+        last_changed: old && old.state === state && old.last_changed ? old.last_changed : stamp,
+        last_updated: stamp,
+      };
+      if (old && !force && sameContent(old, next)) return null;
+      states.set(entityId, next);
+      const change = { entity_id: entityId, old_state: old, new_state: next };
+      emit(change);
+      return change;
+    },
+
+    remove(entityId: string): StateChange | null {
+      const old = states.get(entityId);
+      if (!old) return null;
+      states.delete(entityId);
+      const change = { entity_id: entityId, old_state: old, new_state: null };
+      emit(change);
+      return change;
+    },
+
+    onChange(listener: StateListener): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    memoryOf(entityId: string): Record<string, unknown> {
+      let m = memory.get(entityId);
+      if (!m) memory.set(entityId, (m = {}));
+      return m;
+    },
+
+    areas: (): AreaEntry[] => areas,
+    devices: (): DeviceEntry[] => devices,
+    registry: (): RegistryEntry[] => registry,
+    config: (): UnitConfig => config,
+
+    notifications: (): UnitNotification[] => notifications,
+
+    dismissNotification(id: string): boolean {
+      const before = notifications.length;
+      notifications = notifications.filter((n) => n.notification_id !== id);
+      return notifications.length !== before;
+    },
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;

@@ -1,0 +1,59 @@
+// Records the simulated unit keeps, in the shapes the panel reads them.
+import type {
+  AreaEntry,
+  DashboardConfig,
+  DeviceEntry,
+  EnergyConfig,
+  EntityOverride,
+  EntityState,
+  PermissionSet,
+  RegistryEntry,
+} from '../src/types/unit';
+
+export type { AreaEntry, DeviceEntry, EntityState, PermissionSet, RegistryEntry };
+
+export interface UnitNotification {
+  notification_id: string;
+  title: string;
+  message: string;
+  created_at: string;
+}
+
+export interface ModuleEntry {
+  enabled: boolean;
+  [field: string]: unknown;
+}
+
+/** What the installer configured, served under "wizard/config/". */
+export interface UnitConfig {
+  energy: EnergyConfig;
+  dashboard: DashboardConfig;
+  entity_overrides: Record<string, EntityOverride>;
+  area_icons: Record<string, string>;
+  modules: Record<string, ModuleEntry>;
+}
+
+/** Everything a seed produces: one whole installation. */
+export interface Installation {
+  areas: AreaEntry[];
+  devices: DeviceEntry[];
+  registry: RegistryEntry[];
+  states: EntityState[];
+  config: UnitConfig;
+  notifications: UnitNotification[];
+}
+
+export interface SeedOptions {
+  /** The moment the installation is built; every time in it is relative to this. */
+  now: Date;
+  /** Seed-specific knobs (sizes, rates), ignored by seeds that have none. */
+  params?: Record<string, unknown>;
+}
+
+export type Seed = (opts: SeedOptions) => Installation;
+
+export interface StateChange {
+  entity_id: string;
+  old_state: EntityState | null;
+  new_state: EntityState | null;
+}

@@ -1,0 +1,203 @@
+// The panel core: start-up order and the names it publishes to the page.
+import { publish } from '../shared/publish';
+import { VELKOR_LOCALES } from '../shared/locale';
+import {
+  VELKOR_API,
+  VELKOR_WS,
+  apiFetch,
+  apiGet,
+  apiJson,
+  apiPost,
+  apiSend,
+  apiToken,
+  installRequestWrapper,
+  velkorApi,
+} from './api/client';
+import { state, loadPreferences, savePreferences } from './state';
+import { connectWebSocket, handleWSMessage, setConnectionStatus, subscribeToStateChanges, wsCommand, wsSend } from './ws';
+import { loadAllData } from './load';
+import { handleStateChanged, surgicalUpdate } from './live';
+import { updateUI } from './render/schedule';
+import { renderCurrentView } from './render/dispatch';
+import { morphInner } from './render/morph';
+import { applyVisibilityPreferences, updateSyncTime } from './render/indicators';
+import { _flushPendingRender, _userIsInteracting, installFocusRelease } from './render/interaction';
+import { updateStatusBar } from './status-bar';
+import { htmlErrorCarga } from './ui/error-card';
+import { showToast } from './ui/toast';
+import { velkorAlert, velkorConfirm } from './ui/dialog';
+import { enmascaraSistema, fmtNum, formatTemp } from './ui/format';
+import {
+  aparatosSinConexion,
+  areaSiDistinta,
+  cleanName,
+  displayName,
+  esMinero,
+  findEnergyCostSensor,
+  findEnergySensor,
+  findFirstEntity,
+  findIndoorTempSensor,
+  findWeatherEntity,
+  getEffectiveCategory,
+  getEntityAreaName,
+  isControllableEntity,
+  isDeviceEntity,
+  isSensorEntity,
+  isTechnicalEntity,
+  mismoNombre,
+} from './entities';
+import { localeActual } from './session/locale';
+import { GUARD_WAIT_MS, guardiaUnidad, withCap } from './session/guard';
+import {
+  aplicarTema,
+  initTheme,
+  setThemePreference,
+  temaGuardado,
+  toggleTheme,
+  updateThemeIcon,
+  watchColourScheme,
+} from './session/theme';
+import { authenticateWithVelkor, setupLoginForm, showLogin } from './session/login';
+import { enterApp, logout } from './session/enter';
+import { switchView } from './nav/switch-view';
+import { sincronizaTabbar, syncAvatarLink, vistaInicial, vistaOculta } from './nav/menu';
+import { updateGreeting } from './nav/greeting';
+import {
+  abrirMenuMovil,
+  applyInitialSettings,
+  closeModal,
+  closeUserDropdown,
+  onHistoryMove,
+  openModal,
+  setupAppControls,
+  toggleUserDropdown,
+} from './nav/controls';
+
+// Captured before the wrapper goes on, so the guard's ping never carries a session.
+const rawFetch = window.fetch.bind(window);
+const guard = guardiaUnidad(rawFetch, VELKOR_API);
+installRequestWrapper();
+
+publish({
+  VELKOR_LOCALES,
+  VELKOR_API,
+  VELKOR_WS,
+  state,
+  velkorApi,
+  apiToken,
+  apiFetch,
+  apiJson,
+  apiGet,
+  apiPost,
+  apiSend,
+  connectWebSocket,
+  handleWSMessage,
+  wsSend,
+  wsCommand,
+  subscribeToStateChanges,
+  setConnectionStatus,
+  loadAllData,
+  handleStateChanged,
+  surgicalUpdate,
+  updateUI,
+  renderCurrentView,
+  morphInner,
+  applyVisibilityPreferences,
+  updateSyncTime,
+  _userIsInteracting,
+  _flushPendingRender,
+  updateStatusBar,
+  htmlErrorCarga,
+  showToast,
+  velkorConfirm,
+  velkorAlert,
+  fmtNum,
+  formatTemp,
+  enmascaraSistema,
+  cleanName,
+  displayName,
+  getEntityAreaName,
+  areaSiDistinta,
+  mismoNombre,
+  getEffectiveCategory,
+  isDeviceEntity,
+  isControllableEntity,
+  isSensorEntity,
+  isTechnicalEntity,
+  aparatosSinConexion,
+  findFirstEntity,
+  findIndoorTempSensor,
+  findWeatherEntity,
+  findEnergySensor,
+  findEnergyCostSensor,
+  // a miner test installed before the core stays; the mining script replaces it later anyway
+  esMinero: typeof window.esMinero === 'function' ? window.esMinero : esMinero,
+  localeActual,
+  loadPreferences,
+  savePreferences,
+  temaGuardado,
+  aplicarTema,
+  initTheme,
+  toggleTheme,
+  setThemePreference,
+  updateThemeIcon,
+  showLogin,
+  authenticateWithVelkor,
+  enterApp,
+  logout,
+  switchView,
+  vistaOculta,
+  vistaInicial,
+  sincronizaTabbar,
+  syncAvatarLink,
+  updateGreeting,
+  openModal,
+  closeModal,
+  toggleUserDropdown,
+  closeUserDropdown,
+  abrirMenuMovil,
+  applyInitialSettings,
+  setupAppControls,
+});
+window.addEventListener('popstate', onHistoryMove);
+
+async function start(): Promise<void> {
+  initTheme();
+  setupLoginForm();
+  setupAppControls();
+  let token: string | null = null;
+  let user: string | null = null;
+  try {
+    token = localStorage.getItem('velkor_token');
+    user = localStorage.getItem('velkor_user');
+  } catch {
+    token = null;
+  }
+  if (!token || !user) {
+    showLogin();
+    return;
+  }
+  // The stored token goes nowhere until the guard has said this is still the same unit.
+  await withCap(guard, GUARD_WAIT_MS);
+  try {
+    token = localStorage.getItem('velkor_token');
+    user = localStorage.getItem('velkor_user');
+  } catch {
+    token = null;
+  }
+  if (token && user) {
+    state.token = token;
+    state.user = user;
+    window.enterApp();
+  } else {
+    showLogin();
+  }
+}
+
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', () => void start());
+} else {
+  void start();
+}
+watchColourScheme();
+installFocusRelease();

@@ -1,0 +1,133 @@
+// The frame around the views: top bar, user dropdown, drawer, modals and the history handler.
+import { state, savePreferences } from '../state';
+import { aplicarTema, setThemePreference, temaGuardado, toggleTheme } from '../session/theme';
+import { consumeOwnBack, currentNavState, goBackOwn, pushNav, replaceNav } from './history';
+import { switchFromHistory } from './switch-view';
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export function openModal(id: string): void {
+  const modal = byId(id);
+  if (!modal || !modal.classList.contains('hidden')) return;
+  modal.classList.remove('hidden');
+  pushNav({ v: state.currentView, modal: id });
+}
+
+export function closeModal(id: string): void {
+  byId(id)?.classList.add('hidden');
+  if (currentNavState()?.modal === id) goBackOwn();
+}
+
+export function toggleUserDropdown(): void {
+  byId('user-dropdown')?.classList.toggle('hidden');
+}
+
+export function closeUserDropdown(): void {
+  byId('user-dropdown')?.classList.add('hidden');
+}
+
+export function abrirMenuMovil(): void {
+  byId('mobile-menu-btn')?.click();
+}
+
+export function applyInitialSettings(): void {
+  aplicarTema(temaGuardado());
+}
+
+function closeDrawer(): void {
+  const sidebar = byId('sidebar');
+  if (!sidebar?.classList.contains('open')) return;
+  sidebar.classList.remove('open');
+  if (currentNavState()?.sidebar === 1) goBackOwn();
+}
+
+/** Back or Forward: close what is open, else show the entry's view. */
+export function onHistoryMove(ev: PopStateEvent): void {
+  if (consumeOwnBack()) return;
+  const open = document.querySelector<HTMLElement>('.modal:not(.hidden)');
+  if (open) {
+    open.classList.add('hidden');
+    return;
+  }
+  const sidebar = byId('sidebar');
+  if (sidebar?.classList.contains('open')) {
+    sidebar.classList.remove('open');
+    return;
+  }
+  const rec = ev.state as { v?: unknown } | null;
+  const view = rec && typeof rec.v === 'string' ? rec.v : 'home';
+  if (view !== state.currentView) switchFromHistory(view);
+}
+
+let wired = false;
+
+export function setupAppControls(): void {
+  if (wired) return;
+  wired = true;
+  byId('theme-toggle')?.addEventListener('click', () => toggleTheme());
+  byId('logout-btn')?.addEventListener('click', () => window.logout());
+  byId('user-menu-btn')?.addEventListener('click', () => toggleUserDropdown());
+
+  for (const [modalId, closeId] of [
+    ['icon-modal', 'icon-modal-close'],
+    ['notifications-modal', 'notif-modal-close'],
+  ]) {
+    byId(closeId)?.addEventListener('click', () => window.closeModal(modalId));
+    byId(modalId)?.addEventListener('click', (ev) => {
+      if (ev.target === ev.currentTarget) window.closeModal(modalId);
+    });
+  }
+
+  for (const item of Array.from(document.querySelectorAll<HTMLElement>('#sidebar .nav-item[data-view]'))) {
+    item.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      window.switchView(item.dataset.view || 'home');
+    });
+  }
+  for (const item of Array.from(document.querySelectorAll<HTMLElement>('#user-dropdown [data-view]'))) {
+    item.addEventListener('click', () => {
+      window.switchView(item.dataset.view || 'home');
+      closeUserDropdown();
+    });
+  }
+
+  const filters = Array.from(document.querySelectorAll<HTMLElement>('#view-home .tab-btn[data-filter]'));
+  for (const btn of filters) {
+    btn.addEventListener('click', () => {
+      for (const other of filters) other.classList.toggle('active', other === btn);
+      state.preferences.room_filter = btn.dataset.filter === 'active' ? 'active' : 'all';
+      savePreferences();
+      window.renderRooms?.();
+    });
+  }
+
+  byId('mobile-menu-btn')?.addEventListener('click', () => {
+    const sidebar = byId('sidebar');
+    if (!sidebar) return;
+    if (sidebar.classList.toggle('open')) pushNav({ v: state.currentView, sidebar: 1 });
+    else if (currentNavState()?.sidebar === 1) goBackOwn();
+  });
+
+  replaceNav({ v: state.currentView || 'home' });
+
+  byId('main-content')?.addEventListener('click', (ev) => {
+    const menuBtn = byId('mobile-menu-btn');
+    if (menuBtn && ev.target instanceof Node && menuBtn.contains(ev.target)) return;
+    closeDrawer();
+  });
+
+  document.addEventListener('click', (ev) => {
+    const dropdown = byId('user-dropdown');
+    if (!dropdown || dropdown.classList.contains('hidden')) return;
+    const target = ev.target instanceof Node ? ev.target : null;
+    if (target && (dropdown.contains(target) || byId('user-menu-btn')?.contains(target))) return;
+    dropdown.classList.add('hidden');
+  });
+
+  byId('alerts-btn')?.addEventListener('click', () => window.openNotifications?.());
+  byId<HTMLSelectElement>('setting-theme')?.addEventListener('change', (ev) => {
+    setThemePreference((ev.target as HTMLSelectElement).value);
+  });
+}

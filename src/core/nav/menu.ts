@@ -1,0 +1,78 @@
+// What the side menu offers, read from its entries' own marks (never the computed style).
+
+function byView(selector: string, view: string): HTMLElement | null {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    if (el.dataset.view === view) return el;
+  }
+  return null;
+}
+
+function menuEntry(view: string): HTMLElement | null {
+  return byView('#sidebar .nav-item[data-view]', view);
+}
+
+function markedHidden(el: HTMLElement): boolean {
+  return el.style.display === 'none' || el.hasAttribute('data-modulo-off');
+}
+
+function inHiddenContainer(el: HTMLElement): boolean {
+  return !!el.parentElement?.closest('[hidden]');
+}
+
+export function vistaOculta(view: string): boolean {
+  const entry = menuEntry(view);
+  return !entry || markedHidden(entry);
+}
+
+export function vistaInicial(): string {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('#sidebar .nav-item[data-view]'))) {
+    if (!markedHidden(el) && !inHiddenContainer(el)) return el.dataset.view || 'home';
+  }
+  return 'home';
+}
+
+export function sincronizaTabbar(view: string): void {
+  for (const tab of Array.from(document.querySelectorAll<HTMLElement>('#tabbar [data-view]'))) {
+    const key = tab.dataset.view || '';
+    const hide = vistaOculta(key);
+    const display = hide ? 'none' : '';
+    if (tab.style.display !== display) tab.style.display = display;
+    if (key === view) tab.setAttribute('aria-current', 'page');
+    else tab.removeAttribute('aria-current');
+  }
+}
+
+/** Marks the menu entry of the view, or "Inicio" for views reached from Home. */
+export function marcaMenu(view: string): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('#sidebar .nav-item'))) {
+    el.classList.remove('active');
+    el.removeAttribute('aria-current');
+  }
+  sincronizaTabbar(view);
+  const entry = menuEntry(view);
+  if (entry) {
+    entry.classList.add('active');
+    entry.setAttribute('aria-current', 'page');
+  }
+  const section = byView('.view[data-view]', view);
+  if (!section || view === 'home') return;
+  if (!entry || inHiddenContainer(entry)) {
+    menuEntry('home')?.classList.add('active');
+    const hasBack = Array.from(section.children).some((c) => c.classList.contains('volver-inicio'));
+    if (!hasBack) {
+      const back = document.createElement('button');
+      back.type = 'button';
+      back.className = 'volver-inicio';
+      back.setAttribute('data-onclick', "switchView('home')");
+      back.innerHTML = '<i class="ti ti-chevron-right"></i> Inicio';
+      section.prepend(back);
+    }
+  }
+}
+
+export function syncAvatarLink(): void {
+  const avatar = document.getElementById('nav-avatar');
+  const ai = menuEntry('ai');
+  if (avatar && ai) avatar.style.display = ai.style.display;
+  window.ocultarSeccionesVacias?.();
+}

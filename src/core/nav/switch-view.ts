@@ -1,0 +1,33 @@
+// The one operation that changes the current view. Everyone calls it through
+// `window.switchView` at the moment of the call, so later wrappers see every change.
+import { state, savePreferences } from '../state';
+import { marcaMenu } from './menu';
+import { pushNav } from './history';
+
+let navFromHistory = false;
+
+/** Runs a view change made by the history handler: it adds no entry. */
+export function switchFromHistory(view: string): void {
+  navFromHistory = true;
+  try {
+    window.switchView(view);
+  } finally {
+    navFromHistory = false;
+  }
+}
+
+export function switchView(view: string): void {
+  if (!navFromHistory && view !== state.currentView) pushNav({ v: view });
+  state.currentView = view;
+  state.preferences.current_view = view;
+  savePreferences();
+
+  for (const section of Array.from(document.querySelectorAll<HTMLElement>('.view'))) {
+    section.classList.toggle('active', section.dataset.view === view);
+  }
+  if (view === 'ai') window.medirTopbar?.();
+  marcaMenu(view);
+  if (Object.keys(state.entities).length > 0) window.renderCurrentView?.();
+  if (view === 'ai') window.loadAiBalance?.();
+  document.getElementById('sidebar')?.classList.remove('open');
+}

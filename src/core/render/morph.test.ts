@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { morphInner } from './morph';
+
+let box: HTMLDivElement;
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+  box = document.createElement('div');
+  document.body.append(box);
+});
+
+afterEach(() => {
+  delete (window as { traducir?: unknown }).traducir;
+});
+
+const tile = (id: string, text: string, extra = '') =>
+  `<div class="tile" data-id="${id}"${extra}><i class="ti ti-bulb"></i><span class="name">${id}</span><span class="st">${text}</span></div>`;
+
+function mutationsDuring(fn: () => void): MutationRecord[] {
+  const observer = new MutationObserver(() => undefined);
+  observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true });
+  fn();
+  const records = observer.takeRecords();
+  observer.disconnect();
+  return records;
+}
+
+describe('morphInner: structure', () => {
+  it('keeps every element and writes only the text that changed', () => {
+    box.innerHTML = tile('a', 'on') + tile('b', 'off') + tile('c', 'on');
+    const before = Array.from(box.querySelectorAll('*'));
+    const records = mutationsDuring(() => morphInner(box, tile('a', 'on') + tile('b', 'on') + tile('c', 'on')));
+    expect(Array.from(box.querySelectorAll('*'))).toEqual(before);
+    expect(box.children[1].querySelector('.st')!.textContent).toBe('on');
+    expect(records.map((r) => r.type)).toEqual(['characterData']);
+  });
+
+  it('adds, changes and removes attributes', () => {
+    box.innerHTML = '<div class="tile off" title="x" data-old="1"></div>';
+    const el = box.firstElementChild!;
+    morphInner(box, '<div class="tile on" data-new="2"></div>');
+    expect(box.firstElementChild).toBe(el);
+    expect(el.getAttribute('class')).toBe('tile on');
+    expect(el.getAttribute('data-new')).toBe('2');
+    expect(el.hasAttribute('title')).toBe(false);
+    expect(el.hasAttribute('data-old')).toBe(false);
+  });
+
+  it.each([
+    ['one more card appends one node', ['a', 'b'], ['a', 'b', 'c'], 2],
+    ['one card fewer removes the last node', ['a', 'b', 'c'], ['a', 'b'], 2],
+    ['an emptied list removes everything', ['a', 'b'], [], 0],
+    ['an empty container gets every card', [], ['a', 'b'], 0],
+  ])('%s', (_name, from, to, kept) => {
+    box.innerHTML = from.map((id) => tile(id, 'on')).join('');
+    const before = Array.from(box.children);
+    morphInner(box, to.map((id) => tile(id, 'on')).join(''));
+    expect(Array.from(box.children).map((c) => c.getAttribute('data-id'))).toEqual(to);
+    for (let i = 0; i < kept; i++) expect(box.children[i]).toBe(before[i]);
+    expect(box.innerHTML).toBe(to.map((id) => tile(id, 'on')).join(''));
+  });
+
+  it('replaces an element whose tag changed with a fresh one, and keeps its neighbours', () => {
+    box.innerHTML = '<p>a</p><div>b</div><p>c</p>';
+    const [first, second, third] = Array.from(box.children);
+    morphInner(box, '<p>a</p><section>b</section><p>c</p>');
+    expect(box.children[0]).toBe(first);
+    expect(box.children[1]).not.toBe(second);
+    expect(box.children[1].tagName).toBe('SECTION');
+    expect(box.children[2]).toBe(third);
+  });
+
+  it('changes nothing at all when the markup is the same', () => {
+    const html = tile('a', 'on') + '<!-- x -->' + tile('b', 'off');
+    box.innerHTML = html;
+    expect(mutationsDuring(() => morphInner(box, html))).toEqual([]);
+  });
+
+  it('does nothing without a container', () => {
+    expect(() => morphInner(null, '<p>x</p>')).not.toThrow();
+  });
+
+  it('falls back to replacing the markup when the patch fails', () => {
+    box.innerHTML = '<p>a</p>';
+    vi.spyOn(box, 'appendChild').mockImplementation(() => {
+      throw new Error('boom');
+    });
+    morphInner(box, '<p>a</p><p>b</p>');
+    expect(box.innerHTML).toBe('<p>a</p><p>b</p>');
+  });
+});
+
+describe('morphInner: form controls', () => {
+  it('leaves a focused input entirely alone: value, caret and attributes', () => {
+    box.innerHTML = '<div><input id="q" class="search" value=""></div>';
+    const input = box.querySelector('input')!;
+    input.focus();
+    input.value = 'cocin';
+    input.setSelectionRange(2, 2);
+    morphInner(box, '<div class="x"><input id="q" class="search other" value="salón"></div>');
+    expect(box.querySelector('input')).toBe(input);
+    expect(input.value).toBe('cocin');
+    expect(input.selectionStart).toBe(2);
+    expect(input.getAttribute('class')).toBe('search');
+    expect(box.firstElementChild!.getAttribute('class')).toBe('x');
+  });
+
+  it.each([
+    {
+      name: 'a slider the user moved follows a new painted value',
+      html: (v: string) => `<input type="range" min="0" max="255" value="${v}">`,
+      touch: (el: HTMLInputElement) => (el.value = '10'),
+      read: (el: HTMLInputElement) => el.value,
+      from: '50',
+      to: '200',
+      expected: '200',
+    },
+    {
+      name: 'a box the user ticked follows a painted unticking',
+      html: (v: string) => `<input type="checkbox"${v}>`,
+      touch: (el: HTMLInputElement) => (el.checked = false),
+      read: (el: HTMLInputElement) => String(el.checked),
+      from: '',
+      to: ' checked',
+      expected: 'true',
+    },
+    {
+      name: 'a select the user changed follows a newly painted option',
+      html: (v: string) =>
+        `<select><option value="a"${v === 'a' ? ' selected' : ''}>A</option><option value="b"${v === 'b' ? ' selected' : ''}>B</option><option value="c">C</option></select>`,
+      touch: (el: HTMLSelectElement) => (el.options[2].selected = true),
+      read: (el: HTMLSelectElement) => el.value,
+      from: 'a',
+      to: 'b',
+      expected: 'b',
+    },
+  ])('$name', ({ html, touch, read, from, to, expected }) => {
+    box.innerHTML = html(from);
+    const el = box.firstElementChild as HTMLInputElement & HTMLSelectElement;
+    touch(el);
+    morphInner(box, html(to));
+    expect(box.firstElementChild).toBe(el);
+    expect(read(el)).toBe(expected);
+  });
+
+  it('keeps what the user typed when the painted value did not change', () => {
+    box.innerHTML = '<label>Nombre</label><input value="Salón"><textarea>nota</textarea><select><option>a</option><option selected>b</option></select>';
+    const input = box.querySelector('input')!;
+    const area = box.querySelector('textarea')!;
+    const select = box.querySelector('select')!;
+    input.value = 'Salón grande';
+    area.value = 'nota larga';
+    select.value = 'a';
+    morphInner(box, '<label>Nombre de la sala</label><input value="Salón"><textarea>nota</textarea><select><option>a</option><option selected>b</option></select>');
+    expect(box.querySelector('label')!.textContent).toBe('Nombre de la sala');
+    expect(input.value).toBe('Salón grande');
+    expect(area.value).toBe('nota larga');
+    expect(select.value).toBe('a');
+  });
+
+  it('sets a text area that the user edited to newly painted content', () => {
+    box.innerHTML = '<textarea>uno</textarea>';
+    const area = box.querySelector('textarea')!;
+    area.value = 'editado';
+    morphInner(box, '<textarea>dos</textarea>');
+    expect(box.querySelector('textarea')).toBe(area);
+    expect(area.value).toBe('dos');
+  });
+});
+
+describe('morphInner: images and translated texts', () => {
+  it('does not touch an image whose address did not change', () => {
+    box.innerHTML = '<div class="cam"><img src="/snap/1.jpg" alt=""><span>12:00</span></div>';
+    const img = box.querySelector('img')!;
+    const records = mutationsDuring(() =>
+      morphInner(box, '<div class="cam"><img src="/snap/1.jpg" alt=""><span>12:01</span></div>'),
+    );
+    expect(box.querySelector('img')).toBe(img);
+    expect(records.some((r) => r.target === img)).toBe(false);
+  });
+
+  it('keeps text nodes that hold the translation of the new text', () => {
+    const words: Record<string, string> = { Encendido: 'On', Apagado: 'Off', Salón: 'Living room' };
+    window.traducir = (text: string) => words[text] ?? text;
+    box.innerHTML = '<span>On</span><span>\n  Living room  </span><span>Off</span>';
+    const [a, b, c] = Array.from(box.children).map((el) => el.firstChild!);
+    const records = mutationsDuring(() =>
+      morphInner(box, '<span>Encendido</span><span>\n  Salón  </span><span>Encendido</span>'),
+    );
+    expect([a.textContent, b.textContent]).toEqual(['On', '\n  Living room  ']);
+    // a stale translation is rewritten in the painted language, for the engine to translate again
+    expect(c.textContent).toBe('Encendido');
+    expect(records.map((r) => r.target)).toEqual([c]);
+  });
+});

@@ -1,0 +1,165 @@
+// In-place patching of a view's markup: positional, without keys (cards keep their order
+// between repaints). Elements that stay keep their identity, so listeners, scroll positions,
+// focus, open native controls and loaded images survive a repaint.
+
+const ELEMENT = 1;
+const TEXT = 3;
+const COMMENT = 8;
+const FORM_TAGS = new Set(['INPUT', 'SELECT', 'TEXTAREA']);
+// Their `value` attribute is not the shown value (or cannot be set), so it has no live twin to follow.
+const NO_LIVE_VALUE = new Set(['checkbox', 'radio', 'file', 'image']);
+
+const LIVE_VALUE = 1;
+const LIVE_CHECKED = 2;
+const LIVE_SELECTED = 4;
+
+function liveFlag(name: string): number {
+  return name === 'value' ? LIVE_VALUE : name === 'checked' ? LIVE_CHECKED : name === 'selected' ? LIVE_SELECTED : 0;
+}
+
+// Set for the length of one morph; read on every node, so kept out of the argument lists.
+let focused: Element | null = null;
+let translate: ((text: string) => string) | undefined;
+
+export function _sameNode(a: Node, b: Node): boolean {
+  return a.nodeType === b.nodeType && (a.nodeType !== ELEMENT || a.nodeName === b.nodeName);
+}
+
+export function _isEditingControl(el: Element): boolean {
+  return el === focused && FORM_TAGS.has(el.tagName);
+}
+
+/** The old text is what the localisation engine made of the new one, spaces around kept. */
+function isTranslationOf(oldText: string, newText: string): boolean {
+  if (!translate) return false;
+  const core = newText.trim();
+  if (!core) return false;
+  try {
+    if (core.length === newText.length) return translate(newText) === oldText;
+    const start = newText.indexOf(core);
+    return oldText === newText.slice(0, start) + translate(core) + newText.slice(start + core.length);
+  } catch {
+    return false;
+  }
+}
+
+function syncText(old: CharacterData, next: CharacterData): void {
+  const text = next.data;
+  if (old.data === text) return;
+  if (old.nodeType === TEXT && isTranslationOf(old.data, text)) return;
+  old.data = text;
+}
+
+/**
+ * Makes the old element's attributes those of the new one. For a form control that is not
+ * being edited, a painted `value`, `checked` or `selected` that changed is also set live, so
+ * a control the user touched once still follows the unit; an unchanged one keeps what the
+ * user typed or picked.
+ */
+export function _syncAttrs(old: Element, next: Element): void {
+  const attrs = next.attributes;
+  let live = 0;
+  for (let i = 0; i < attrs.length; i++) {
+    const a = attrs[i];
+    const name = a.name;
+    const value = a.value;
+    if (old.getAttribute(name) === value) continue;
+    if (a.namespaceURI) old.setAttributeNS(a.namespaceURI, name, value);
+    else old.setAttribute(name, value);
+    live |= liveFlag(name);
+  }
+  const oldAttrs = old.attributes;
+  // every new attribute is on the old element now, so equal counts mean equal sets
+  if (oldAttrs.length !== attrs.length) {
+    for (let i = oldAttrs.length - 1; i >= 0; i--) {
+      const name = oldAttrs[i].name;
+      if (next.hasAttribute(name)) continue;
+      old.removeAttribute(name);
+      live |= liveFlag(name);
+    }
+  }
+  if (live) syncLiveProps(old, live);
+}
+
+function syncLiveProps(el: Element, changed: number): void {
+  const tag = el.tagName;
+  if (tag === 'INPUT') {
+    const input = el as HTMLInputElement;
+    if (changed & LIVE_CHECKED) input.checked = input.hasAttribute('checked');
+    if (changed & LIVE_VALUE && !NO_LIVE_VALUE.has(input.type)) input.value = input.getAttribute('value') ?? '';
+  } else if (tag === 'OPTION' && changed & LIVE_SELECTED) {
+    (el as HTMLOptionElement).selected = el.hasAttribute('selected');
+  }
+}
+
+function morphElement(old: Element, next: Element): void {
+  if (_isEditingControl(old)) return;
+  // An unchanged subtree costs one native comparison and no walk.
+  if (old.isEqualNode(next)) return;
+  _syncAttrs(old, next);
+  if (old.tagName === 'TEXTAREA') {
+    // a text area's content is its painted value: follow it when it changed, as for `value`
+    const area = old as HTMLTextAreaElement;
+    const text = (next as HTMLTextAreaElement).defaultValue;
+    if (area.defaultValue !== text) {
+      area.defaultValue = text;
+      area.value = text;
+    }
+    return;
+  }
+  _morphChildren(old, next);
+}
+
+/**
+ * Patches the old parent's children to the new parent's, position by position. New nodes
+ * are moved in rather than copied: the parsed tree is thrown away afterwards.
+ */
+export function _morphChildren(oldParent: Node, newParent: Node): void {
+  let old = oldParent.firstChild;
+  let next = newParent.firstChild;
+  while (next) {
+    const nextNew: ChildNode | null = next.nextSibling;
+    if (!old) {
+      oldParent.appendChild(next);
+    } else {
+      const nextOld: ChildNode | null = old.nextSibling;
+      if (!_sameNode(old, next)) oldParent.replaceChild(next, old);
+      else if (old.nodeType === ELEMENT) morphElement(old as Element, next as Element);
+      else if (old.nodeType === TEXT || old.nodeType === COMMENT) syncText(old as CharacterData, next as CharacterData);
+      old = nextOld;
+    }
+    next = nextNew;
+  }
+  while (old) {
+    const after: ChildNode | null = old.nextSibling;
+    oldParent.removeChild(old);
+    old = after;
+  }
+}
+
+/**
+ * Makes the container's content equal to the markup by patching it in place. A form
+ * control that has the focus is left entirely alone. Should the patch fail, the markup
+ * replaces the content, so a view is never left blank.
+ */
+export function morphInner(container: Element | null | undefined, html: string): void {
+  if (!container) return;
+  const doc = container.ownerDocument;
+  try {
+    // A template parses inertly: images in the new markup do not start loading here.
+    const parsed = doc.createElement('template');
+    parsed.innerHTML = html;
+    focused = doc.activeElement;
+    translate = typeof window.traducir === 'function' ? window.traducir : undefined;
+    _morphChildren(container, parsed.content);
+  } catch {
+    try {
+      container.innerHTML = html;
+    } catch {
+      // nothing better to do
+    }
+  } finally {
+    focused = null;
+    translate = undefined;
+  }
+}

@@ -1,0 +1,64 @@
+// Which state change repaints which view. Pure: the live handler asks, the tests table it.
+import type { EntityState } from '../../types/unit';
+
+/** The view that lists each entity domain, for the repaint rule. */
+export const DOMAIN_VIEW: Readonly<Record<string, string>> = {
+  climate: 'climate',
+  light: 'lighting',
+  switch: 'switches',
+  cover: 'covers',
+  fan: 'fans',
+  binary_sensor: 'security',
+  lock: 'security',
+  alarm_control_panel: 'security',
+  media_player: 'media',
+};
+
+/** Views that follow no whole-view repaint from state changes. */
+const QUIET_VIEWS = new Set(['history', 'ai', 'settings']);
+
+export function domainOf(entityId: string): string {
+  const dot = entityId.indexOf('.');
+  return dot < 0 ? entityId : entityId.slice(0, dot);
+}
+
+function attr(record: EntityState, name: string): unknown {
+  return record.attributes ? record.attributes[name] : undefined;
+}
+
+/**
+ * A change worth a whole-view repaint: the state text changed, or, with the same state, a
+ * light's brightness or effect (scenes change only these) or a climate set point did.
+ * A new entity (no previous record) never is.
+ */
+export function isRelevantChange(entityId: string, prev: EntityState | undefined, next: EntityState): boolean {
+  if (!prev) return false;
+  if (prev.state !== next.state) return true;
+  const domain = domainOf(entityId);
+  if (domain === 'light') {
+    return attr(prev, 'brightness') !== attr(next, 'brightness') || attr(prev, 'effect') !== attr(next, 'effect');
+  }
+  if (domain === 'climate') return attr(prev, 'temperature') !== attr(next, 'temperature');
+  return false;
+}
+
+/**
+ * Whether one change asks for the debounced repaint of `view`. Home repaints on a changed
+ * state text only; energy and room have their own immediate paths and never ask.
+ */
+export function wantsViewRepaint(
+  view: string,
+  entityId: string,
+  prev: EntityState | undefined,
+  next: EntityState,
+): boolean {
+  if (view === 'home') return !!prev && prev.state !== next.state;
+  if (view === 'energy' || QUIET_VIEWS.has(view)) return false;
+  if (!isRelevantChange(entityId, prev, next)) return false;
+  return view === 'status' || DOMAIN_VIEW[domainOf(entityId)] === view;
+}
+
+/** Media players tick their position often; a tick with the same state is dropped early. */
+export function isMediaTick(entityId: string, prev: EntityState | undefined, next: EntityState): boolean {
+  return entityId.startsWith('media_player.') && !!prev && prev.state === next.state;
+}

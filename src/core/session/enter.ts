@@ -1,0 +1,124 @@
+// Entering the panel for a session, and leaving it.
+import type { DashboardConfig, EnergyConfig, EntityOverride } from '../../types/unit';
+import { state, savePreferences } from '../state';
+import { apiGet } from '../api/client';
+import { connectWebSocket, closeWebSocket } from '../ws';
+import { updateThemeIcon } from './theme';
+import { resetLoginForm, showLogin } from './login';
+
+const GREETING_EVERY_MS = 60000;
+let greetingTimer: ReturnType<typeof setInterval> | null = null;
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function setText(id: string, text: string): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = text;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function readConfig<T>(name: string): Promise<T | null> {
+  try {
+    const value = await apiGet<unknown>('/velkor/v1/wizard/config/' + name);
+    return isRecord(value) ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Copies the unit's room icons over the local ones and drops entries that are no icon class. */
+export function mergeRoomIcons(areaIcons: Record<string, unknown> | null): void {
+  const icons = state.preferences.room_icons;
+  const fromUnit = areaIcons ? Object.entries(areaIcons) : [];
+  if (fromUnit.length > 0) {
+    for (const [area, icon] of fromUnit) icons[area] = String(icon ?? '');
+    savePreferences();
+  }
+  for (const [area, icon] of Object.entries(icons)) {
+    if (icon && !String(icon).startsWith('ti-')) delete icons[area];
+  }
+}
+
+async function applyConfigurations(): Promise<void> {
+  const [energy, dashboard, overrides, areaIcons] = await Promise.all([
+    readConfig<EnergyConfig>('energy'),
+    readConfig<DashboardConfig>('dashboard'),
+    readConfig<Record<string, EntityOverride>>('entity_overrides'),
+    readConfig<Record<string, unknown>>('area_icons'),
+  ]);
+  state.energyConfig = energy;
+  window.applyLateralHiding?.();
+  state.dashboardConfig = dashboard;
+  state.entityOverrides = overrides || {};
+  mergeRoomIcons(areaIcons);
+  window.renderQuickAccess?.();
+  await window.applyUserSectionGating?.();
+  await window.applyModuleGating?.();
+}
+
+function sendToAvatarOnce(): void {
+  try {
+    if (!window.a11yMode || sessionStorage.getItem('velkor_a11y_done')) return;
+    sessionStorage.setItem('velkor_a11y_done', '1');
+    const link = document.getElementById('nav-avatar') as HTMLAnchorElement | null;
+    location.href = link?.getAttribute('href') || 'avatar/';
+  } catch {
+    // the accessible jump is a convenience
+  }
+}
+
+export function enterApp(): void {
+  document.getElementById('login-screen')?.classList.add('hidden');
+  document.getElementById('app')?.classList.remove('hidden');
+
+  const user = state.user || '';
+  const initial = user ? user.charAt(0).toUpperCase() : 'V';
+  setText('user-initial', initial);
+  setText('user-initial-big', initial);
+  setText('user-name', user ? capitalise(user) : 'Usuario');
+
+  if (window.updateGreeting) {
+    window.updateGreeting();
+    if (greetingTimer) clearInterval(greetingTimer);
+    greetingTimer = setInterval(() => window.updateGreeting?.(), GREETING_EVERY_MS);
+  }
+  updateThemeIcon();
+  window.startPresenceHeartbeat?.();
+  window._aiCargaUnidad?.();
+
+  void applyConfigurations().catch((err) => console.error('[Velkor]', err));
+
+  window.applyInitialSettings?.();
+  window.switchView?.(state.preferences.current_view || 'home');
+  connectWebSocket();
+  sendToAvatarOnce();
+}
+
+/**
+ * Ends the session. The page reloads at the end so that nothing of this user (rights,
+ * timers, open editors, gating marks, caches) survives into the next session.
+ */
+export function logout(): void {
+  closeWebSocket();
+  try {
+    localStorage.removeItem('velkor_token');
+    localStorage.removeItem('velkor_user');
+  } catch {
+    // storage unavailable
+  }
+  state.token = null;
+  state.user = null;
+  state.entities = {};
+  if (greetingTimer) {
+    clearInterval(greetingTimer);
+    greetingTimer = null;
+  }
+  resetLoginForm();
+  showLogin();
+  location.reload();
+}

@@ -1,0 +1,71 @@
+export type ThemePreference = 'auto' | 'dark' | 'light';
+
+export function temaGuardado(): string {
+  try {
+    return localStorage.getItem('velkor_theme') || 'dark';
+  } catch {
+    return 'dark';
+  }
+}
+
+function prefersLight(): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: light)').matches;
+  } catch {
+    return false;
+  }
+}
+
+function themeInForce(): string {
+  return document.documentElement.getAttribute('data-theme') || 'dark';
+}
+
+export function updateThemeIcon(): void {
+  const icon = document.getElementById('theme-icon');
+  if (!icon) return;
+  icon.className = themeInForce() === 'dark' ? 'ti ti-sun' : 'ti ti-moon';
+}
+
+export function aplicarTema(preference: string): void {
+  const theme = preference === 'auto' ? (prefersLight() ? 'light' : 'dark') : preference;
+  document.documentElement.setAttribute('data-theme', theme);
+  const select = document.getElementById('setting-theme') as HTMLSelectElement | null;
+  if (select) select.value = preference;
+  updateThemeIcon();
+}
+
+export function initTheme(): void {
+  aplicarTema(temaGuardado());
+}
+
+function storeTheme(value: string): void {
+  try {
+    localStorage.setItem('velkor_theme', value);
+  } catch {
+    // the theme still changes for this page
+  }
+}
+
+export function toggleTheme(): void {
+  const next = themeInForce() === 'dark' ? 'light' : 'dark';
+  storeTheme(next);
+  aplicarTema(next);
+}
+
+/** The settings select: stores and applies "auto", "dark" or "light". */
+export function setThemePreference(value: string): void {
+  storeTheme(value);
+  aplicarTema(value);
+}
+
+/** While the preference is "auto", the panel follows the device's colour scheme. */
+export function watchColourScheme(): void {
+  try {
+    const query = matchMedia('(prefers-color-scheme: light)');
+    query.addEventListener('change', () => {
+      if (temaGuardado() === 'auto') aplicarTema('auto');
+    });
+  } catch {
+    // no colour-scheme query on this platform
+  }
+}

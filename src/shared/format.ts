@@ -1,0 +1,68 @@
+// Text formatters for putting unit values into markup. Pure: the caller passes the locale.
+
+export const NO_NUMBER = '—';
+export const NO_TEMP = '--°';
+
+const DEFAULT_LOCALE = 'es-ES';
+const MAX_DECIMALS = 20;
+
+// Paints format many numbers; one formatter per locale and decimal count is enough.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(locale: string, dec: number): Intl.NumberFormat {
+  const key = `${locale}|${dec}`;
+  let nf = formatters.get(key);
+  if (!nf) {
+    const options: Intl.NumberFormatOptions = { minimumFractionDigits: dec, maximumFractionDigits: dec };
+    try {
+      nf = new Intl.NumberFormat(locale, options);
+    } catch {
+      nf = new Intl.NumberFormat(DEFAULT_LOCALE, options);
+    }
+    formatters.set(key, nf);
+  }
+  return nf;
+}
+
+function decimals(dec: unknown): number {
+  const d = Math.trunc(Number(dec));
+  return Number.isFinite(d) ? Math.min(Math.max(d, 0), MAX_DECIMALS) : 0;
+}
+
+/**
+ * A number, or a text that is a number as a whole, with exactly `dec` decimals in the
+ * locale's marks and grouping; "—" for anything else. Halves round away from zero.
+ */
+export function fmtNum(v: unknown, dec: number, locale: string = DEFAULT_LOCALE): string {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && v.trim() !== '') n = Number(v);
+  else return NO_NUMBER;
+  if (!Number.isFinite(n)) return NO_NUMBER;
+  const nf = numberFormat(locale, decimals(dec));
+  if (n < 0 || Object.is(n, -0)) {
+    // a value that rounds to zero must not read "-0,0"
+    const digits = nf.formatToParts(n).filter((p) => p.type === 'integer' || p.type === 'fraction');
+    if (!digits.some((p) => /[1-9]/.test(p.value))) return nf.format(0);
+  }
+  return nf.format(n);
+}
+
+/** A temperature (a number, or a state text such as "21.46 °C") with one decimal and "°". */
+export function formatTemp(value: unknown, locale: string = DEFAULT_LOCALE): string {
+  if (value === null || value === undefined || value === 'unavailable') return NO_TEMP;
+  let n: number;
+  try {
+    n = typeof value === 'number' ? value : parseFloat(String(value));
+  } catch {
+    return NO_TEMP;
+  }
+  if (!Number.isFinite(n)) return NO_TEMP;
+  return fmtNum(n, 1, locale) + '°';
+}
+
+/** The display filter for names; the unit sends them already filtered, so it passes them on. */
+export function enmascaraSistema(name: unknown): string {
+  if (name === null || name === undefined) return '';
+  return String(name);
+}

@@ -1,0 +1,197 @@
+// The page-global contract: every name a script publishes, with its type. One type check
+// over src/ proves that what one script reads, another publishes. Names that later scripts
+// publish are optional here, and callers must check them before use.
+import type { PanelState } from './state';
+import type { EntityState, WsMessage } from './unit';
+
+export interface VelkorApi {
+  token(): string;
+  fetch(path: string, options?: RequestInit): Promise<Response>;
+  json<T = unknown>(path: string, options?: RequestInit): Promise<T>;
+  get<T = unknown>(path: string): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown): Promise<T>;
+  send<T = unknown>(path: string, method: string, body?: unknown): Promise<T>;
+}
+
+/**
+ * What a handler attribute can pass to an action: a text or number literal, a boolean, null,
+ * the Element that carries the attribute ("this"), the Event, "this.value" (always a string),
+ * "this.checked" (a boolean) or a "this.dataset." value (undefined when absent).
+ */
+export type HandlerArg = string | number | boolean | null | undefined | Element | Event;
+
+/** The panel's confirm dialog; every field is optional. */
+export interface ConfirmOptions {
+  title?: string;
+  message?: string;
+  confirmText?: string;
+  /** Present and null/undefined, or false: the dialog has no cancel button. */
+  cancelText?: string | false | null;
+  /** Only true counts: red icon circle and confirm button. */
+  danger?: boolean;
+  /** Icon-font class of the icon circle ("ti-…"). */
+  icon?: string;
+  /** When set, the dialog asks for a value in a masked numeric field and answers with it. */
+  input?: boolean | string;
+}
+
+export interface AlertOptions {
+  title?: string;
+  message?: string;
+  confirmText?: string;
+  icon?: string;
+  danger?: boolean;
+}
+
+export interface VelkorConfirm {
+  (options: ConfirmOptions & { input: true | string }): Promise<string | false>;
+  (options?: Omit<ConfirmOptions, 'input'>): Promise<boolean>;
+  (options?: ConfirmOptions): Promise<boolean | string>;
+}
+
+declare global {
+  interface Window {
+    // --- localisation (i18n.js, loads first)
+    traducir?: (text: string) => string;
+    getLanguage?: () => string;
+
+    // --- handler interpreter (data-on.js, loads before the core). Markup reaches an action
+    // only by its published name; an action that needs the element or the event takes them
+    // as parameters, passed as "this" and "event" (see HandlerArg).
+    _jsStr: (value: unknown) => string;
+    imgFalla: (img: Element) => void;
+    imgFallaAlternativa: (img: Element) => void;
+    quitarElemento: (id: string) => void;
+    ocultarElemento: (id: string) => void;
+    sugerirIA: (text: string) => void;
+    /** The assistant chat's sender (published by its script; read by sugerirIA). */
+    sendAiMessage?: () => void;
+
+    // --- core (app.js): unit client
+    state: PanelState;
+    VELKOR_LOCALES: Readonly<Record<string, string>>;
+    VELKOR_API: string;
+    VELKOR_WS: string;
+    velkorApi: VelkorApi;
+    apiToken: () => string;
+    apiFetch: (path: string, options?: RequestInit) => Promise<Response>;
+    apiJson: <T = unknown>(path: string, options?: RequestInit) => Promise<T>;
+    apiGet: <T = unknown>(path: string) => Promise<T>;
+    apiPost: <T = unknown>(path: string, body?: unknown) => Promise<T>;
+    apiSend: <T = unknown>(path: string, method: string, body?: unknown) => Promise<T>;
+    connectWebSocket: () => void;
+    handleWSMessage: (message: WsMessage) => void;
+    wsSend: (message: WsMessage) => number | undefined;
+    wsCommand: <T = unknown>(command: WsMessage) => Promise<T>;
+    subscribeToStateChanges: () => void;
+    setConnectionStatus: (connected: boolean) => void;
+    loadAllData: () => Promise<void>;
+
+    // --- core: start-up, login and session
+    localeActual: () => string;
+    loadPreferences: () => PanelState['preferences'];
+    savePreferences: () => void;
+    temaGuardado: () => string;
+    aplicarTema: (preference: string) => void;
+    initTheme: () => void;
+    toggleTheme: () => void;
+    setThemePreference: (value: string) => void;
+    updateThemeIcon: () => void;
+    showLogin: () => void;
+    enterApp: () => void;
+    logout: () => void;
+    authenticateWithVelkor: (username: string, password: string) => Promise<string>;
+
+    // --- core: live re-rendering
+    handleStateChanged: (data: unknown) => void;
+    surgicalUpdate: (entityId: string, prev: EntityState | undefined, next: EntityState) => void;
+    updateUI: () => void;
+    renderCurrentView: () => void;
+    morphInner: (container: Element | null | undefined, html: string) => void;
+    applyVisibilityPreferences: () => void;
+    updateSyncTime: () => void;
+    _userIsInteracting: () => boolean;
+    _flushPendingRender: () => void;
+
+    // --- core: UI kit and formatters (module scripts check for them before use)
+    htmlErrorCarga: (que: string, fn?: string) => string;
+    showToast: (message?: unknown, type?: string) => void;
+    velkorConfirm: VelkorConfirm;
+    velkorAlert: (options?: AlertOptions) => Promise<boolean>;
+    fmtNum: (v: unknown, dec: number) => string;
+    formatTemp: (value: unknown) => string;
+    enmascaraSistema: (name: unknown) => string;
+
+    // --- core: entity naming and classifiers. `esMinero` is replaceable (the mining script's).
+    cleanName: (name: unknown, entityId?: unknown) => string;
+    displayName: (entity: EntityState | null | undefined) => string;
+    getEntityAreaName: (entityId: string) => string | undefined;
+    areaSiDistinta: (entityId: string, name: unknown) => string | undefined;
+    mismoNombre: (a: unknown, b: unknown) => boolean;
+    getEffectiveCategory: (entity: EntityState | null | undefined) => string | undefined;
+    isDeviceEntity: (entityId: string) => boolean;
+    isControllableEntity: (entityId: string) => boolean;
+    isSensorEntity: (entityId: string) => boolean;
+    isTechnicalEntity: (entity: EntityState | null | undefined) => boolean;
+    aparatosSinConexion: () => Array<{ e: EntityState; n: number }>;
+    findFirstEntity: (test: (entity: EntityState) => unknown) => EntityState | undefined;
+    findEnergyCostSensor: () => EntityState | undefined;
+    esMinero: (entityId: string) => boolean;
+
+    // --- core: navigation shell. `switchView` is replaceable: wrappers call the previous one first.
+    switchView: (view: string, ...rest: unknown[]) => void;
+    vistaOculta: (view: string) => boolean;
+    vistaInicial: () => string;
+    sincronizaTabbar: (view: string) => void;
+    syncAvatarLink: () => void;
+    updateGreeting: () => void;
+    openModal: (id: string) => void;
+    closeModal: (id: string) => void;
+    toggleUserDropdown: () => void;
+    closeUserDropdown: () => void;
+    abrirMenuMovil: () => void;
+    applyInitialSettings: () => void;
+    setupAppControls: () => void;
+
+    // --- operations of later parts, called only when they exist
+    medirTopbar?: () => void;
+    loadAiBalance?: () => void;
+    renderRooms?: () => void;
+    openNotifications?: () => void;
+    restartSystem?: () => void;
+    ocultarSeccionesVacias?: () => void;
+    applyUserSectionGating?: () => Promise<void> | void;
+    applyModuleGating?: () => Promise<void> | void;
+    startPresenceHeartbeat?: () => void;
+    applyLateralHiding?: () => void;
+    applyEmptyCategoryHiding?: () => void;
+    renderQuickAccess?: () => void;
+    precargarCatalogo?: () => Promise<unknown> | void;
+    updateStatusBar?: () => void;
+    initPush?: () => Promise<unknown> | void;
+    _aiCargaUnidad?: () => void;
+    // view painters and live figures of the views, run by the dispatcher when present
+    renderHomeView?: () => unknown;
+    renderEnergyView?: () => unknown;
+    renderClimateView?: () => unknown;
+    renderLightingView?: () => unknown;
+    renderCoversView?: () => unknown;
+    renderSwitchesView?: () => unknown;
+    renderFansView?: () => unknown;
+    renderSecurityView?: () => unknown;
+    renderMediaView?: () => unknown;
+    renderControlsView?: () => unknown;
+    renderAlertsView?: () => unknown;
+    renderPresenceView?: () => unknown;
+    renderHistoryView?: () => unknown;
+    renderStatusView?: () => unknown;
+    refreshRoomModal?: () => unknown;
+    Programar?: { render?: () => unknown };
+    updateHeroCards?: () => void;
+    renderEnergyFromCache?: () => void;
+    findIndoorTempSensor?: () => EntityState | null | undefined;
+    findWeatherEntity?: () => EntityState | null | undefined;
+    findEnergySensor?: () => EntityState | null | undefined;
+    a11yMode?: boolean;
+  }
+}

@@ -1,0 +1,103 @@
+// Records the unit sends, as the wire has them (snake_case kept).
+
+export type Attributes = Record<string, unknown> & {
+  friendly_name?: string;
+  device_class?: string;
+  unit_of_measurement?: string;
+  state_class?: string;
+  supported_features?: number;
+};
+
+export interface EntityState {
+  entity_id: string;
+  state: string;
+  attributes: Attributes;
+  last_changed?: string;
+  last_updated?: string;
+}
+
+export interface AreaEntry {
+  area_id: string;
+  name: string;
+  icon?: string | null;
+}
+
+export interface DeviceEntry {
+  id: string;
+  area_id?: string | null;
+  name?: string | null;
+  name_by_user?: string | null;
+  model?: string | null;
+  manufacturer?: string | null;
+}
+
+export interface RegistryEntry {
+  entity_id: string;
+  area_id?: string | null;
+  device_id?: string | null;
+  platform?: string;
+  entity_category?: string | null;
+  hidden_by?: string | null;
+  disabled_by?: string | null;
+  translation_key?: string | null;
+  unique_id?: string;
+}
+
+export interface StateChangedData {
+  entity_id: string;
+  new_state?: EntityState | null;
+  old_state?: EntityState | null;
+}
+
+/** One JSON frame on the unit's socket. */
+export interface WsMessage {
+  type: string;
+  id?: number;
+  success?: boolean;
+  result?: unknown;
+  error?: { message?: string; code?: string };
+  event?: { event_type?: string; data?: StateChangedData };
+  [field: string]: unknown;
+}
+
+export interface PermissionSet {
+  is_owner?: boolean;
+  is_admin?: boolean;
+  permissions?: {
+    sections?: string[];
+    allowed_areas?: string[];
+    can_control?: boolean;
+    within_schedule?: boolean;
+  } | null;
+}
+
+export interface EnergyConfig {
+  power_sensor?: string;
+  energy_sensor?: string;
+  cost_sensor?: string;
+  solar_power_sensor?: string;
+  solar_sensor?: string;
+  grid_power_sensor?: string;
+  battery_power_sensor?: string;
+  battery_soc_sensor?: string;
+  battery_power_invert?: boolean;
+  price_kwh?: number;
+  feed_in_price?: number;
+  [field: string]: unknown;
+}
+
+export interface DashboardConfig {
+  indoor_temp_sensor?: string;
+  [field: string]: unknown;
+}
+
+export interface EntityOverride {
+  category?: string;
+  [field: string]: unknown;
+}
+
+/** Reply of "/velkor/v1/ping". */
+export interface PingReply {
+  unit?: string;
+  [field: string]: unknown;
+}

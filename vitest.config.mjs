@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+process.env.TZ = 'Europe/Madrid';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+    environment: 'jsdom',
+    restoreMocks: true,
+  },
+});
