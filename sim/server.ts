@@ -126,7 +126,13 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     if (fault?.delay_ms) await wait(fault.delay_ms);
     if (fault?.hang) return;
     const answersItself = fault && (fault.status !== undefined || fault.error !== undefined || fault.body !== undefined || fault.non_json);
-    const reply = answersItself ? faultReply(fault) : api({ method, path, query: url.searchParams, headers: req.headers, body });
+    let reply: Reply;
+    try {
+      reply = answersItself ? faultReply(fault) : api({ method, path, query: url.searchParams, headers: req.headers, body });
+    } catch (err) {
+      say('Error atendiendo', method, path, err);
+      reply = error(500, 'Error interno del simulador');
+    }
     entry.status = reply.status;
     send(res, reply);
   }

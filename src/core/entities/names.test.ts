@@ -45,6 +45,7 @@ describe('displayName', () => {
         { entity_id: 'sensor.t_salon', device_id: 'dev-termo' },
         { entity_id: 'light.cocina', area_id: 'cocina' },
         { entity_id: 'sensor.temp_cocina', area_id: 'cocina' },
+        { entity_id: 'sensor.temperatura_2', area_id: 'cocina' },
       ],
     }),
   );
@@ -68,7 +69,7 @@ describe('displayName', () => {
     ['an accented letter ends the word after "control"', ent('light.cocina', { friendly_name: 'Controlé Iluminación' }), 'Controlé Iluminación'],
     ['generic only at the beginning', ent('light.cocina', { friendly_name: 'Sala Temperatura' }), 'Sala Temperatura'],
     ['a generic name without an area has no prefix', ent('sensor.sin_area', { friendly_name: 'Temperatura' }), 'Temperatura'],
-    ['a humanised generic id gets its area', ent('sensor.temp_cocina', { friendly_name: 'sensor.temp_cocina' }), 'Temp cocina'],
+    ['a humanised id that is generic gets its area', ent('sensor.temperatura_2', { friendly_name: 'sensor.temperatura_2' }), 'Cocina — Temperatura 2'],
     ['the device name plays no part', ent('sensor.t_salon', { friendly_name: 'Termostato Salón Batería' }), 'Termostato Salón Batería'],
     ['a number as name', ent('sensor.x', { friendly_name: 7 }), '7'],
     ['an object as name is no name', ent('sensor.x_y', { friendly_name: { a: 1 } }), 'X y'],

@@ -1,0 +1,25 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createDrift, seededRandom } from './drift';
+import { demoSeed } from './seeds/demo';
+import { createStore } from './store';
+
+describe('drift', () => {
+  it('keeps the power flows balanced and the temperatures near where they started', () => {
+    const store = createStore(demoSeed({ now: new Date() }));
+    const cfg = store.config().energy;
+    const read = (id: string | undefined) => Number(store.get(id!)!.state);
+    const events: string[] = [];
+    store.onChange((c) => events.push(c.entity_id));
+    const drift = createDrift(store, seededRandom(1));
+    for (let i = 0; i < 200; i++) {
+      drift.tick();
+      const house = read(cfg.power_sensor);
+      expect(house).toBe(read(cfg.solar_power_sensor) + read(cfg.grid_power_sensor) - read(cfg.battery_power_sensor));
+      expect(Math.abs(read('sensor.salon_temperatura') - 21.6)).toBeLessThanOrEqual(1.5 + 1e-9);
+    }
+    expect(read(cfg.energy_sensor)).toBeGreaterThan(4821.3);
+    expect(events).toContain('sensor.salon_temperatura');
+    expect(events).not.toContain('sensor.garaje_temperatura');
+  });
+});
