@@ -159,6 +159,9 @@ export function createUnitApi(deps: ApiDeps) {
       },
     },
     { method: 'POST', path: 'presence/heartbeat', run: () => json(200, { ok: true }) },
+    // The demo keeps no control panels and no presence rows yet: both lists are empty.
+    { method: 'GET', path: 'presence', run: () => json(200, []) },
+    { method: 'GET', path: 'controls', run: () => json(200, { controls: [] }) },
     {
       method: 'POST',
       path: /^services\/([a-z0-9_]+)\/([a-z0-9_]+)$/,

@@ -165,8 +165,10 @@ export function permissionsOf(user: SimUser): PermissionSet {
   return out;
 }
 
+/** Device commands: refused to a read-only user and to one outside the permitted time. */
 export function canControl(user: SimUser): boolean {
-  return user.rights.permissions?.can_control !== false;
+  const p = user.rights.permissions;
+  return p?.can_control !== false && p?.within_schedule !== false;
 }
 
 export function isAdmin(user: SimUser): boolean {

@@ -21,9 +21,14 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
-function role(rights: { is_owner?: boolean; is_admin?: boolean; permissions?: { can_control?: boolean } | null }): string {
+function role(rights: {
+  is_owner?: boolean;
+  is_admin?: boolean;
+  permissions?: { can_control?: boolean; within_schedule?: boolean } | null;
+}): string {
   if (rights.is_owner) return 'propietario';
   if (rights.is_admin) return 'administrador';
+  if (rights.permissions?.within_schedule === false) return 'fuera de horario';
   if (rights.permissions?.can_control === false) return 'solo lectura';
   return rights.permissions ? 'restringido' : 'sin restricciones';
 }

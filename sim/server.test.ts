@@ -153,8 +153,11 @@ describe('tokens and rights', () => {
     expect((await api('states', { token: other })).status).toBe(200);
   });
 
-  it('refuses device commands to a read-only user with 403 and changes nothing', async () => {
-    const token = await accessToken('lector');
+  it.each([
+    ['a read-only user', 'lector'],
+    ['a user outside the permitted time', 'fuera'],
+  ])('refuses device commands to %s with 403 and changes nothing', async (_name, user) => {
+    const token = await accessToken(user);
     const reply = await post('services/light/turn_on', { entity_id: 'light.salon_techo' }, token);
     expect(reply.status).toBe(403);
     expect(await reply.json()).toEqual({ error: 'Sin permiso para controlar dispositivos' });

@@ -3,7 +3,7 @@
 // returns the time per patch. Bundled by run.mjs.
 import morphdom from 'morphdom';
 import { Idiomorph } from 'idiomorph';
-import { morphInner } from '../../src/core/render/morph';
+import { morphInner } from '../../src/core/render/morph-inner';
 
 export interface BenchConfig {
   tiles: number;

@@ -51,6 +51,8 @@ export function handleStateChanged(data: unknown): void {
   if (!next.attributes || typeof next.attributes !== 'object') next.attributes = {};
   const prev: EntityState | undefined = state.entities[entityId];
   state.entities[entityId] = next;
+  // a device that joins mid-session may bring back a category the installation lacked
+  if (!prev) window.applyEmptyCategoryHiding?.();
   if (isMediaTick(entityId, prev, next)) return;
   surgicalUpdate(entityId, prev, next);
   if (state.currentView === 'room' && state.currentRoomId) {

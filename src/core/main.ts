@@ -19,7 +19,7 @@ import { loadAllData } from './load';
 import { handleStateChanged, surgicalUpdate } from './live';
 import { updateUI } from './render/schedule';
 import { renderCurrentView } from './render/dispatch';
-import { morphInner } from './render/morph';
+import { morphInner } from './render/morph-inner';
 import { applyVisibilityPreferences, updateSyncTime } from './render/indicators';
 import { _flushPendingRender, _userIsInteracting, installFocusRelease } from './render/interaction';
 import { updateStatusBar } from './status-bar';
@@ -72,6 +72,44 @@ import {
   setupAppControls,
   toggleUserDropdown,
 } from './nav/controls';
+import {
+  CATEGORIAS,
+  COVER_ACCESS_CLASSES,
+  LATERAL_CONDICIONAL,
+  SEGURIDAD_CLASSES,
+  applyEmptyCategoryHiding,
+  applyLateralHiding,
+  categoriaVetada,
+  contarCategoria,
+  esApertura,
+  esEntidadSeguridad,
+  esVentilador,
+  hayAntminer,
+  isAccessCover,
+  isShadingCover,
+  precargarCatalogo,
+  renderQuickAccess,
+} from '../home/categories';
+import {
+  _luzValor,
+  avisoFallo,
+  brightnessDebounce,
+  coverPosDebounce,
+  deviceCommands,
+  fanSpeedDebounce,
+  hkActivo,
+  hkAvisoDeshacer,
+  hkTap,
+  mediaTienePower,
+} from '../home/commands';
+import { SECTION_ES_TO_VIEW, MODULO_VISTAS } from '../shared/sections';
+import {
+  applyModuleGating,
+  applyUserSectionGating,
+  installModuleTriggers,
+  ocultarSeccionesVacias,
+  refrescaGrupoModulos,
+} from './gating';
 
 // Captured before the wrapper goes on, so the guard's ping never carries a session.
 const rawFetch = window.fetch.bind(window);
@@ -158,8 +196,41 @@ publish({
   abrirMenuMovil,
   applyInitialSettings,
   setupAppControls,
+  ...deviceCommands,
+  avisoFallo,
+  _luzValor,
+  hkAvisoDeshacer,
+  hkTap,
+  hkActivo,
+  mediaTienePower,
+  brightnessDebounce,
+  fanSpeedDebounce,
+  coverPosDebounce,
+  SECTION_ES_TO_VIEW,
+  MODULO_VISTAS,
+  applyUserSectionGating,
+  applyModuleGating,
+  ocultarSeccionesVacias,
+  refrescaGrupoModulos,
+  CATEGORIAS,
+  LATERAL_CONDICIONAL,
+  SEGURIDAD_CLASSES,
+  COVER_ACCESS_CLASSES,
+  contarCategoria,
+  categoriaVetada,
+  hayAntminer,
+  applyLateralHiding,
+  applyEmptyCategoryHiding,
+  renderQuickAccess,
+  precargarCatalogo,
+  esApertura,
+  isShadingCover,
+  isAccessCover,
+  esVentilador,
+  esEntidadSeguridad,
 });
 window.addEventListener('popstate', onHistoryMove);
+installModuleTriggers();
 
 async function start(): Promise<void> {
   initTheme();

@@ -50,6 +50,7 @@ export function createState(): PanelState {
     energyConfig: null,
     dashboardConfig: null,
     entityOverrides: {},
+    apiCounts: {},
   };
 }
 

@@ -2,7 +2,7 @@
 // over src/ proves that what one script reads, another publishes. Names that later scripts
 // publish are optional here, and callers must check them before use.
 import type { PanelState } from './state';
-import type { EntityState, WsMessage } from './unit';
+import type { EntityState, ModuleEntry, WsMessage } from './unit';
 
 export interface VelkorApi {
   token(): string;
@@ -41,6 +41,20 @@ export interface AlertOptions {
   confirmText?: string;
   icon?: string;
   danger?: boolean;
+}
+
+/** One category chip of the home view, and how to tell whether the installation has it. */
+export interface CategoryEntry {
+  view: string;
+  etiqueta: string;
+  /** Icon-font class ("ti-…"). */
+  icono: string;
+  /** Counted entities; absent when the category is not counted from the entities. */
+  cuenta?: (entity: EntityState) => boolean;
+  /** Key of its visibility test in `LATERAL_CONDICIONAL`. */
+  condicion?: string;
+  /** Key of its count in `state.apiCounts`. */
+  apiCount?: string;
 }
 
 export interface VelkorConfirm {
@@ -153,20 +167,94 @@ declare global {
     applyInitialSettings: () => void;
     setupAppControls: () => void;
 
+    // --- core: access gating. Visibility lives on the menu entries: own display none for a
+    // refused view, `data-modulo-off` for a module that is off.
+    SECTION_ES_TO_VIEW: Readonly<Record<string, string>>;
+    MODULO_VISTAS: Readonly<Record<string, string>>;
+    applyUserSectionGating: () => Promise<void>;
+    applyModuleGating: () => Promise<void>;
+    ocultarSeccionesVacias: () => void;
+    refrescaGrupoModulos: () => void;
+    /** The latest modules reply; absent until it has arrived. */
+    velkorModules?: Record<string, ModuleEntry | undefined>;
+
+    // --- home: categories and entity classes. An entry the installation lacks has the own
+    // display none and the mark `data-sin-instalacion`; only such entries are shown again.
+    CATEGORIAS: readonly CategoryEntry[];
+    LATERAL_CONDICIONAL: Readonly<Record<string, () => boolean>>;
+    SEGURIDAD_CLASSES: readonly string[];
+    COVER_ACCESS_CLASSES: readonly string[];
+    contarCategoria: (cat: CategoryEntry) => number | undefined;
+    categoriaVetada: (view: string) => boolean;
+    hayAntminer: () => boolean;
+    applyLateralHiding: () => void;
+    applyEmptyCategoryHiding: () => void;
+    renderQuickAccess: () => void;
+    precargarCatalogo: () => Promise<void>;
+    esApertura: (entity: EntityState | null | undefined) => boolean;
+    isShadingCover: (entity: EntityState | null | undefined) => boolean;
+    isAccessCover: (entity: EntityState | null | undefined) => boolean;
+    esVentilador: (entity: EntityState | null | undefined) => boolean;
+    /** Whether the security view lists the entity; also decides the Security entry and chip. */
+    esEntidadSeguridad: (entity: EntityState | null | undefined) => boolean;
+
+    // --- home: device command layer. Commands take the entity id first, report their own
+    // failures, and send nothing while the panel is read-only; results are not for callers.
+    toggleEntity: (entityId: string, source?: HandlerArg) => Promise<boolean> | undefined;
+    coverAction: (entityId: string, service: string) => Promise<boolean> | undefined;
+    coverTiltAction: (entityId: string, service: string) => Promise<boolean> | undefined;
+    setCoverPosition: (entityId: string, pos: string | number, sliderEl?: unknown) => void;
+    changeClimateTemp: (entityId: string, delta: number | string) => Promise<boolean> | void;
+    setClimateMode: (entityId: string, mode: string) => Promise<boolean> | undefined;
+    setClimatePreset: (entityId: string, preset: string) => Promise<boolean> | undefined;
+    setClimateFanMode: (entityId: string, fanMode: string) => Promise<boolean> | undefined;
+    setClimateSwing: (entityId: string, swing: string) => Promise<boolean> | undefined;
+    setLightBrightness: (entityId: string, percent: string | number, sliderEl?: unknown) => void;
+    setLightColorTemp: (entityId: string, kelvin: string | number, sliderEl?: unknown) => void;
+    setLightColor: (entityId: string, hex: string, inputEl?: unknown) => void;
+    setLightEffect: (entityId: string, effect?: string | null) => Promise<boolean> | undefined;
+    lockAction: (entityId: string, lock: unknown) => Promise<boolean> | undefined;
+    setFanSpeed: (entityId: string, percent: string | number) => void;
+    toggleFanOscillate: (entityId: string, on: unknown) => Promise<boolean> | undefined;
+    runScript: (entityId: string) => Promise<boolean> | undefined;
+    activateScene: (entityId: string) => Promise<boolean> | undefined;
+    vacuumAction: (id: string, service: string) => Promise<boolean> | undefined;
+    vacuumFanSpeed: (id: string, speed: string) => Promise<boolean> | undefined;
+    whTemp: (id: string, delta: number | string) => Promise<boolean> | void;
+    whMode: (id: string, mode: string) => Promise<boolean> | undefined;
+    valveAction: (id: string, service: string) => Promise<boolean> | undefined;
+    pressButton: (id: string) => Promise<boolean> | undefined;
+    setSelectOption: (id: string, domain: string, value: unknown) => Promise<boolean> | undefined;
+    setNumberValue: (id: string, domain: string, value: unknown, el?: unknown) => void;
+    installUpdate: (id: string) => Promise<boolean> | undefined;
+    timerAction: (id: string, action: string) => Promise<boolean> | undefined;
+    mediaPower: (entityId: string) => Promise<boolean> | void;
+    mediaAction: (entityId: string, action: string) => Promise<boolean> | undefined;
+    setMediaVolume: (entityId: string, percent: string | number, slider?: unknown) => Promise<boolean> | void;
+    setMediaSource: (entityId: string, source: string) => Promise<boolean> | undefined;
+    /** Logs the error and shows only `msg` as an error toast. */
+    avisoFallo: (msg: string, err: unknown) => void;
+    /** Paints a slider's fill (when `p` is given) and its `luz-val` label at once. */
+    _luzValor: (sliderEl: unknown, texto: string, p?: number | string) => void;
+    /** The single undo notice; `deshacer` may return a promise, whose failure is reported. */
+    hkAvisoDeshacer: (texto: string, deshacer: () => unknown) => void;
+    hkTap: (entityId: string) => void;
+    hkActivo: (e: EntityState | null | undefined) => boolean;
+    mediaTienePower: (e: EntityState | null | undefined) => boolean;
+    /** Pending quiet-time timers by key (entries are replaced, never removed). */
+    brightnessDebounce: Record<string, ReturnType<typeof setTimeout>>;
+    fanSpeedDebounce: Record<string, ReturnType<typeof setTimeout>>;
+    coverPosDebounce: Record<string, ReturnType<typeof setTimeout>>;
+
     // --- operations of later parts, called only when they exist
+    /** The tile body's action (rooms grid). */
+    hkAbrir?: (entityId: string) => void;
     medirTopbar?: () => void;
     loadAiBalance?: () => void;
     renderRooms?: () => void;
     openNotifications?: () => void;
     restartSystem?: () => void;
-    ocultarSeccionesVacias?: () => void;
-    applyUserSectionGating?: () => Promise<void> | void;
-    applyModuleGating?: () => Promise<void> | void;
     startPresenceHeartbeat?: () => void;
-    applyLateralHiding?: () => void;
-    applyEmptyCategoryHiding?: () => void;
-    renderQuickAccess?: () => void;
-    precargarCatalogo?: () => Promise<unknown> | void;
     updateStatusBar?: () => void;
     initPush?: () => Promise<unknown> | void;
     _aiCargaUnidad?: () => void;

@@ -71,6 +71,12 @@ export interface PermissionSet {
   } | null;
 }
 
+/** One module of GET "wizard/config/modules" (a record keyed by module id); only `enabled` is read. */
+export interface ModuleEntry {
+  enabled?: boolean;
+  [extra: string]: unknown;
+}
+
 export interface EnergyConfig {
   power_sensor?: string;
   energy_sensor?: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { morphInner } from './morph';
+import { morphInner } from './morph-inner';
 
 let box: HTMLDivElement;
 
@@ -191,5 +191,69 @@ describe('morphInner: images and translated texts', () => {
     // a stale translation is rewritten in the painted language, for the engine to translate again
     expect(c.textContent).toBe('Encendido');
     expect(records.map((r) => r.target)).toEqual([c]);
+  });
+});
+
+describe('morphInner: repeated patches of one container', () => {
+  const cards = (ids: string[], word = 'on') => ids.map((id) => tile(id, word)).join('');
+
+  it.each([
+    ['a card inserted in the middle', [cards(['a', 'b', 'c']), cards(['a', 'x', 'b', 'c'])]],
+    ['cards removed and added back', [cards(['a', 'b', 'c']), cards(['a']), cards(['a', 'b', 'c', 'd'])]],
+    ['a tag change and back', ['<p>a</p><div>b</div>', '<p>a</p><section>b</section>', '<p>a</p><div>b</div>']],
+    ['text and comments at the top', ['x<!--1--><p>a</p>', 'y<!--2--><p>a</p>', 'y<p>a</p>']],
+    ['markup the fast path refuses', ['<ul><li>a<li>b</ul>', '<ul><li>a<li>c</ul>', cards(['a'])]],
+  ])('%s ends equal to the last markup', (_name, steps) => {
+    const reference = document.createElement('div');
+    for (const html of steps) {
+      morphInner(box, html);
+      reference.innerHTML = html;
+      expect(box.innerHTML).toBe(reference.innerHTML);
+    }
+  });
+
+  it('restores what someone else changed inside a card whose markup did not change', () => {
+    const html = cards(['a', 'b']);
+    morphInner(box, html);
+    const st = box.children[1].querySelector('.st')!;
+    box.children[1].classList.add('pending');
+    st.textContent = 'cambiando';
+    morphInner(box, html);
+    expect(box.innerHTML).toBe(html);
+    expect(box.children[1].querySelector('.st')).toBe(st);
+  });
+
+  it('restores the markup after the content was replaced behind its back', () => {
+    const html = cards(['a', 'b']);
+    morphInner(box, html);
+    box.innerHTML = '<div class="card">No se pudo cargar</div>';
+    morphInner(box, html);
+    expect(box.innerHTML).toBe(html);
+  });
+
+  it('patches a card left alone for its focused control once the focus has gone', () => {
+    const card = (v: string) => `<div class="row"><input type="range" value="${v}"><span>${v}</span></div>`;
+    morphInner(box, card('10') + tile('a', 'on'));
+    const input = box.querySelector('input')!;
+    input.focus();
+    morphInner(box, card('90') + tile('a', 'off'));
+    expect(input.getAttribute('value')).toBe('10');
+    expect(box.querySelector('span')!.textContent).toBe('90');
+    input.blur();
+    morphInner(box, card('90') + tile('a', 'off'));
+    expect(box.querySelector('input')).toBe(input);
+    expect(input.getAttribute('value')).toBe('90');
+    expect(input.value).toBe('90');
+  });
+
+  it('keeps a translated text through repaints with the same markup', () => {
+    window.traducir = (text: string) => (text === 'Encendido' ? 'On' : text);
+    const html = '<div><span>Encendido</span></div><p>x</p>';
+    morphInner(box, html);
+    const text = box.querySelector('span')!.firstChild as Text;
+    text.data = 'On'; // what the localisation engine does after a paint
+    const records = mutationsDuring(() => morphInner(box, html));
+    expect(text.data).toBe('On');
+    expect(records).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-// In-place patching of a view's markup: positional, without keys (cards keep their order
+// Node-level patching for morphInner: positional, without keys (cards keep their order
 // between repaints). Elements that stay keep their identity, so listeners, scroll positions,
 // focus, open native controls and loaded images survive a repaint.
 
@@ -17,20 +17,23 @@ function liveFlag(name: string): number {
   return name === 'value' ? LIVE_VALUE : name === 'checked' ? LIVE_CHECKED : name === 'selected' ? LIVE_SELECTED : 0;
 }
 
-// Set for the length of one morph; read on every node, so kept out of the argument lists.
-let focused: Element | null = null;
-let translate: ((text: string) => string) | undefined;
+/** Set by morphInner for the length of one patch; read on every node, so kept out of the argument lists. */
+export const morphContext: { focused: Element | null; translate: ((text: string) => string) | undefined } = {
+  focused: null,
+  translate: undefined,
+};
 
 export function _sameNode(a: Node, b: Node): boolean {
   return a.nodeType === b.nodeType && (a.nodeType !== ELEMENT || a.nodeName === b.nodeName);
 }
 
 export function _isEditingControl(el: Element): boolean {
-  return el === focused && FORM_TAGS.has(el.tagName);
+  return el === morphContext.focused && FORM_TAGS.has(el.tagName);
 }
 
 /** The old text is what the localisation engine made of the new one, spaces around kept. */
 function isTranslationOf(oldText: string, newText: string): boolean {
+  const translate = morphContext.translate;
   if (!translate) return false;
   const core = newText.trim();
   if (!core) return false;
@@ -57,22 +60,23 @@ function syncText(old: CharacterData, next: CharacterData): void {
  * user typed or picked.
  */
 export function _syncAttrs(old: Element, next: Element): void {
-  const attrs = next.attributes;
+  // names and values as strings: walking `attributes` would create an Attr object for each
+  const names = next.getAttributeNames();
   let live = 0;
-  for (let i = 0; i < attrs.length; i++) {
-    const a = attrs[i];
-    const name = a.name;
-    const value = a.value;
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const value = next.getAttribute(name) as string;
     if (old.getAttribute(name) === value) continue;
-    if (a.namespaceURI) old.setAttributeNS(a.namespaceURI, name, value);
+    const ns = name.includes(':') ? next.getAttributeNode(name)!.namespaceURI : null;
+    if (ns) old.setAttributeNS(ns, name, value);
     else old.setAttribute(name, value);
     live |= liveFlag(name);
   }
-  const oldAttrs = old.attributes;
   // every new attribute is on the old element now, so equal counts mean equal sets
-  if (oldAttrs.length !== attrs.length) {
-    for (let i = oldAttrs.length - 1; i >= 0; i--) {
-      const name = oldAttrs[i].name;
+  if (old.attributes.length !== names.length) {
+    const oldNames = old.getAttributeNames();
+    for (let i = 0; i < oldNames.length; i++) {
+      const name = oldNames[i];
       if (next.hasAttribute(name)) continue;
       old.removeAttribute(name);
       live |= liveFlag(name);
@@ -124,8 +128,7 @@ export function _morphChildren(oldParent: Node, newParent: Node): void {
     } else {
       const nextOld: ChildNode | null = old.nextSibling;
       if (!_sameNode(old, next)) oldParent.replaceChild(next, old);
-      else if (old.nodeType === ELEMENT) morphElement(old as Element, next as Element);
-      else if (old.nodeType === TEXT || old.nodeType === COMMENT) syncText(old as CharacterData, next as CharacterData);
+      else patchSameNode(old, next);
       old = nextOld;
     }
     next = nextNew;
@@ -137,29 +140,7 @@ export function _morphChildren(oldParent: Node, newParent: Node): void {
   }
 }
 
-/**
- * Makes the container's content equal to the markup by patching it in place. A form
- * control that has the focus is left entirely alone. Should the patch fail, the markup
- * replaces the content, so a view is never left blank.
- */
-export function morphInner(container: Element | null | undefined, html: string): void {
-  if (!container) return;
-  const doc = container.ownerDocument;
-  try {
-    // A template parses inertly: images in the new markup do not start loading here.
-    const parsed = doc.createElement('template');
-    parsed.innerHTML = html;
-    focused = doc.activeElement;
-    translate = typeof window.traducir === 'function' ? window.traducir : undefined;
-    _morphChildren(container, parsed.content);
-  } catch {
-    try {
-      container.innerHTML = html;
-    } catch {
-      // nothing better to do
-    }
-  } finally {
-    focused = null;
-    translate = undefined;
-  }
+export function patchSameNode(old: ChildNode, next: ChildNode): void {
+  if (old.nodeType === ELEMENT) morphElement(old as Element, next as Element);
+  else if (old.nodeType === TEXT || old.nodeType === COMMENT) syncText(old as CharacterData, next as CharacterData);
 }

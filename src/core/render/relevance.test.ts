@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EntityState } from '../../types/unit';
-import { isMediaTick, wantsViewRepaint } from './relevance';
+import { isMediaTick, markOptimistic, wantsViewRepaint } from './relevance';
 
 const rec = (entity_id: string, st: string, attributes: Record<string, unknown> = {}): EntityState => ({
   entity_id,
@@ -50,5 +50,19 @@ describe('isMediaTick', () => {
     ['another domain with the same state', rec('sensor.x', '1'), rec('sensor.x', '1'), false],
   ] as const)('%s', (_name, prev, next, expected) => {
     expect(isMediaTick(next.entity_id, prev, next)).toBe(expected);
+  });
+});
+
+describe('a record written ahead of the unit', () => {
+  it.each([
+    ['switches view', 'switches', 'switch.a'],
+    ['home view', 'home', 'switch.a'],
+    ['lighting view', 'lighting', 'light.a'],
+  ] as const)('the agreeing event still repaints the %s', (_name, view, id) => {
+    const written = rec(id, 'on');
+    markOptimistic(written);
+    expect(wantsViewRepaint(view, id, written, rec(id, 'on'))).toBe(true);
+    // an ordinary record with the same word still asks for nothing
+    expect(wantsViewRepaint(view, id, rec(id, 'on'), rec(id, 'on'))).toBe(false);
   });
 });

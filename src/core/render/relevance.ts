@@ -22,6 +22,18 @@ export function domainOf(entityId: string): string {
   return dot < 0 ? entityId : entityId.slice(0, dot);
 }
 
+// Records a command wrote ahead of the unit. The unit's next record must still count as a
+// change even when its word agrees, or the rest of the row stays as it was before the tap.
+const optimisticRecords = new WeakSet<EntityState>();
+
+export function markOptimistic(record: EntityState): void {
+  optimisticRecords.add(record);
+}
+
+function wordChanged(prev: EntityState, next: EntityState): boolean {
+  return prev.state !== next.state || optimisticRecords.has(prev);
+}
+
 function attr(record: EntityState, name: string): unknown {
   return record.attributes ? record.attributes[name] : undefined;
 }
@@ -33,7 +45,7 @@ function attr(record: EntityState, name: string): unknown {
  */
 export function isRelevantChange(entityId: string, prev: EntityState | undefined, next: EntityState): boolean {
   if (!prev) return false;
-  if (prev.state !== next.state) return true;
+  if (wordChanged(prev, next)) return true;
   const domain = domainOf(entityId);
   if (domain === 'light') {
     return attr(prev, 'brightness') !== attr(next, 'brightness') || attr(prev, 'effect') !== attr(next, 'effect');
@@ -52,7 +64,7 @@ export function wantsViewRepaint(
   prev: EntityState | undefined,
   next: EntityState,
 ): boolean {
-  if (view === 'home') return !!prev && prev.state !== next.state;
+  if (view === 'home') return !!prev && wordChanged(prev, next);
   if (view === 'energy' || QUIET_VIEWS.has(view)) return false;
   if (!isRelevantChange(entityId, prev, next)) return false;
   return view === 'status' || DOMAIN_VIEW[domainOf(entityId)] === view;
@@ -60,5 +72,5 @@ export function wantsViewRepaint(
 
 /** Media players tick their position often; a tick with the same state is dropped early. */
 export function isMediaTick(entityId: string, prev: EntityState | undefined, next: EntityState): boolean {
-  return entityId.startsWith('media_player.') && !!prev && prev.state === next.state;
+  return entityId.startsWith('media_player.') && !!prev && !wordChanged(prev, next);
 }

@@ -1,0 +1,160 @@
+// morphInner: makes a container's content equal to new markup by patching it in place.
+// Each container remembers the markup of its top-level nodes from the last patch, so a
+// repaint parses and visits only the cards whose markup changed.
+import { _morphChildren, _sameNode, morphContext, patchSameNode } from './morph';
+import { splitTopLevel } from './split-markup';
+
+let inertDoc: Document | null = null;
+
+/**
+ * Parses markup as the content of an element like `container`. The parsing document has no
+ * window, so images in the new markup are not fetched and nothing runs; it also parses
+ * about twice as fast as a template.
+ */
+function parseLike(container: Element, html: string): Element {
+  inertDoc ??= document.implementation.createHTMLDocument('');
+  const holder = inertDoc.createElementNS(container.namespaceURI, container.localName);
+  holder.innerHTML = html;
+  return holder;
+}
+
+/**
+ * What the last patch left in a container: each top-level node with the markup it was
+ * patched to. Nodes changed since by anyone else (a command's immediate feedback, the
+ * localisation engine) are marked dirty by the observer and patched again next time, so
+ * a repaint still restores exactly what the markup says.
+ */
+interface Painted {
+  chunks: string[];
+  nodes: ChildNode[];
+  dirty: Set<Node>;
+  observer: MutationObserver;
+}
+
+const painted = new WeakMap<Element, Painted>();
+const WATCH: MutationObserverInit = { childList: true, subtree: true, attributes: true, characterData: true };
+
+function markDirty(container: Element, record: Painted, mutations: MutationRecord[]): void {
+  for (const m of mutations) {
+    let top: Node | null = m.target;
+    if (top === container) {
+      if (m.type === 'childList') record.chunks = [];
+      continue;
+    }
+    while (top && top.parentNode !== container) top = top.parentNode;
+    if (top) record.dirty.add(top);
+  }
+}
+
+function forget(container: Element): void {
+  const record = painted.get(container);
+  if (!record) return;
+  record.observer.disconnect();
+  painted.delete(container);
+}
+
+function stillOurs(container: Element, prev: Painted): boolean {
+  const nodes = prev.nodes;
+  let node = container.firstChild;
+  for (let i = 0; i < nodes.length; i++, node = node.nextSibling) if (node !== nodes[i]) return false;
+  return node === null;
+}
+
+/**
+ * Patches only the top-level nodes whose markup changed or that were touched since the last
+ * patch. False, with nothing written, when the container's own children were changed by
+ * someone else or the changed markup does not parse into one node per piece.
+ */
+function patchChangedChunks(container: Element, prev: Painted, chunks: string[]): boolean {
+  markDirty(container, prev, prev.observer.takeRecords());
+  if (!stillOurs(container, prev)) return false;
+  const nodes = prev.nodes;
+  const dirty = prev.dirty;
+  const changed: number[] = [];
+  for (let i = 0; i < chunks.length; i++) {
+    if (chunks[i] !== prev.chunks[i] || (dirty.size > 0 && i < nodes.length && dirty.has(nodes[i]))) changed.push(i);
+  }
+  if (changed.length) {
+    const markup = changed.length === chunks.length ? chunks.join('') : changed.map((i) => chunks[i]).join('');
+    const parsed = parseLike(container, markup);
+    if (parsed.childNodes.length !== changed.length) return false;
+    let fresh = parsed.firstChild as ChildNode;
+    for (let k = 0; k < changed.length; k++) {
+      const i = changed[k];
+      const following = fresh.nextSibling as ChildNode;
+      const old = nodes[i] as ChildNode | undefined;
+      if (!old) container.appendChild(fresh);
+      else if (!_sameNode(old, fresh)) container.replaceChild(fresh, old);
+      else patchSameNode(old, fresh);
+      if (!old || old.parentNode !== container) nodes[i] = fresh;
+      fresh = following;
+    }
+  }
+  for (let i = nodes.length - 1; i >= chunks.length; i--) container.removeChild(nodes[i]);
+  nodes.length = chunks.length;
+  prev.chunks = chunks;
+  return true;
+}
+
+function remember(container: Element, chunks: string[] | null): Painted | null {
+  if (!chunks || container.childNodes.length !== chunks.length) {
+    forget(container);
+    return null;
+  }
+  let record = painted.get(container);
+  if (!record) {
+    const observer = new MutationObserver((mutations) => {
+      const current = painted.get(container);
+      if (current) markDirty(container, current, mutations);
+    });
+    record = { chunks, nodes: [], dirty: new Set(), observer };
+    painted.set(container, record);
+    observer.observe(container, WATCH);
+  }
+  record.chunks = chunks;
+  record.nodes = Array.from(container.childNodes);
+  return record;
+}
+
+/** Our own writes are not changes by someone else; a card holding a control left alone was not patched. */
+function settle(container: Element, record: Painted): void {
+  record.observer.takeRecords();
+  record.dirty.clear();
+  const focused = morphContext.focused;
+  if (focused && focused !== container && container.contains(focused)) {
+    let top: Node = focused;
+    while (top.parentNode !== container) top = top.parentNode as Node;
+    record.dirty.add(top);
+  }
+}
+
+/**
+ * Makes the container's content equal to the markup by patching it in place. A form
+ * control that has the focus is left entirely alone. Should the patch fail, the markup
+ * replaces the content, so a view is never left blank.
+ */
+export function morphInner(container: Element | null | undefined, html: string): void {
+  if (!container) return;
+  try {
+    morphContext.focused = container.ownerDocument.activeElement;
+    morphContext.translate = typeof window.traducir === 'function' ? window.traducir : undefined;
+    const chunks = splitTopLevel(html);
+    const prev = painted.get(container);
+    let record: Painted | null = prev ?? null;
+    if (!chunks || !prev || !patchChangedChunks(container, prev, chunks)) {
+      _morphChildren(container, parseLike(container, html));
+      record = remember(container, chunks);
+    }
+    if (record) settle(container, record);
+  } catch {
+    forget(container);
+    try {
+      container.innerHTML = html;
+    } catch {
+      // nothing better to do
+    }
+  } finally {
+    morphContext.focused = null;
+    morphContext.translate = undefined;
+  }
+}

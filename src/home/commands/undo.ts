@@ -1,0 +1,55 @@
+// The page's single undo notice: a tile action shows it; a newer action replaces it.
+import { avisoFallo } from './feedback';
+import { ReadOnlyError, refuseReadOnly } from './service-call';
+
+export const UNDO_MS = 6000;
+
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+function undoBox(): HTMLElement {
+  let box = document.getElementById('hk-undo');
+  if (!box) {
+    box = document.createElement('div');
+    box.id = 'hk-undo';
+    box.setAttribute('role', 'status');
+    box.hidden = true;
+    document.body.appendChild(box);
+  }
+  return box;
+}
+
+function runUndo(deshacer: () => unknown): void {
+  const fail = (err: unknown) => {
+    if (!(err instanceof ReadOnlyError)) avisoFallo('No se pudo deshacer', err);
+  };
+  try {
+    const result = deshacer();
+    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+      Promise.resolve(result).catch(fail);
+    }
+  } catch (err) {
+    fail(err);
+  }
+}
+
+/** Shows `texto` with a "Deshacer" button that runs `deshacer`; hides 6 s after the last call. */
+export function hkAvisoDeshacer(texto: string, deshacer: () => unknown): void {
+  const box = undoBox();
+  const text = document.createElement('span');
+  text.textContent = texto === null || texto === undefined ? '' : String(texto);
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Deshacer';
+  button.addEventListener('click', () => {
+    box.hidden = true;
+    clearTimeout(hideTimer);
+    if (refuseReadOnly()) return;
+    runUndo(deshacer);
+  });
+  box.replaceChildren(text, button);
+  box.hidden = false;
+  clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => {
+    box.hidden = true;
+  }, UNDO_MS);
+}
