@@ -22,8 +22,13 @@ export interface BenchRow {
 
 type Patch = (container: HTMLElement, html: string) => void;
 
+// Marks the variant that patches a container fresh from innerHTML, with no record of its own
+// last patch: the first repaint of a view.
+const FIRST_PATCH = 'morphInner, first patch';
+
 const METHODS: Record<string, Patch> = {
   morphInner: (c, html) => morphInner(c, html),
+  [FIRST_PATCH]: (c, html) => morphInner(c, html),
   innerHTML: (c, html) => {
     c.innerHTML = html;
   },
@@ -64,7 +69,15 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function runOne(container: HTMLElement, patch: Patch, a: string, b: string, cfg: BenchConfig): Omit<BenchRow, 'fraction' | 'method'> {
+function runOne(
+  grid: HTMLElement,
+  patch: Patch,
+  a: string,
+  b: string,
+  cfg: BenchConfig,
+  firstPatch: boolean,
+): Omit<BenchRow, 'fraction' | 'method'> {
+  let container = grid;
   container.innerHTML = a;
   void container.offsetHeight;
   const patchTimes: number[] = [];
@@ -72,6 +85,13 @@ function runOne(container: HTMLElement, patch: Patch, a: string, b: string, cfg:
   let faithful = true;
   for (let i = 0; i < cfg.warmup + cfg.samples; i++) {
     const html = i % 2 === 0 ? b : a;
+    if (firstPatch) {
+      const fresh = container.cloneNode(false) as HTMLElement;
+      fresh.innerHTML = i % 2 === 0 ? a : b;
+      container.replaceWith(fresh);
+      container = fresh;
+      void container.offsetHeight;
+    }
     const t0 = performance.now();
     patch(container, html);
     const t1 = performance.now();
@@ -83,6 +103,7 @@ function runOne(container: HTMLElement, patch: Patch, a: string, b: string, cfg:
     }
     if (i < 2 && container.innerHTML !== html) faithful = false;
   }
+  if (container !== grid) container.replaceWith(grid);
   return { patchMs: median(patchTimes), withLayoutMs: median(layoutTimes), faithful };
 }
 
@@ -93,7 +114,7 @@ function benchMorph(cfg: BenchConfig): BenchRow[] {
     const a = grid(cfg.tiles, fraction, false);
     const b = grid(cfg.tiles, fraction, true);
     for (const [method, patch] of Object.entries(METHODS)) {
-      rows.push({ fraction, method, ...runOne(container, patch, a, b, cfg) });
+      rows.push({ fraction, method, ...runOne(container, patch, a, b, cfg, method === FIRST_PATCH) });
     }
   }
   container.innerHTML = '';
