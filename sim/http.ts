@@ -1,5 +1,6 @@
 // Small helpers over node's HTTP objects: reading a body, answering JSON or text.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -82,4 +83,16 @@ export function send(res: ServerResponse, reply: Reply): void {
   if (payload !== undefined) headers['Content-Length'] = String(Buffer.byteLength(payload));
   res.writeHead(reply.status, headers);
   res.end(payload);
+}
+
+/** Starts listening and resolves with the port actually bound (port 0 picks a free one). */
+export async function listen(server: Server, port: number, host: string): Promise<number> {
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ready();
+    });
+  });
+  return (server.address() as AddressInfo).port;
 }

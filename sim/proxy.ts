@@ -2,10 +2,10 @@
 // panel under development can be tried against a real installation.
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { API_PREFIX, urlFor, type SimHandle } from './server';
 import { createStatic } from './static';
+import { listen } from './http';
 
 export interface ProxyOptions {
   unit: string;
@@ -137,14 +137,7 @@ export async function startProxy(opts: ProxyOptions): Promise<SimHandle> {
   server.on('clientError', (_err, socket) => socket.destroy());
 
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((ready, fail) => {
-    server.once('error', fail);
-    server.listen(opts.port ?? 8080, host, () => {
-      server.off('error', fail);
-      ready();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, opts.port ?? 8080, host);
   return {
     port,
     url: urlFor(host, port),

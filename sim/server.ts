@@ -1,14 +1,13 @@
 // The simulated unit: the panel's files, the unit's API and socket on one port, and in test
 // mode the control API that tests drive it with.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createUnitApi } from './api';
 import { createAuth } from './auth';
 import { createControl } from './control';
 import { createDrift } from './drift';
 import { createFaults, type HttpFault } from './faults';
-import { bodyForLog, error, HttpError, readBody, send, type Reply } from './http';
+import { bodyForLog, error, HttpError, listen, readBody, send, type Reply } from './http';
 import { createRequestLog } from './log';
 import { DEFAULT_SEED, findSeed } from './seeds';
 import { defaultSettingsPath, loadSettings } from './settings';
@@ -170,14 +169,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
   server.on('clientError', (_err, socket) => socket.destroy());
 
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((ready, fail) => {
-    server.once('error', fail);
-    server.listen(opts.port ?? 8080, host, () => {
-      server.off('error', fail);
-      ready();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, opts.port ?? 8080, host);
   if (!testMode) drift.start(DRIFT_MS);
 
   let closing: Promise<void> | null = null;
