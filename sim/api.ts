@@ -159,9 +159,10 @@ export function createUnitApi(deps: ApiDeps) {
       },
     },
     { method: 'POST', path: 'presence/heartbeat', run: () => json(200, { ok: true }) },
-    // The demo keeps no control panels and no presence rows yet: both lists are empty.
-    { method: 'GET', path: 'presence', run: () => json(200, []) },
-    { method: 'GET', path: 'controls', run: () => json(200, { controls: [] }) },
+    { method: 'GET', path: 'presence', run: () => json(200, store.lists().presence) },
+    { method: 'GET', path: 'controls', run: () => json(200, { controls: store.lists().controls }) },
+    { method: 'GET', path: 'scheduled', run: () => json(200, { scheduled: store.lists().scheduled }) },
+    { method: 'GET', path: 'ai/insights', run: () => json(200, { suggestions: store.lists().suggestions }) },
     {
       method: 'POST',
       path: /^services\/([a-z0-9_]+)\/([a-z0-9_]+)$/,

@@ -1,10 +1,12 @@
 // The test-only control API under "/__sim/": tests drive the simulated unit through it.
 import type { Auth } from './auth';
+import { BROKEN_MODES, type Broken, type BrokenMode } from './broken';
 import type { Drift } from './drift';
 import type { Faults, HttpFault, WsFault } from './faults';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { RequestLog } from './log';
 import type { Store } from './store';
+import { MAX_STREAM_RATE, MAX_STREAM_SECONDS, type Stream } from './stream';
 import type { PermissionSet } from './types';
 import type { WsHub } from './ws';
 
@@ -15,8 +17,10 @@ export interface ControlDeps {
   log: RequestLog;
   ws: WsHub;
   drift: Drift;
-  /** Back to the seed; throws an HttpError for an unknown seed. */
-  reset(seed?: string): string;
+  stream: Stream;
+  broken: Broken;
+  /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
+  reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
 }
 
@@ -65,10 +69,14 @@ function readWsFault(body: Body): WsFault {
 }
 
 export function createControl(deps: ControlDeps) {
-  const { auth, store, faults, log, ws, drift } = deps;
+  const { auth, store, faults, log, ws, drift, stream, broken } = deps;
 
   const routes: Record<string, Handler> = {
-    'POST reset': (body) => json(200, { ok: true, seed: deps.reset(optional(body, 'seed', isString, 'un texto')) }),
+    // Every other field is an option of the seed ("entities", "rooms" for the large one).
+    'POST reset': (body) => {
+      const { seed, ...params } = body;
+      return json(200, { ok: true, seed: deps.reset(optional({ seed }, 'seed', isString, 'un texto'), params) });
+    },
 
     'POST state': (body) => {
       const entityId = required(body, 'entity_id', isString, 'un texto');
@@ -137,6 +145,14 @@ export function createControl(deps: ControlDeps) {
       return json(200, modules);
     },
 
+    // "kind" picks one breakage for every route; without it each route breaks its own way
+    'POST broken': (body) => {
+      const enabled = required(body, 'enabled', isBool, 'true o false');
+      const kind = optional(body, 'kind', (v): v is BrokenMode => isString(v) && BROKEN_MODES.includes(v), 'uno de ' + BROKEN_MODES.join(', '));
+      broken.set(enabled ? (kind ?? 'mixed') : null);
+      return json(200, { ok: true, enabled, kind: broken.mode() });
+    },
+
     'POST drift': (body) => {
       const enabled = required(body, 'enabled', isBool, 'true o false');
       const interval = optional(body, 'interval_ms', isCount, 'un entero');
@@ -144,6 +160,21 @@ export function createControl(deps: ControlDeps) {
       else drift.stop();
       return json(200, { ok: true, enabled: drift.running(), interval_ms: drift.intervalMs() });
     },
+
+    // A rate of 0 stops the stream; otherwise it runs for `seconds` and stops by itself.
+    'POST stream': (body) => {
+      const rate = required(body, 'rate', isCount, 'un entero');
+      if (rate === 0) {
+        stream.stop();
+        return json(200, stream.status());
+      }
+      const seconds = required(body, 'seconds', isCount, 'un entero');
+      if (rate > MAX_STREAM_RATE) return error(400, `rate no puede pasar de ${MAX_STREAM_RATE}`);
+      if (seconds < 1 || seconds > MAX_STREAM_SECONDS) return error(400, `seconds debe estar entre 1 y ${MAX_STREAM_SECONDS}`);
+      return json(200, stream.start(rate, seconds));
+    },
+
+    'GET stream': () => json(200, stream.status()),
 
     'GET log': () => json(200, log.entries()),
 

@@ -174,6 +174,28 @@ describe('tokens and rights', () => {
   });
 });
 
+describe('room icons', () => {
+  const put = (areaId: string, body: unknown, token: string) =>
+    api('wizard/config/area_icons/' + encodeURIComponent(areaId), {
+      method: 'PUT',
+      body: JSON.stringify(body),
+      token,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  const icons = async (token: string) => (await api('wizard/config/area_icons', { token })).json();
+
+  it('keeps an icon set by an admin for the next read, and refuses others', async () => {
+    const admin = await accessToken('admin');
+    expect((await put('entrada', { icon: 'ti-pool' }, admin)).status).toBe(200);
+    expect(await icons(admin)).toMatchObject({ entrada: 'ti-pool', salon: 'ti-sofa' });
+
+    expect((await put('salon', { icon: 'ti-x" onclick="y' }, admin)).status).toBe(400);
+    expect((await put('no_existe', { icon: 'ti-pool' }, admin)).status).toBe(400);
+    expect((await put('salon', { icon: 'ti-bed' }, await accessToken('invitado'))).status).toBe(403);
+    expect(await icons(admin)).toMatchObject({ entrada: 'ti-pool', salon: 'ti-sofa' });
+  });
+});
+
 describe('live states', () => {
   it('a service call answers the changed states and reaches only subscribed sockets', async () => {
     const token = await accessToken('admin');

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { resolve } from 'node:path';
 import { createUnitApi } from './api';
 import { createAuth } from './auth';
+import { createBroken } from './broken';
 import { createControl } from './control';
 import { createDrift } from './drift';
 import { createFaults, type HttpFault } from './faults';
@@ -13,6 +14,7 @@ import { DEFAULT_SEED, findSeed } from './seeds';
 import { defaultSettingsPath, loadSettings } from './settings';
 import { createStatic } from './static';
 import { createStore } from './store';
+import { createStream } from './stream';
 import type { Installation } from './types';
 import { CLOSE_RESTART, createWsHub } from './ws';
 
@@ -42,10 +44,10 @@ export function urlFor(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-function buildInstallation(seedName: string): Installation {
+function buildInstallation(seedName: string, params?: Record<string, unknown>): Installation {
   const seed = findSeed(seedName);
   if (!seed) throw new HttpError(400, `Instalación desconocida: ${seedName}`);
-  return seed({ now: new Date() });
+  return seed({ now: new Date(), params });
 }
 
 function faultReply(f: HttpFault): Reply {
@@ -61,14 +63,17 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
   const publicDir = resolve(opts.publicDir ?? resolve(process.cwd(), 'public'));
   let settings = loadSettings(settingsPath);
   let seedName = opts.seed ?? DEFAULT_SEED;
+  let seedParams: Record<string, unknown> | undefined;
   const store = createStore(buildInstallation(seedName));
   let unitId = settings.unit_id;
 
   const auth = createAuth(settings.users);
   const faults = createFaults();
   const log = createRequestLog(testMode);
-  const ws = createWsHub({ auth, store, log, faults });
+  const broken = createBroken();
+  const ws = createWsHub({ auth, store, log, faults, broken });
   const drift = createDrift(store);
+  const stream = createStream(store);
   const api = createUnitApi({ auth, store, unitId: () => unitId, now: () => new Date() });
   const serveStatic = createStatic(publicDir);
   const pending = new Set<ReturnType<typeof setTimeout>>();
@@ -77,8 +82,10 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     if (!opts.quiet) console.error('[sim]', ...args);
   };
 
-  function reset(seed?: string): string {
-    const installation = buildInstallation(seed ?? seedName);
+  function reset(seed?: string, params?: Record<string, unknown>): string {
+    // a named seed takes the options given with it; a bare reset rebuilds the last one
+    const nextParams = seed ? params : seedParams;
+    const installation = buildInstallation(seed ?? seedName, nextParams);
     try {
       settings = loadSettings(settingsPath);
     } catch (err) {
@@ -87,16 +94,19 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     ws.closeAll(CLOSE_RESTART, 'Reinicio');
     drift.stop();
     drift.reset();
+    stream.stop();
     if (seed) seedName = seed;
+    seedParams = nextParams;
     store.load(installation);
     auth.reset(settings.users);
     unitId = settings.unit_id;
     faults.clear();
+    broken.set(null);
     log.clear();
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, reset, setUnitId: (id) => (unitId = id) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, reset, setUnitId: (id) => (unitId = id) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
@@ -125,9 +135,16 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     if (fault?.delay_ms) await wait(fault.delay_ms);
     if (fault?.hang) return;
     const answersItself = fault && (fault.status !== undefined || fault.error !== undefined || fault.body !== undefined || fault.non_json);
+    // an injected fault is more specific than the broken mode, so it goes first
+    let breakage = fault ? null : broken.httpKind(path);
+    if (breakage === 'hang') {
+      await broken.hold();
+      breakage = null;
+    }
     let reply: Reply;
     try {
-      reply = answersItself ? faultReply(fault) : api({ method, path, query: url.searchParams, headers: req.headers, body });
+      const normal = () => api({ method, path, query: url.searchParams, headers: req.headers, body });
+      reply = answersItself ? faultReply(fault) : breakage ? broken.httpReply(breakage, normal) : normal();
     } catch (err) {
       say('Error atendiendo', method, path, err);
       reply = error(500, 'Error interno del simulador');
@@ -179,6 +196,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     close(): Promise<void> {
       closing ??= (async () => {
         drift.stop();
+        stream.stop();
+        broken.set(null);
         for (const t of pending) clearTimeout(t);
         pending.clear();
         await ws.close();

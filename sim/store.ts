@@ -8,6 +8,7 @@ import type {
   RegistryEntry,
   StateChange,
   UnitConfig,
+  UnitLists,
   UnitNotification,
 } from './types';
 
@@ -24,6 +25,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
   let registry: RegistryEntry[] = [];
   let config: UnitConfig;
   let notifications: UnitNotification[] = [];
+  let lists: UnitLists = { scheduled: [], suggestions: [], controls: [], presence: [] };
   // Per-entity values a device remembers while off (a light's brightness, a fan's speed).
   let memory = new Map<string, Record<string, unknown>>();
   const listeners = new Set<StateListener>();
@@ -36,6 +38,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     registry = copy.registry;
     config = copy.config;
     notifications = copy.notifications;
+    lists = { scheduled: [], suggestions: [], controls: [], presence: [], ...copy.lists };
     memory = new Map();
   }
   load(installation);
@@ -102,6 +105,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     config: (): UnitConfig => config,
 
     notifications: (): UnitNotification[] => notifications,
+    lists: (): UnitLists => lists,
 
     dismissNotification(id: string): boolean {
       const before = notifications.length;

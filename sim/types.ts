@@ -33,6 +33,14 @@ export interface UnitConfig {
   modules: Record<string, ModuleEntry>;
 }
 
+/** The unit's lists behind the home view and its catalogue, each served in its own wrapping. */
+export interface UnitLists {
+  scheduled: unknown[];
+  suggestions: unknown[];
+  controls: unknown[];
+  presence: unknown[];
+}
+
 /** Everything a seed produces: one whole installation. */
 export interface Installation {
   areas: AreaEntry[];
@@ -41,6 +49,8 @@ export interface Installation {
   states: EntityState[];
   config: UnitConfig;
   notifications: UnitNotification[];
+  /** Lists left out are empty. */
+  lists?: Partial<UnitLists>;
 }
 
 export interface SeedOptions {

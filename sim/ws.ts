@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { Auth } from './auth';
+import type { Broken } from './broken';
 import type { Faults } from './faults';
 import type { RequestLog } from './log';
 import type { Store } from './store';
@@ -23,17 +24,22 @@ export interface WsDeps {
   store: Store;
   log: RequestLog;
   faults: Faults;
+  broken?: Broken;
 }
 
 export const CLOSE_REVOKED = 1008;
 export const CLOSE_RESTART = 1012;
 
 function send(conn: Connection, message: unknown): void {
-  if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(JSON.stringify(message));
+  sendRaw(conn, JSON.stringify(message));
+}
+
+function sendRaw(conn: Connection, text: string): void {
+  if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(text);
 }
 
 export function createWsHub(deps: WsDeps) {
-  const { auth, store, log, faults } = deps;
+  const { auth, store, log, faults, broken } = deps;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const conns = new Set<Connection>();
 
@@ -56,6 +62,7 @@ export function createWsHub(deps: WsDeps) {
     if (!fault && auth.resolve(token)) {
       conn.token = token;
       send(conn, { type: 'auth_ok' });
+      for (const junk of broken?.junk() ?? []) sendRaw(conn, junk);
       return;
     }
     send(conn, { type: 'auth_invalid', message: fault?.error ?? 'Token no válido' });
@@ -72,6 +79,14 @@ export function createWsHub(deps: WsDeps) {
       return;
     }
     const run = Object.prototype.hasOwnProperty.call(COMMANDS, type) ? COMMANDS[type] : undefined;
+    for (const junk of broken?.junk() ?? []) sendRaw(conn, junk);
+    const breakage = broken?.socketAnswer(type, id, () => (run ? run(conn, { ...frame, id }) : null));
+    if (breakage === 'stall') return;
+    if (breakage) {
+      if ('raw' in breakage) sendRaw(conn, breakage.raw);
+      else send(conn, breakage.frame);
+      return;
+    }
     if (!run) {
       send(conn, { id, type: 'result', success: false, error: { code: 'unknown_command', message: `Comando desconocido: ${type}` } });
       return;

@@ -84,6 +84,9 @@ export function createBuilder(now: Date) {
       states.push({ entity_id, state, attributes, last_changed: changed, last_updated: changed });
     },
 
+    /** How many entities have a state so far. */
+    stateCount: (): number => states.length,
+
     minutesAgo(minutes: number): string {
       return new Date(now.getTime() - minutes * 60_000).toISOString();
     },

@@ -102,6 +102,28 @@ import {
   hkTap,
   mediaTienePower,
 } from '../home/commands';
+import { rowBuilders } from '../home/rows';
+import { listViews } from '../home/lists';
+import {
+  AUTO_ICONS,
+  HK_ICONO,
+  MODO_CLIMA,
+  ROOM_ICON_LIBRARY,
+  getRoomIcon,
+  hkAbrir,
+  hkAreaDe,
+  hkEstado,
+  hkTile,
+  installTileKeys,
+  openIconPicker,
+  openRoomModal,
+  renderHomeView,
+  renderRoomCard,
+  renderRoomIconHtml,
+  renderRooms,
+  selectRoomIcon,
+  tempGrande,
+} from '../home/rooms';
 import { SECTION_ES_TO_VIEW, MODULO_VISTAS } from '../shared/sections';
 import {
   applyModuleGating,
@@ -228,9 +250,29 @@ publish({
   isAccessCover,
   esVentilador,
   esEntidadSeguridad,
+  ...rowBuilders,
+  ...listViews,
+  renderHomeView,
+  renderRooms,
+  renderRoomCard,
+  hkEstado,
+  hkTile,
+  hkAbrir,
+  hkAreaDe,
+  tempGrande,
+  getRoomIcon,
+  renderRoomIconHtml,
+  openIconPicker,
+  selectRoomIcon,
+  openRoomModal,
+  ROOM_ICON_LIBRARY,
+  AUTO_ICONS,
+  HK_ICONO,
+  MODO_CLIMA,
 });
 window.addEventListener('popstate', onHistoryMove);
 installModuleTriggers();
+installTileKeys(document);
 
 async function start(): Promise<void> {
   initTheme();

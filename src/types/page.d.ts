@@ -57,6 +57,13 @@ export interface CategoryEntry {
   apiCount?: string;
 }
 
+/** One room of the rooms grid: the area and its member entities in registry order. */
+export interface RoomCard {
+  id: string;
+  name: string;
+  entities: EntityState[];
+}
+
 export interface VelkorConfirm {
   (options: ConfirmOptions & { input: true | string }): Promise<string | false>;
   (options?: Omit<ConfirmOptions, 'input'>): Promise<boolean>;
@@ -246,12 +253,57 @@ declare global {
     fanSpeedDebounce: Record<string, ReturnType<typeof setTimeout>>;
     coverPosDebounce: Record<string, ReturnType<typeof setTimeout>>;
 
+    // --- home: device rows. Each builder takes one entity and returns markup text; none keeps state.
+    renderToggleRow: (e: EntityState, domain?: string) => string;
+    renderSwitchRow: (e: EntityState) => string;
+    renderFanRow: (e: EntityState) => string;
+    renderCoverRow: (e: EntityState) => string;
+    renderValveRow: (e: EntityState) => string;
+    renderSensorRow: (e: EntityState) => string;
+    renderTrackerRow: (e: EntityState) => string;
+    renderLightCard: (l: EntityState) => string;
+    renderVacuumCard: (e: EntityState) => string;
+    renderWaterHeaterCard: (e: EntityState) => string;
+    renderHumidifierCard: (e: EntityState) => string;
+    renderButtonRow: (e: EntityState) => string;
+    /** `fn` is the name of a page-global called with the entity id; `icon` an icon-font class ("ti-…"). */
+    renderActionRow: (e: EntityState, icon: string, fn: string, label: string) => string;
+    renderSelectRow: (e: EntityState) => string;
+    renderNumberRow: (e: EntityState) => string;
+    renderUpdateRow: (e: EntityState) => string;
+    renderTimerRow: (e: EntityState) => string;
+    /** A reading with its unit ("21,5°C", "230,5 V"); a whole number when the fraction is below 0.05. */
+    valorLegible: (estado: unknown, unidad?: unknown) => string;
+    /** The live power of the entity's device ("12 W"), or no value. */
+    potenciaDe: (entityId: string) => string | undefined;
+    WH_MODE_LABELS: Readonly<Record<string, string>>;
+
+    // --- home: rooms grid, device tiles and room icons
+    /** Paints the home view (so far its rooms grid). */
+    renderHomeView: () => void;
+    renderRooms: () => void;
+    renderRoomCard: (room: RoomCard) => string;
+    hkEstado: (e: EntityState | null | undefined) => string;
+    /** The two-zone tile: the icon acts (`hkTap`), the body runs `hkAbrir`. */
+    hkTile: (e: EntityState | null | undefined) => string;
+    hkAbrir: (entityId: string) => void;
+    hkAreaDe: (entityId: unknown) => string | undefined;
+    /** Markup: the whole part of a formatted temperature large, the rest in `small`. */
+    tempGrande: (str: unknown) => string;
+    getRoomIcon: (roomId: unknown, name?: unknown) => string;
+    renderRoomIconHtml: (roomId: unknown, name?: unknown) => string;
+    openIconPicker: (roomId: string, roomName?: string) => void;
+    selectRoomIcon: (roomId: string, icon: string) => void;
+    /** Shows the room page of the area (view "room"). */
+    openRoomModal: (areaId: string) => void;
+    ROOM_ICON_LIBRARY: ReadonlyArray<{ icon: string; label: string }>;
+    AUTO_ICONS: ReadonlyArray<readonly [key: string, icon: string]>;
+    HK_ICONO: Readonly<Record<string, string>>;
+    MODO_CLIMA: Readonly<Record<string, string>>;
+
     // --- operations of later parts, called only when they exist
-    /** The tile body's action (rooms grid). */
-    hkAbrir?: (entityId: string) => void;
     medirTopbar?: () => void;
     loadAiBalance?: () => void;
-    renderRooms?: () => void;
     openNotifications?: () => void;
     restartSystem?: () => void;
     startPresenceHeartbeat?: () => void;
@@ -259,7 +311,6 @@ declare global {
     initPush?: () => Promise<unknown> | void;
     _aiCargaUnidad?: () => void;
     // view painters and live figures of the views, run by the dispatcher when present
-    renderHomeView?: () => unknown;
     renderEnergyView?: () => unknown;
     renderClimateView?: () => unknown;
     renderLightingView?: () => unknown;
@@ -281,5 +332,7 @@ declare global {
     findWeatherEntity?: () => EntityState | null | undefined;
     findEnergySensor?: () => EntityState | null | undefined;
     a11yMode?: boolean;
+    /** Entity states in words (history view); the tiles fall back to the raw state without it. */
+    HIST_ESTADOS?: Readonly<Record<string, string>>;
   }
 }

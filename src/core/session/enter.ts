@@ -2,6 +2,7 @@
 import type { DashboardConfig, EnergyConfig, EntityOverride } from '../../types/unit';
 import { state, savePreferences } from '../state';
 import { apiGet } from '../api/client';
+import { isIconClass } from '../../shared/icon-class';
 import { connectWebSocket, closeWebSocket } from '../ws';
 import { updateThemeIcon } from './theme';
 import { resetLoginForm, showLogin } from './login';
@@ -31,17 +32,33 @@ async function readConfig<T>(name: string): Promise<T | null> {
   }
 }
 
-/** Copies the unit's room icons over the local ones and drops entries that are no icon class. */
-export function mergeRoomIcons(areaIcons: Record<string, unknown> | null): void {
+/**
+ * Copies the unit's room icons over the local ones and drops entries that are no icon class.
+ * Answers whether the stored icons changed.
+ */
+export function mergeRoomIcons(areaIcons: Record<string, unknown> | null): boolean {
   const icons = state.preferences.room_icons;
-  const fromUnit = areaIcons ? Object.entries(areaIcons) : [];
-  if (fromUnit.length > 0) {
-    for (const [area, icon] of fromUnit) icons[area] = String(icon ?? '');
-    savePreferences();
+  let changed = false;
+  for (const [area, icon] of areaIcons ? Object.entries(areaIcons) : []) {
+    // the unit wins, also when what it holds is no icon: the local entry then goes too
+    if (!isIconClass(icon)) {
+      if (Object.prototype.hasOwnProperty.call(icons, area)) {
+        delete icons[area];
+        changed = true;
+      }
+    } else if (icons[area] !== icon) {
+      icons[area] = icon;
+      changed = true;
+    }
   }
   for (const [area, icon] of Object.entries(icons)) {
-    if (icon && !String(icon).startsWith('ti-')) delete icons[area];
+    if (!isIconClass(icon)) {
+      delete icons[area];
+      changed = true;
+    }
   }
+  if (changed) savePreferences();
+  return changed;
 }
 
 async function applyConfigurations(): Promise<void> {
@@ -55,7 +72,10 @@ async function applyConfigurations(): Promise<void> {
   window.applyLateralHiding?.();
   state.dashboardConfig = dashboard;
   state.entityOverrides = overrides || {};
-  mergeRoomIcons(areaIcons);
+  // the first paint may already be up, with the icons this device had
+  if (mergeRoomIcons(areaIcons) && Object.keys(state.entities).length > 0 && ['home', 'room'].includes(state.currentView)) {
+    window.updateUI?.();
+  }
   window.renderQuickAccess?.();
   await window.applyUserSectionGating?.();
   await window.applyModuleGating?.();

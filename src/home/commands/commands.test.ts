@@ -234,14 +234,15 @@ describe('success and failure', () => {
   });
 
   it.each([
-    ['vacuum', () => vacuumAction('vacuum.r', 'start')],
-    ['select', () => setSelectOption('select.m', 'select', 'Alta')],
-    ['timer', () => timerAction('timer.t', 'start')],
-  ])('a failed %s command is only logged', async (_name, run) => {
-    fakeUnit(json(500));
+    ['vacuum', () => vacuumAction('vacuum.r', 'start'), 'El robot no respondió'],
+    ['vacuum suction', () => vacuumFanSpeed('vacuum.r', 'max'), 'No se pudo cambiar la velocidad'],
+    ['select', () => setSelectOption('select.m', 'select', 'Alta'), 'No se pudo cambiar la opción'],
+    ['timer', () => timerAction('timer.t', 'start'), 'El temporizador no respondió'],
+  ])('a failed %s command says so in its own words', async (_name, run, text) => {
+    fakeUnit(json(500, { error: 'pasarela' }));
     await run();
-    expect(toastTexts()).toEqual([]);
-    expect(console.error).toHaveBeenCalled();
+    expect(toastTexts()).toEqual([text]);
+    expect(console.error).toHaveBeenCalledWith(text, expect.any(Error));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // Shutters, blinds, curtains, awnings and doors.
-import { _luzValor, avisoFallo, pintaEtiqueta } from './feedback';
+import { _luzValor, avisoFallo, devuelveAlRepintar, pintaEtiqueta } from './feedback';
 import { afterQuiet, coverPosDebounce, SLIDER_QUIET_MS } from './quiet';
 import { send } from './service-call';
 import { entero } from './values';
@@ -19,8 +19,9 @@ export function setCoverPosition(entityId: string, pos: string | number, sliderE
   pintaEtiqueta('coverpos-', entityId, pos + ' %');
   _luzValor(sliderEl, pos + ' %', pos);
   afterQuiet(coverPosDebounce, entityId, SLIDER_QUIET_MS, () => {
-    void send('cover', 'set_cover_position', { entity_id: entityId, position: whole }, (err) =>
-      avisoFallo('La persiana no respondió', err),
-    );
+    void send('cover', 'set_cover_position', { entity_id: entityId, position: whole }, (err) => {
+      avisoFallo('La persiana no respondió', err);
+      devuelveAlRepintar(sliderEl);
+    });
   });
 }

@@ -1,5 +1,5 @@
 // Fans and extractors.
-import { avisoFallo, pintaEtiqueta } from './feedback';
+import { avisoFallo, controlDelEvento, devuelveAlRepintar, pintaEtiqueta } from './feedback';
 import { afterQuiet, fanSpeedDebounce, SLIDER_QUIET_MS } from './quiet';
 import { send } from './service-call';
 import { entero, verdad } from './values';
@@ -8,10 +8,12 @@ export function setFanSpeed(entityId: string, percent: string | number): void {
   const whole = entero(percent);
   if (whole === null) return;
   pintaEtiqueta('fanpct-', entityId, percent + '%');
+  const slider = controlDelEvento();
   afterQuiet(fanSpeedDebounce, entityId, SLIDER_QUIET_MS, () => {
-    void send('fan', 'set_percentage', { entity_id: entityId, percentage: whole }, (err) =>
-      avisoFallo('No se pudo cambiar la velocidad', err),
-    );
+    void send('fan', 'set_percentage', { entity_id: entityId, percentage: whole }, (err) => {
+      avisoFallo('No se pudo cambiar la velocidad', err);
+      devuelveAlRepintar(slider);
+    });
   });
 }
 

@@ -1,5 +1,6 @@
 // What a command shows by itself: its failure notice and a slider's value painted at once.
 import { showToast } from '../../core/ui/toast';
+import { updateUI } from '../../core/render/schedule';
 
 /** Logs the error and shows only the command's own text; the error's text never reaches the user. */
 export function avisoFallo(msg: string, err: unknown): void {
@@ -24,4 +25,26 @@ export function _luzValor(sliderEl: unknown, texto: string, p?: number | string)
   if (p !== undefined && p !== null && p !== '') sliderEl.style.setProperty('--p', p + '%');
   const label = sliderEl.parentElement?.querySelector('.luz-val');
   if (label && label.textContent !== texto) label.textContent = texto;
+}
+
+/** The slider or drop-down an input or change event came from, when a handler is running. */
+export function controlDelEvento(): HTMLInputElement | HTMLSelectElement | null {
+  const target = typeof window !== 'undefined' ? window.event?.target : null;
+  return target instanceof HTMLInputElement || target instanceof HTMLSelectElement ? target : null;
+}
+
+/**
+ * After a refused command: the next repaint puts the unit's value back into the control.
+ * The repaint sets a control live only where its painted attribute changed, so the user's
+ * value is written into the attribute first; the unit's value then differs from it.
+ */
+export function devuelveAlRepintar(control: unknown): void {
+  if (control instanceof HTMLInputElement) {
+    if (control.getAttribute('value') !== control.value) control.setAttribute('value', control.value);
+  } else if (control instanceof HTMLSelectElement) {
+    for (const option of Array.from(control.options)) option.toggleAttribute('selected', option.selected);
+  } else {
+    return;
+  }
+  updateUI();
 }

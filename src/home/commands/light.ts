@@ -1,5 +1,5 @@
 // Light sliders, the colour well and the effect chips.
-import { _luzValor, avisoFallo, pintaEtiqueta } from './feedback';
+import { _luzValor, avisoFallo, devuelveAlRepintar, pintaEtiqueta } from './feedback';
 import { afterQuiet, brightnessDebounce, COLOUR_QUIET_MS, SLIDER_QUIET_MS } from './quiet';
 import { send } from './service-call';
 import { entero } from './values';
@@ -10,7 +10,10 @@ export function setLightBrightness(entityId: string, percent: string | number, s
   pintaEtiqueta('brightness-', entityId, percent + '%');
   _luzValor(sliderEl, percent + ' %', percent);
   afterQuiet(brightnessDebounce, entityId, SLIDER_QUIET_MS, () => {
-    const fail = (err: unknown) => avisoFallo('No se pudo cambiar el brillo', err);
+    const fail = (err: unknown) => {
+      avisoFallo('No se pudo cambiar el brillo', err);
+      devuelveAlRepintar(sliderEl);
+    };
     if (whole <= 0) void send('light', 'turn_off', { entity_id: entityId }, fail);
     else void send('light', 'turn_on', { entity_id: entityId, brightness_pct: whole }, fail);
   });
@@ -21,9 +24,10 @@ export function setLightColorTemp(entityId: string, kelvin: string | number, sli
   if (whole === null) return;
   _luzValor(sliderEl, kelvin + ' K');
   afterQuiet(brightnessDebounce, 'ct:' + entityId, SLIDER_QUIET_MS, () => {
-    void send('light', 'turn_on', { entity_id: entityId, color_temp_kelvin: whole }, (err) =>
-      avisoFallo('No se pudo cambiar la temperatura de color', err),
-    );
+    void send('light', 'turn_on', { entity_id: entityId, color_temp_kelvin: whole }, (err) => {
+      avisoFallo('No se pudo cambiar la temperatura de color', err);
+      devuelveAlRepintar(sliderEl);
+    });
   });
 }
 
@@ -40,7 +44,10 @@ export function setLightColor(entityId: string, hex: string, inputEl?: unknown):
   if (!rgb) return;
   if (inputEl instanceof HTMLElement) inputEl.parentElement?.style.setProperty('--c', hex);
   afterQuiet(brightnessDebounce, 'rgb:' + entityId, COLOUR_QUIET_MS, () => {
-    void send('light', 'turn_on', { entity_id: entityId, rgb_color: rgb }, (err) => avisoFallo('No se pudo cambiar el color', err));
+    void send('light', 'turn_on', { entity_id: entityId, rgb_color: rgb }, (err) => {
+      avisoFallo('No se pudo cambiar el color', err);
+      devuelveAlRepintar(inputEl);
+    });
   });
 }
 

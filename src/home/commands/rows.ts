@@ -1,21 +1,25 @@
 // Commands of the device rows: vacuum, water heater, valve, button, select, number, update
-// and timer. Some only log their failure, as the rows show only what the unit reports.
+// and timer. A refused slider or drop-down shows the unit's value again on the next repaint.
 import { state } from '../../core/state';
 import { showToast } from '../../core/ui/toast';
 import { velkorConfirm } from '../../core/ui/dialog';
+import { avisoFallo, controlDelEvento, devuelveAlRepintar } from './feedback';
 import { messageOf, send } from './service-call';
 import { NUMBER_QUIET_MS } from './quiet';
 import { numero } from './values';
 
 const toastError = (prefix: string) => (err: unknown) => showToast(prefix + messageOf(err), 'error');
-const logOnly = (what: string) => (err: unknown) => console.error(what, err);
+const aviso = (msg: string, control?: unknown) => (err: unknown) => {
+  avisoFallo(msg, err);
+  devuelveAlRepintar(control);
+};
 
 export function vacuumAction(id: string, service: string): Promise<boolean> {
-  return send('vacuum', service, { entity_id: id }, logOnly('Error vacuum:'));
+  return send('vacuum', service, { entity_id: id }, aviso('El robot no respondió'));
 }
 
 export function vacuumFanSpeed(id: string, speed: string): Promise<boolean> {
-  return send('vacuum', 'set_fan_speed', { entity_id: id, fan_speed: speed }, logOnly('Error vacuum:'));
+  return send('vacuum', 'set_fan_speed', { entity_id: id, fan_speed: speed }, aviso('No se pudo cambiar la velocidad', controlDelEvento()));
 }
 
 export function whTemp(id: string, delta: number | string): Promise<boolean> | void {
@@ -40,7 +44,7 @@ export function pressButton(id: string): Promise<boolean> {
 }
 
 export function setSelectOption(id: string, domain: string, value: unknown): Promise<boolean> {
-  return send(domain, 'select_option', { entity_id: id, option: String(value ?? '') }, logOnly('Error select:'));
+  return send(domain, 'select_option', { entity_id: id, option: String(value ?? '') }, aviso('No se pudo cambiar la opción', controlDelEvento()));
 }
 
 // One pending call per field, so moving one slider never delays another.
@@ -58,7 +62,7 @@ export function setNumberValue(id: string, domain: string, value: unknown, el?: 
   clearTimeout(numberTimers.get(field));
   numberTimers.set(
     field,
-    setTimeout(() => void send(domain, 'set_value', { entity_id: id, value: n }, logOnly('Error number:')), NUMBER_QUIET_MS),
+    setTimeout(() => void send(domain, 'set_value', { entity_id: id, value: n }, aviso('No se pudo cambiar el valor', el)), NUMBER_QUIET_MS),
   );
 }
 
@@ -75,5 +79,5 @@ export async function installUpdate(id: string): Promise<boolean> {
 }
 
 export function timerAction(id: string, action: string): Promise<boolean> {
-  return send('timer', action, { entity_id: id }, logOnly('Error timer:'));
+  return send('timer', action, { entity_id: id }, aviso('El temporizador no respondió'));
 }

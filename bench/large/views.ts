@@ -1,0 +1,34 @@
+// The views the benchmark follows, and the painter of each on the page. A view whose
+// painter is not published yet prints "n/a"; a new view is one more line here.
+export interface BenchView {
+  key: string;
+  /** The page-global the view dispatcher calls to paint it. */
+  painter: string;
+  /** Opens the view's first room instead of switching to the view by its key. */
+  room?: boolean;
+}
+
+export const VIEWS: readonly BenchView[] = [
+  { key: 'home', painter: 'renderHomeView' },
+  { key: 'room', painter: 'refreshRoomModal', room: true },
+  { key: 'lighting', painter: 'renderLightingView' },
+];
+
+/** What shows that the home view was painted with the installation: its first room. */
+export const HOME_PAINTED = '#rooms-grid .hk-room';
+
+export const SIZES = [
+  { entities: 500, rooms: 10 },
+  { entities: 2000, rooms: 40 },
+  { entities: 5000, rooms: 100 },
+] as const;
+
+export const RATES = [10, 100, 300] as const;
+
+/** The figures the panel aims at, at 5,000 entities and 100 events per second. */
+export const AIMS = {
+  frameMs: 1000 / 60,
+  busyShare: 0.1,
+  firstPaintMs: 1500,
+  heapGrowth: 0.05,
+};

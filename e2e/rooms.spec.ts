@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
+
+const room = (page: Page, id: string) => page.locator(`#rooms-grid .hk-room[data-room="${id}"]`);
+const tileOf = (page: Page, entityId: string) => page.locator(`#rooms-grid .hk-tile[data-onclick="hkAbrir('${entityId}')"]`);
+const entityState = (page: Page, id: string) => page.evaluate((e) => window.state.entities[e]?.state, id);
+
+async function requests(sim: SimHandle, prefix: string): Promise<Array<{ method?: string; path?: string; body?: unknown }>> {
+  return (await sim.log())
+    .filter((e) => e.kind === 'http' && e.path?.startsWith(prefix))
+    .map((e) => ({ method: e.method, path: e.path, body: e.body }));
+}
+
+test('the icon of a tile switches the device, with an undo notice, and leaves the view alone', async ({ page, sim }) => {
+  await signIn(page, sim);
+  await waitForData(page);
+  const tile = tileOf(page, 'light.salon_techo');
+  await expect(tile).toHaveAttribute('aria-label', 'Salón Techo');
+  await expect(tile.locator('.hk-estado')).toHaveText('Apagada');
+
+  await tile.locator('.hk-ic').click();
+  await expect(page.locator('#hk-undo span')).toHaveText('Encendido · Salón Techo');
+  await expect(tile).toHaveClass(/\bon\b/);
+  await expect(tile.locator('.hk-ic')).toHaveAttribute('aria-label', 'Apagar Salón Techo');
+  expect(await page.evaluate(() => window.state.currentView)).toBe('home');
+
+  await page.locator('#hk-undo button', { hasText: 'Deshacer' }).click();
+  await expect.poll(() => entityState(page, 'light.salon_techo')).toBe('off');
+  await expect(tile.locator('.hk-estado')).toHaveText('Apagada');
+  expect(await requests(sim, 'services/')).toEqual([
+    { method: 'POST', path: 'services/light/toggle', body: { entity_id: 'light.salon_techo' } },
+    { method: 'POST', path: 'services/light/turn_off', body: { entity_id: 'light.salon_techo' } },
+  ]);
+});
+
+test('the body of a tile opens its room, and so does the room’s header', async ({ page, sim }) => {
+  await signIn(page, sim);
+  await waitForData(page);
+  await tileOf(page, 'light.salon_techo').locator('.hk-nombre').click();
+  await expect(page.locator('#view-room')).toHaveClass(/\bactive\b/);
+  expect(await page.evaluate(() => [window.state.currentView, window.state.currentRoomId])).toEqual(['room', 'salon']);
+  expect(await requests(sim, 'services/')).toEqual([]);
+
+  await page.locator('#view-room .volver-inicio').click();
+  await expect(page.locator('#view-home')).toHaveClass(/\bactive\b/);
+  // the keyboard presses a header as a click would
+  await room(page, 'cocina').locator('.hk-head').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#view-room')).toHaveClass(/\bactive\b/);
+  expect(await page.evaluate(() => window.state.currentRoomId)).toBe('cocina');
+});
+
+test('an icon chosen in the picker stays after a reload, also on a device that did not choose it', async ({ page, sim }) => {
+  await signIn(page, sim);
+  await waitForData(page);
+  const icon = room(page, 'entrada').locator('.room-icon-box .ti');
+  await expect(icon).toHaveClass('ti ti-door-enter');
+
+  // the room page's "Cambiar icono" button calls this
+  await page.evaluate(() => window.openIconPicker('entrada', 'Entrada'));
+  await expect(page.locator('#icon-modal')).not.toHaveClass(/hidden/);
+  await expect(page.locator('#icon-grid .icon-pick.selected')).toHaveAttribute('title', 'Entrada');
+  await page.locator('#icon-grid .icon-pick[title="Piscina"]').click();
+  await expect(page.locator('#icon-modal')).toHaveClass(/hidden/);
+  await expect(icon).toHaveClass('ti ti-pool');
+  await expect.poll(() => requests(sim, 'wizard/config/area_icons/')).toEqual([
+    { method: 'PUT', path: 'wizard/config/area_icons/entrada', body: { icon: 'ti-pool' } },
+  ]);
+
+  await page.reload();
+  await waitForData(page);
+  await expect(icon).toHaveClass('ti ti-pool');
+
+  await page.evaluate(() => localStorage.removeItem('velkor_prefs'));
+  await page.reload();
+  await waitForData(page);
+  await expect(icon).toHaveClass('ti ti-pool');
+});

@@ -1,0 +1,373 @@
+// The hostile installation: every text the unit provides carries a payload of payloads.ts,
+// fields hold values of the wrong kind or are missing, and the lists hold rows that are no
+// records. A panel that escapes and checks what it receives shows it all as plain text.
+import type { Installation, SeedOptions, UnitConfig, UnitNotification } from '../types';
+import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text, value } from './payloads';
+
+type Row = Record<string, unknown>;
+
+/** Area ids: plain ones, and ids that try to break out of the markup and handler arguments. */
+const AREA_IDS: readonly string[] = [
+  'hostil_salon',
+  `area');${CANARY}('${MARK}');('`,
+  `area" ${HOSTILE_ATTR}="id`,
+  `area\\');logout('${MARK}`,
+  'constructor',
+  '__proto__',
+  'hostil_largo',
+  'hostil_vacio',
+];
+
+/** Entity ids the platform would never issue; a unit that sends them must not break the markup. */
+const ODD_ENTITY_IDS: readonly string[] = [
+  `light.hostil');${CANARY}('${MARK}`,
+  `switch.hostil" ${HOSTILE_ATTR}="id`,
+  `sensor.<${HOSTILE_TAG}>`,
+  `cover.hostil\\');logout('${MARK}`,
+];
+
+interface Kind {
+  domain: string;
+  state: (n: number) => unknown;
+  attributes: (n: number) => Row;
+}
+
+/** One kind of entity per domain the panel knows, each attribute it reads filled with payloads. */
+const KINDS: readonly Kind[] = [
+  {
+    domain: 'light',
+    state: (n) => (n % 2 ? 'on' : 'off'),
+    attributes: (n) => ({
+      brightness: n % 3 ? 128 : value(n),
+      effect_list: n % 2 ? [text(n), text(n + 1), text(n + 12)] : value(n),
+      effect: text(n + 12),
+      selected_scenes: [text(n + 2)],
+      supported_features: n % 2 ? 4 : text(n),
+      supported_color_modes: n % 2 ? ['color_temp', 'hs'] : value(n),
+      color_temp_kelvin: value(n + 3),
+      min_color_temp_kelvin: text(n),
+      max_color_temp_kelvin: value(n + 4),
+      hs_color: value(n + 5),
+    }),
+  },
+  { domain: 'switch', state: (n) => (n % 2 ? 'on' : value(n)), attributes: (n) => ({ device_class: value(n + 1) }) },
+  {
+    domain: 'cover',
+    state: (n) => (n % 2 ? 'open' : text(n)),
+    attributes: (n) => ({
+      device_class: n % 3 ? 'shutter' : text(n),
+      current_position: value(n + 2),
+      current_tilt_position: text(n + 3),
+      supported_features: n % 2 ? 255 : value(n),
+    }),
+  },
+  {
+    domain: 'fan',
+    state: () => 'on',
+    attributes: (n) => ({
+      percentage: value(n),
+      percentage_step: text(n + 1),
+      preset_modes: [text(n), text(n + 12)],
+      preset_mode: text(n + 12),
+      oscillating: value(n + 2),
+      supported_features: 63,
+    }),
+  },
+  {
+    domain: 'climate',
+    state: (n) => (n % 2 ? 'heat' : text(n)),
+    attributes: (n) => ({
+      temperature: value(n),
+      current_temperature: text(n + 1),
+      target_temp_step: text(n + 2),
+      min_temp: value(n + 3),
+      max_temp: text(n + 4),
+      hvac_modes: ['heat', text(n + 12), text(n)],
+      preset_modes: [text(n + 13)],
+      preset_mode: text(n + 13),
+      fan_modes: [text(n + 14)],
+      fan_mode: text(n + 14),
+      swing_modes: value(n + 5),
+      hvac_action: text(n + 6),
+      supported_features: 441,
+    }),
+  },
+  {
+    domain: 'media_player',
+    state: (n) => (n % 2 ? 'playing' : text(n)),
+    attributes: (n) => ({
+      media_title: text(n),
+      media_artist: value(n + 1),
+      app_name: text(n + 2),
+      source_list: [text(n + 12), text(n + 13)],
+      source: text(n + 12),
+      volume_level: value(n + 3),
+      is_volume_muted: text(n),
+      media_position: text(n + 4),
+      media_duration: value(n + 5),
+      entity_picture: n % 2 ? `javascript:${CANARY}('${MARK}')` : `x" onerror="${CANARY}('${MARK}')`,
+      supported_features: 21437,
+    }),
+  },
+  { domain: 'lock', state: (n) => (n % 2 ? 'locked' : text(n)), attributes: (n) => ({ code_format: text(n) }) },
+  {
+    domain: 'vacuum',
+    state: (n) => (n % 2 ? 'cleaning' : text(n)),
+    attributes: (n) => ({ fan_speed_list: [text(n), text(n + 12)], fan_speed: text(n + 12), battery_level: value(n), status: text(n + 1), supported_features: 14204 }),
+  },
+  {
+    domain: 'water_heater',
+    state: (n) => text(n),
+    attributes: (n) => ({ operation_list: [text(n), 'eco'], operation_mode: text(n), temperature: value(n + 1), current_temperature: text(n + 2), min_temp: text(n), max_temp: value(n) }),
+  },
+  {
+    domain: 'binary_sensor',
+    state: (n) => (n % 2 ? 'on' : text(n)),
+    attributes: (n) => ({ device_class: n % 3 === 0 ? text(n) : n % 3 === 1 ? 'door' : 'window' }),
+  },
+  {
+    domain: 'sensor',
+    state: (n) => value(n),
+    attributes: (n) => ({
+      device_class: n % 2 ? 'temperature' : n % 3 ? 'humidity' : 'power',
+      unit_of_measurement: value(n + 1),
+      state_class: n % 2 ? 'measurement' : value(n),
+      battery_level: text(n),
+    }),
+  },
+  { domain: 'input_boolean', state: (n) => (n % 2 ? 'on' : text(n)), attributes: () => ({}) },
+  { domain: 'select', state: (n) => text(n), attributes: (n) => ({ options: n % 2 ? [text(n), text(n + 12), text(n + 13)] : value(n) }) },
+  {
+    domain: 'number',
+    state: (n) => value(n),
+    attributes: (n) => ({ min: value(n + 1), max: text(n + 2), step: value(n + 3), mode: text(n), unit_of_measurement: text(n + 4) }),
+  },
+  { domain: 'button', state: (n) => text(n), attributes: () => ({}) },
+  {
+    domain: 'update',
+    state: () => 'on',
+    attributes: (n) => ({ installed_version: text(n), latest_version: value(n + 1), title: text(n + 2), release_summary: text(n + 3), release_url: `javascript:${CANARY}()`, in_progress: text(n) }),
+  },
+  { domain: 'timer', state: (n) => (n % 2 ? 'active' : text(n)), attributes: (n) => ({ remaining: text(n), duration: value(n + 1), finishes_at: text(n + 2) }) },
+  { domain: 'alarm_control_panel', state: (n) => text(n), attributes: (n) => ({ code_format: text(n), changed_by: value(n), velkor_alarma: n % 2 === 0, motivo: text(n + 1) }) },
+  {
+    domain: 'camera',
+    state: (n) => text(n),
+    attributes: (n) => ({ entity_picture: n % 2 ? `javascript:${CANARY}('${MARK}')` : `/x" onerror="${CANARY}()`, brand: text(n), model_name: value(n) }),
+  },
+  { domain: 'event', state: () => '2024-05-01T10:00:00+00:00', attributes: (n) => ({ event_type: text(n), event_types: [text(n)] }) },
+  {
+    domain: 'weather',
+    state: (n) => text(n),
+    attributes: (n) => ({ temperature: value(n), humidity: text(n), forecast: value(n + 1), temperature_unit: text(n + 2) }),
+  },
+  { domain: 'device_tracker', state: (n) => text(n), attributes: (n) => ({ source_type: text(n), latitude: text(n), longitude: value(n), entity_picture: `javascript:${CANARY}()` }) },
+  { domain: 'person', state: (n) => text(n), attributes: (n) => ({ user_id: text(n), entity_picture: `javascript:${CANARY}()` }) },
+  { domain: 'humidifier', state: () => 'on', attributes: (n) => ({ humidity: value(n), available_modes: [text(n)], mode: text(n), min_humidity: text(n) }) },
+  { domain: 'valve', state: (n) => text(n), attributes: (n) => ({ current_position: value(n), supported_features: text(n) }) },
+  { domain: 'scene', state: (n) => text(n), attributes: () => ({}) },
+  { domain: 'script', state: (n) => (n % 2 ? 'on' : 'off'), attributes: () => ({}) },
+  { domain: 'automation', state: () => 'on', attributes: () => ({}) },
+  { domain: 'sun', state: (n) => text(n), attributes: (n) => ({ next_rising: text(n), next_setting: value(n) }) },
+];
+
+const PER_KIND = 3;
+
+/** Records that are no entity state at all, sent among the real ones. */
+const GARBAGE_STATES: readonly unknown[] = [
+  null,
+  42,
+  text(0),
+  [],
+  { state: 'on', attributes: {} },
+  { entity_id: 42, state: 'on' },
+  { entity_id: 'light.hostil_sin_atributos', state: 'on' },
+  { entity_id: 'light.hostil_atributos_nulos', state: 'on', attributes: null },
+  { entity_id: 'switch.hostil_atributos_texto', state: 'on', attributes: text(0) },
+  { entity_id: 'sensor.hostil_atributos_lista', state: null, attributes: [text(0)] },
+  { entity_id: 'fan.hostil_sin_estado', attributes: { friendly_name: text(5) } },
+  { entity_id: 'cover.hostil_estado_registro', state: { v: text(0) }, attributes: { friendly_name: text(6) } },
+];
+
+/** Rows of the area, device and entity lists that are no records, or records without an id. */
+const GARBAGE_ROWS: readonly unknown[] = [null, 7, text(0), [], { name: text(1) }, { area_id: 12, id: 12, entity_id: 12, name: text(2) }];
+
+export function hostileSeed(opts: SeedOptions): Installation {
+  const when = (minutes: number) => new Date(opts.now.getTime() - minutes * 60_000).toISOString();
+  const areas: unknown[] = AREA_IDS.map((area_id, n) => ({
+    area_id,
+    name: area_id === 'hostil_largo' ? LONG_TEXT : area_id === 'hostil_vacio' ? '' : text(n),
+    icon: icon(n),
+    aliases: [text(n + 1)],
+  }));
+  areas.push(
+    { area_id: 'hostil_nombre_numero', name: 42 },
+    { area_id: 'hostil_nombre_nulo', name: null },
+    { area_id: 'hostil_nombre_lista', name: [text(0)] },
+    ...GARBAGE_ROWS,
+  );
+  const areaIds = areas
+    .map((a) => (a && typeof a === 'object' && typeof (a as Row).area_id === 'string' ? ((a as Row).area_id as string) : null))
+    .filter((id): id is string => id !== null);
+
+  const devices: unknown[] = areaIds.map((area, n) => ({
+    id: 'hostil_device_' + n,
+    area_id: area,
+    name: text(n + 3),
+    name_by_user: n % 2 ? text(n + 4) : value(n),
+    manufacturer: text(n + 5),
+    model: value(n + 6),
+  }));
+  devices.push(...GARBAGE_ROWS);
+
+  const registry: unknown[] = [];
+  const states: unknown[] = [];
+  let n = 0;
+  const add = (entity_id: string, state: unknown, attributes: unknown, row: Row = {}) => {
+    const deviceIndex = n % areaIds.length;
+    registry.push({
+      entity_id,
+      // every other entity sits in its room by its own area, the rest through its device
+      area_id: n % 2 ? areaIds[(n + 1) % areaIds.length] : null,
+      device_id: 'hostil_device_' + deviceIndex,
+      platform: text(n + 7),
+      entity_category: n % 7 === 0 ? value(n) : null,
+      hidden_by: null,
+      disabled_by: null,
+      translation_key: value(n + 8),
+      name: text(n + 9),
+      original_name: value(n + 10),
+      unique_id: text(n),
+      ...row,
+    });
+    states.push({ entity_id, state, attributes, last_changed: n % 5 ? when(n + 1) : value(n), last_updated: when(n) });
+    n += 1;
+  };
+
+  for (const kind of KINDS) {
+    for (let k = 0; k < PER_KIND; k++) {
+      const i = n;
+      add(`${kind.domain}.hostil_${k}`, kind.state(i), { friendly_name: value(i), icon: icon(i), ...kind.attributes(i) });
+    }
+  }
+  // the device the break-outs try to switch, with a plain name so it is easy to find
+  add(VICTIM, 'off', { friendly_name: 'Víctima', supported_features: 0 });
+  // a miner whose name is hostile as well
+  add('switch.hostil_minero', 'on', { friendly_name: text(3) }, { platform: 'velkor_antminer' });
+  add('sensor.hostil_potencia', text(0), { friendly_name: text(1), device_class: 'power', unit_of_measurement: text(2) });
+  for (const [i, id] of ODD_ENTITY_IDS.entries()) add(id, i % 2 ? 'on' : text(i), { friendly_name: text(i + 4), device_class: text(i) });
+  for (const garbage of GARBAGE_STATES) {
+    states.push(garbage);
+    const id = garbage && typeof garbage === 'object' ? (garbage as Row).entity_id : undefined;
+    if (typeof id === 'string') registry.push({ entity_id: id, area_id: areaIds[0], platform: text(1) });
+  }
+  registry.push(...GARBAGE_ROWS, { entity_id: 'light.hostil_0', area_id: text(0), device_id: value(3) });
+
+  const overrides: Row = {
+    'light.hostil_sin_override': text(0),
+    'switch.hostil_0': null,
+    'sensor.hostil_0': { category: 42 },
+    'binary_sensor.hostil_0': { category: `door" ${HOSTILE_ATTR}="cat` },
+    'binary_sensor.hostil_1': { category: `<${HOSTILE_TAG}>` },
+    'cover.hostil_0': { category: ['garage'] },
+    'cover.hostil_1': { category: text(12) },
+  };
+  const areaIcons: Row = {};
+  for (const [i, area] of areaIds.entries()) areaIcons[area] = icon(i);
+  areaIcons['hostil_area_que_no_existe'] = text(0);
+
+  const config = {
+    energy: {
+      power_sensor: 'sensor.hostil_potencia',
+      energy_sensor: text(0),
+      cost_sensor: value(31),
+      solar_power_sensor: text(5),
+      solar_sensor: [text(0)],
+      grid_power_sensor: 42,
+      battery_power_sensor: { id: text(0) },
+      battery_soc_sensor: null,
+      battery_power_invert: text(0),
+      price_kwh: text(12),
+      feed_in_price: [1],
+    },
+    dashboard: { indoor_temp_sensor: text(1), outdoor_temp_sensor: value(33), layout: text(2) },
+    entity_overrides: overrides,
+    area_icons: areaIcons,
+    modules: {
+      scada: { enabled: text(0) },
+      rfid: null,
+      attendance: text(1),
+      mining: { enabled: true, name: text(2) },
+      [`<${HOSTILE_TAG}>`]: { enabled: true },
+    },
+  } as unknown as UnitConfig;
+
+  const notifications = [
+    ...[0, 5, 7, 12, 13, 16, 21, 29, 30].map((i) => ({
+      notification_id: text(i),
+      title: text(i + 1),
+      message: `${text(i)}\n- **${text(i + 2)}** [enlace](javascript:${CANARY}('${MARK}')) ![x](x" onerror="${CANARY}())`,
+      created_at: i % 2 ? when(i) : value(i),
+    })),
+    { notification_id: 42, title: null, message: [text(0)], created_at: {} },
+    { title: text(0) },
+    null,
+    text(3),
+  ] as unknown as UnitNotification[];
+
+  const lists = {
+    scheduled: [
+      ...[0, 2, 12, 16, 29].map((i) => ({ id: text(i), descripcion: text(i + 1), human_left: value(i + 2), fires_at_human: text(i + 3) })),
+      null,
+      { id: 7 },
+      text(0),
+    ],
+    suggestions: [
+      ...[0, 3, 12, 13].map((i) => ({
+        id: text(i),
+        icon: icon(i),
+        title: text(i + 1),
+        desc: text(i + 2),
+        days: value(i + 3),
+        samples: text(i + 4),
+        at: value(i + 5),
+      })),
+      null,
+      42,
+    ],
+    controls: [
+      ...[0, 4, 12, 14].map((i) => ({
+        id: text(i),
+        title: text(i + 1),
+        icon: icon(i),
+        area: value(i + 2),
+        widgets: [
+          { type: 'stepper', label: text(i), entity_id: 'number.hostil_0', domain: 'number', service: 'set_value', step: text(i), min: text(0), display: text(i + 1) },
+          { type: 'select', label: text(i + 3), entity_id: 'select.hostil_0', domain: 'select', service: 'select_option', options: [text(i), text(i + 12)] },
+          { type: text(i), label: text(i + 4), icon: icon(i + 1), domain: 'light', service: 'toggle', data: { entity_id: VICTIM } },
+          null,
+          text(0),
+        ],
+      })),
+      { id: 99, title: null, widgets: text(0) },
+      null,
+      text(1),
+    ],
+    presence: [
+      ...[0, 1, 12, 13, 20, 29].map((i) => ({ user_id: text(i), name: text(i + 1), status: text(i + 2), since: value(i + 3), device_type: text(i + 4) })),
+      { user_id: 5, name: null, status: 'home', since: 'ayer', device_type: ['movil'] },
+      null,
+      text(2),
+    ],
+  };
+
+  return {
+    areas,
+    devices,
+    registry,
+    states,
+    config,
+    notifications,
+    lists,
+  } as unknown as Installation;
+}

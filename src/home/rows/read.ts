@@ -1,0 +1,60 @@
+// Defensive reads for the row builders: attributes of the wrong type fall back, never throw.
+import type { EntityState } from '../../types/unit';
+import { asText, attr, idOf } from '../../core/entities/read';
+import { cleanName } from '../../core/entities/names';
+import { displayName } from '../../core/entities/display-name';
+import { areaSiDistinta } from '../../core/entities/areas';
+
+export { attr, idOf };
+
+/** A finite number from a number or a numeric text; anything else is no value. */
+export function numAttr(e: EntityState | null | undefined, key: string): number | undefined {
+  const v = attr(e, key);
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+export function textAttr(e: EntityState | null | undefined, key: string): string | undefined {
+  return asText(attr(e, key));
+}
+
+/** The texts of a list attribute; a value that is no list gives none. */
+export function listAttr(e: EntityState | null | undefined, key: string): string[] {
+  const v = attr(e, key);
+  if (!Array.isArray(v)) return [];
+  const out: string[] = [];
+  for (const item of v) {
+    const t = asText(item);
+    if (t !== undefined) out.push(t);
+  }
+  return out;
+}
+
+export function hasAttr(e: EntityState | null | undefined, key: string): boolean {
+  const v = attr(e, key);
+  return v !== undefined && v !== null;
+}
+
+export function domainDe(entityId: string): string {
+  const dot = entityId.indexOf('.');
+  return dot < 0 ? entityId : entityId.slice(0, dot);
+}
+
+/** The friendly name cleaned, or the entity id when that leaves nothing. */
+export function nombreB(e: EntityState): string {
+  return cleanName(textAttr(e, 'friendly_name') ?? '') || idOf(e);
+}
+
+/** The shown name and, when it says something the name does not, the area. */
+export function nombreA(e: EntityState): { name: string; area: string } {
+  const name = displayName(e);
+  return { name, area: areaSiDistinta(idOf(e), name) ?? '' };
+}
+
+export function estadoDe(e: EntityState): string {
+  return typeof e.state === 'string' ? e.state : String(e.state ?? '');
+}
