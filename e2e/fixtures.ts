@@ -64,7 +64,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return (text ? JSON.parse(text) : undefined) as T;
     };
     const control = <T,>(path: string, body?: unknown) => call<T>('POST', path, body);
-    await control('reset');
+    // named, because a bare reset rebuilds whichever seed the previous test of this worker chose
+    await control('reset', { seed: 'demo' });
     await use({
       url: simServer.url,
       control,

@@ -5,7 +5,7 @@ import { ACCESS_TOKEN_SECONDS, canControl, isAdmin, permissionsOf, type Auth, ty
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import { callService, ServiceError } from './services';
 import type { Store } from './store';
-import type { UnitConfig } from './types';
+import type { AreaEntry, UnitConfig } from './types';
 
 export interface ApiDeps {
   auth: Auth;
@@ -51,6 +51,14 @@ export function bearerToken(headers: IncomingHttpHeaders): string | null {
   return value.slice(7).trim() || null;
 }
 
+function pathSegment(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
 function text(body: Record<string, unknown>, name: string): string | null {
   const v = body[name];
   return typeof v === 'string' ? v : null;
@@ -61,7 +69,8 @@ export function createUnitApi(deps: ApiDeps) {
 
   function putAreaIcons(caller: Caller, changes: Record<string, unknown>): Reply {
     if (!isAdmin(caller.user)) return error(403, 'Sin permiso para cambiar la instalación');
-    const known = new Set(store.areas().map((a) => a.area_id));
+    // a hostile seed's area list holds rows that are no records
+    const known = new Set(store.areas().map((a: AreaEntry | null) => a?.area_id));
     for (const [areaId, icon] of Object.entries(changes)) {
       if (!known.has(areaId)) return error(400, `Estancia desconocida: ${areaId}`);
       if (icon !== null && icon !== '' && (typeof icon !== 'string' || !ICON_CLASS.test(icon))) {
@@ -127,7 +136,7 @@ export function createUnitApi(deps: ApiDeps) {
     },
     { method: 'GET', path: 'ping', public: true, run: () => json(200, { ok: true, unit: deps.unitId() }) },
     { method: 'GET', path: 'permissions/me', run: (_req, caller) => json(200, permissionsOf(caller.user)) },
-    { method: 'GET', path: 'states', run: () => json(200, store.states()) },
+    { method: 'GET', path: 'states', run: () => json(200, store.served()) },
     {
       method: 'GET',
       path: /^wizard\/config\/([a-z_]+)$/,
@@ -163,6 +172,30 @@ export function createUnitApi(deps: ApiDeps) {
     { method: 'GET', path: 'controls', run: () => json(200, { controls: store.lists().controls }) },
     { method: 'GET', path: 'scheduled', run: () => json(200, { scheduled: store.lists().scheduled }) },
     { method: 'GET', path: 'ai/insights', run: () => json(200, { suggestions: store.lists().suggestions }) },
+    {
+      method: 'DELETE',
+      path: /^scheduled\/([^/]+)$/,
+      run: (_req, caller, m) => {
+        const id = pathSegment(m![1]);
+        if (id === null) return error(400, 'Acción no válida');
+        // a pending action drives devices: cancelling it is a device command
+        if (!canControl(caller.user)) return error(403, 'Sin permiso para controlar dispositivos');
+        if (!store.removeListRow('scheduled', id)) return error(404, 'Acción desconocida');
+        return json(200, { ok: true });
+      },
+    },
+    {
+      method: 'POST',
+      path: /^ai\/insights\/([^/]+)\/(accept|dismiss)$/,
+      run: (_req, caller, m) => {
+        const id = pathSegment(m![1]);
+        if (id === null) return error(400, 'Sugerencia no válida');
+        const accept = m![2] === 'accept';
+        if (accept && !canControl(caller.user)) return error(403, 'Sin permiso para controlar dispositivos');
+        if (!store.removeListRow('suggestions', id)) return error(404, 'Sugerencia desconocida');
+        return json(200, accept ? { ok: true, created: id } : { ok: true });
+      },
+    },
     {
       method: 'POST',
       path: /^services\/([a-z0-9_]+)\/([a-z0-9_]+)$/,

@@ -22,6 +22,8 @@ export interface ControlDeps {
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
+  /** Puts another seed's installation in place, keeping sessions and sockets; throws for an unknown seed. */
+  loadSeed(seed: string): string;
 }
 
 type Body = Record<string, unknown>;
@@ -77,6 +79,9 @@ export function createControl(deps: ControlDeps) {
       const { seed, ...params } = body;
       return json(200, { ok: true, seed: deps.reset(optional({ seed }, 'seed', isString, 'un texto'), params) });
     },
+
+    // The panel sees the new installation at its next full load (a socket drop, a retry).
+    'POST seed': (body) => json(200, { ok: true, seed: deps.loadSeed(required(body, 'seed', isString, 'un texto')) }),
 
     'POST state': (body) => {
       const entityId = required(body, 'entity_id', isString, 'un texto');

@@ -106,7 +106,16 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, reset, setUnitId: (id) => (unitId = id) });
+  // Another installation in place: sessions, sockets, faults and modes stay as they are.
+  function loadSeed(seed: string): string {
+    const installation = buildInstallation(seed);
+    seedName = seed;
+    seedParams = undefined;
+    store.load(installation);
+    return seedName;
+  }
+
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, reset, loadSeed, setUnitId: (id) => (unitId = id) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {

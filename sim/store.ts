@@ -14,12 +14,21 @@ import type {
 
 export type StateListener = (change: StateChange) => void;
 
+/** A record the store can keep and change: the rest of a seed's state list is only served. */
+function isSoundState(s: unknown): s is EntityState {
+  const r = s as EntityState | null;
+  return !!r && typeof r === 'object' && typeof r.entity_id === 'string' && typeof r.state === 'string' &&
+    !!r.attributes && typeof r.attributes === 'object' && !Array.isArray(r.attributes);
+}
+
 function sameContent(a: EntityState, b: EntityState): boolean {
   return a.state === b.state && JSON.stringify(a.attributes) === JSON.stringify(b.attributes);
 }
 
 export function createStore(installation: Installation, now: () => Date = () => new Date()) {
   let states = new Map<string, EntityState>();
+  // rows of a hostile seed's state list that are no sound record, sent as they are
+  let strays: unknown[] = [];
   let areas: AreaEntry[] = [];
   let devices: DeviceEntry[] = [];
   let registry: RegistryEntry[] = [];
@@ -32,7 +41,8 @@ export function createStore(installation: Installation, now: () => Date = () => 
 
   function load(inst: Installation): void {
     const copy = structuredClone(inst);
-    states = new Map(copy.states.map((s) => [s.entity_id, s]));
+    states = new Map(copy.states.filter(isSoundState).map((s) => [s.entity_id, s]));
+    strays = (copy.states as unknown[]).filter((s) => !isSoundState(s));
     areas = copy.areas;
     devices = copy.devices;
     registry = copy.registry;
@@ -52,6 +62,11 @@ export function createStore(installation: Installation, now: () => Date = () => 
 
     states(): EntityState[] {
       return [...states.values()];
+    },
+
+    /** The state list as the unit sends it: the records, then the rows that are none. */
+    served(): unknown[] {
+      return [...states.values(), ...strays];
     },
 
     get(entityId: string): EntityState | undefined {
@@ -106,6 +121,15 @@ export function createStore(installation: Installation, now: () => Date = () => 
 
     notifications: (): UnitNotification[] => notifications,
     lists: (): UnitLists => lists,
+
+    /** Takes the row with that id out of a list of the unit's; false when there is none. */
+    removeListRow(name: 'scheduled' | 'suggestions', id: string): boolean {
+      const rows = lists[name];
+      const at = rows.findIndex((r) => !!r && typeof r === 'object' && String((r as { id?: unknown }).id) === id);
+      if (at < 0) return false;
+      rows.splice(at, 1);
+      return true;
+    },
 
     dismissNotification(id: string): boolean {
       const before = notifications.length;

@@ -3,6 +3,7 @@ import type { Installation, SeedOptions, UnitNotification } from '../types';
 import { createBuilder } from './builder';
 import { DEMO_ENERGY, addHouse } from './demo-house';
 import { addAreas, addRooms } from './demo-rooms';
+import { demoLists } from './demo-lists';
 
 export function demoSeed(opts: SeedOptions): Installation {
   const b = createBuilder(opts.now);
@@ -29,7 +30,7 @@ export function demoSeed(opts: SeedOptions): Installation {
       created_at: b.minutesAgo(40),
     },
   ];
-  return b.build(
+  const installation = b.build(
     {
       energy: { ...DEMO_ENERGY },
       dashboard: { indoor_temp_sensor: 'sensor.salon_temperatura' },
@@ -56,4 +57,5 @@ export function demoSeed(opts: SeedOptions): Installation {
     },
     notifications,
   );
+  return { ...installation, lists: demoLists() };
 }

@@ -7,7 +7,7 @@ import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text,
 type Row = Record<string, unknown>;
 
 /** Area ids: plain ones, and ids that try to break out of the markup and handler arguments. */
-const AREA_IDS: readonly string[] = [
+export const AREA_IDS: readonly string[] = [
   'hostil_salon',
   `area');${CANARY}('${MARK}');('`,
   `area" ${HOSTILE_ATTR}="id`,
@@ -187,6 +187,9 @@ const GARBAGE_STATES: readonly unknown[] = [
   { entity_id: 'sensor.hostil_atributos_lista', state: null, attributes: [text(0)] },
   { entity_id: 'fan.hostil_sin_estado', attributes: { friendly_name: text(5) } },
   { entity_id: 'cover.hostil_estado_registro', state: { v: text(0) }, attributes: { friendly_name: text(6) } },
+  // keys that would change a plain map of entities rather than add to it
+  { entity_id: '__proto__', state: 'on', attributes: { friendly_name: text(0) } },
+  { entity_id: 'constructor', state: 'on', attributes: {} },
 ];
 
 /** Rows of the area, device and entity lists that are no records, or records without an id. */

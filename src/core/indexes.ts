@@ -59,3 +59,35 @@ export function areaRow(areaId: unknown): AreaEntry | undefined {
   ensureFresh();
   return typeof areaId === 'string' ? areaById.get(areaId) : undefined;
 }
+
+// The ids of the live map in its order. Walking a map of thousands of keys costs the same
+// however early a search finds its match, and every state change runs a few searches.
+// Keys are added only by a full load (a new map) and by a state change (`noteNewEntity`).
+let idOrder: { entities: object; ids: string[]; known: Set<string> } | null = null;
+
+function freshIdOrder(): { ids: string[]; known: Set<string> } {
+  const entities = state.entities;
+  if (!idOrder || idOrder.entities !== entities) {
+    const ids = entities && typeof entities === 'object' ? Object.keys(entities) : [];
+    idOrder = { entities, ids, known: new Set(ids) };
+  }
+  return idOrder;
+}
+
+/** The ids of `state.entities`, in the map's order. */
+export function entityIds(): readonly string[] {
+  return freshIdOrder().ids;
+}
+
+/** A state change stored a record under a key the live map did not have. */
+export function noteNewEntity(entityId: string): void {
+  if (!idOrder || idOrder.entities !== state.entities) return;
+  if (idOrder.known.has(entityId)) return;
+  // a key that reads as an array index is listed before the others, not at the end
+  if (/^(?:0|[1-9]\d*)$/.test(entityId)) {
+    idOrder = null;
+    return;
+  }
+  idOrder.known.add(entityId);
+  idOrder.ids.push(entityId);
+}

@@ -47,6 +47,27 @@ describe('handleStateChanged', () => {
     expect(document.getElementById('info-last-sync')!.textContent).toMatch(/^\d\d:\d\d:\d\d$/);
   });
 
+  it.each<[string, unknown, Record<string, unknown> | undefined]>([
+    ['a list for a state', { entity_id: 'light.a', new_state: { entity_id: 'light.a', state: ['on'], attributes: 'x' } }, { entity_id: 'light.a', state: 'unknown', attributes: {} }],
+    ['a record without its own id', { entity_id: 'light.a', new_state: { state: 'on', attributes: null } }, { entity_id: 'light.a', state: 'on', attributes: {} }],
+    ['a record naming another entity', { entity_id: 'light.a', new_state: { entity_id: 'light.b', state: 'on', attributes: {} } }, { entity_id: 'light.a', state: 'on', attributes: {} }],
+  ])('stores %s as a sound record under the change id', (_label, data, expected) => {
+    handleStateChanged(data);
+    expect(state.entities['light.a']).toEqual(expected);
+    expect(state.entities['light.b'].state).toBe('off');
+  });
+
+  it.each([
+    ['a list for a record', { entity_id: 'light.a', new_state: [{ state: 'on' }] }],
+    ['an id without a domain', { entity_id: '__proto__', new_state: { state: 'on', attributes: {} } }],
+    ['no id anywhere', { new_state: { state: 'on', attributes: {} } }],
+  ])('ignores %s', (_label, data) => {
+    handleStateChanged(data);
+    expect(Object.getPrototypeOf(state.entities)).toBe(Object.prototype);
+    expect(Object.keys(state.entities)).toEqual(['light.a', 'light.b']);
+    expect(spy('updateStatusBar')).not.toHaveBeenCalled();
+  });
+
   it('ignores a change without a new record', () => {
     handleStateChanged({ entity_id: 'light.a', new_state: null });
     handleStateChanged({ entity_id: 'light.a' });

@@ -8,6 +8,8 @@ import { updateSyncTime } from './render/indicators';
 import { updateUI } from './render/schedule';
 import { _userIsInteracting, holdLiveRender } from './render/interaction';
 import { runPainter } from './render/dispatch';
+import { noteNewEntity } from './indexes';
+import { entityStateOf } from './normalise';
 
 const ENERGY_LIVE_SENSORS = [
   'power_sensor',
@@ -43,18 +45,23 @@ export function surgicalUpdate(entityId: string, prev: EntityState | undefined, 
 export function handleStateChanged(data: unknown): void {
   const d = data as StateChangedData | null | undefined;
   if (!d || typeof d !== 'object') return;
-  const next = d.new_state;
-  if (!next || typeof next !== 'object') return;
-  const entityId = typeof d.entity_id === 'string' ? d.entity_id : next.entity_id;
-  if (typeof entityId !== 'string' || !entityId) return;
-  // painters read attributes without checking; a record without them gets an empty set
-  if (!next.attributes || typeof next.attributes !== 'object') next.attributes = {};
-  const prev: EntityState | undefined = state.entities[entityId];
-  state.entities[entityId] = next;
+  const raw: unknown = d.new_state;
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return;
+  const entityId = typeof d.entity_id === 'string' && d.entity_id ? d.entity_id : (raw as EntityState).entity_id;
+  // the record is stored under the change's id, so it carries that id whatever it said itself
+  const next = entityStateOf((raw as EntityState).entity_id === entityId ? raw : { ...raw, entity_id: entityId });
+  if (!next) return;
+  const prev: EntityState | undefined = Object.prototype.hasOwnProperty.call(state.entities, next.entity_id)
+    ? state.entities[next.entity_id]
+    : undefined;
+  state.entities[next.entity_id] = next;
   // a device that joins mid-session may bring back a category the installation lacked
-  if (!prev) window.applyEmptyCategoryHiding?.();
-  if (isMediaTick(entityId, prev, next)) return;
-  surgicalUpdate(entityId, prev, next);
+  if (!prev) {
+    noteNewEntity(next.entity_id);
+    window.applyEmptyCategoryHiding?.();
+  }
+  if (isMediaTick(next.entity_id, prev, next)) return;
+  surgicalUpdate(next.entity_id, prev, next);
   if (state.currentView === 'room' && state.currentRoomId) {
     if (_userIsInteracting()) holdLiveRender();
     else runPainter('room', window, window.refreshRoomModal);

@@ -1,26 +1,22 @@
 // The full load of the installation, and the hand-over of state changes that arrive while
 // a load is under way.
-import type { AreaEntry, DeviceEntry, EntityState, RegistryEntry, StateChangedData } from '../types/unit';
+import type { EntityState, StateChangedData } from '../types/unit';
 import { state } from './state';
 import { apiGet } from './api/client';
 import { wsCommand } from './ws';
 import { rebuildIndexes } from './indexes';
+import { areaOf, deviceOf, entityStateOf, listOf, registryOf } from './normalise';
 
 let loadsRunning = 0;
 let heldChanges: unknown[] = [];
+// Until a full load has succeeded, changes would paint an installation of a few stray
+// entities; the next load that succeeds brings them all anyway.
+let loadedOnce = false;
 
 /** A state change from the socket: held while a full load runs, applied after it. */
 export function deliverStateChange(data: StateChangedData | undefined): void {
   if (loadsRunning > 0) heldChanges.push(data);
-  else window.handleStateChanged(data);
-}
-
-function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function isEntityState(value: unknown): value is EntityState {
-  return !!value && typeof value === 'object' && typeof (value as EntityState).entity_id === 'string';
+  else if (loadedOnce) window.handleStateChanged(data);
 }
 
 function firstHeader(container: Element): Element | null {
@@ -55,13 +51,15 @@ export async function loadAllData(): Promise<void> {
       wsCommand<unknown>({ type: 'entities' }),
     ]);
     const entities: Record<string, EntityState> = {};
-    for (const e of asList<unknown>(states)) {
-      if (isEntityState(e)) entities[e.entity_id] = e;
-    }
+    for (const e of listOf(states, 'estados', entityStateOf)) entities[e.entity_id] = e;
+    const areaList = listOf(areas, 'áreas', areaOf);
+    const deviceList = listOf(devices, 'dispositivos', deviceOf);
+    const registryList = listOf(registry, 'entidades', registryOf);
     state.entities = entities;
-    state.areas = asList<AreaEntry>(areas);
-    state.devices = asList<DeviceEntry>(devices);
-    state.entityRegistry = asList<RegistryEntry>(registry);
+    state.areas = areaList;
+    state.devices = deviceList;
+    state.entityRegistry = registryList;
+    loadedOnce = true;
     rebuildIndexes();
 
     window.applyVisibilityPreferences?.();
@@ -85,7 +83,7 @@ export async function loadAllData(): Promise<void> {
   } finally {
     loadsRunning -= 1;
     if (loadsRunning === 0 && heldChanges.length) {
-      const held = heldChanges;
+      const held = loadedOnce ? heldChanges : [];
       heldChanges = [];
       for (const data of held) {
         try {

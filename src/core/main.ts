@@ -116,7 +116,6 @@ import {
   hkTile,
   installTileKeys,
   openIconPicker,
-  openRoomModal,
   renderHomeView,
   renderRoomCard,
   renderRoomIconHtml,
@@ -124,6 +123,27 @@ import {
   selectRoomIcon,
   tempGrande,
 } from '../home/rooms';
+import { roomPage } from '../home/room';
+import {
+  MODO_INFO,
+  _escIns,
+  _insightsMaybeHide,
+  acceptInsight,
+  cancelScheduled,
+  dismissInsight,
+  findHomeIndoorSensor,
+  installChipPress,
+  loadInsights,
+  loadScheduled,
+  pintaPotenciaInicio,
+  reintentarInsights,
+  reintentarScheduled,
+  renderInsights,
+  renderModoChip,
+  renderScheduled,
+  updateHeroCards,
+} from '../home/home';
+import { WEATHER_ICONS, WEATHER_TRANSLATIONS } from '../charts/weather-tables';
 import { SECTION_ES_TO_VIEW, MODULO_VISTAS } from '../shared/sections';
 import {
   applyModuleGating,
@@ -264,15 +284,34 @@ publish({
   renderRoomIconHtml,
   openIconPicker,
   selectRoomIcon,
-  openRoomModal,
+  ...roomPage,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,
   MODO_CLIMA,
+  updateHeroCards,
+  pintaPotenciaInicio,
+  renderModoChip,
+  MODO_INFO,
+  findHomeIndoorSensor,
+  loadScheduled,
+  renderScheduled,
+  cancelScheduled,
+  reintentarScheduled,
+  loadInsights,
+  renderInsights,
+  acceptInsight,
+  dismissInsight,
+  _insightsMaybeHide,
+  reintentarInsights,
+  _escIns,
+  WEATHER_TRANSLATIONS,
+  WEATHER_ICONS,
 });
 window.addEventListener('popstate', onHistoryMove);
 installModuleTriggers();
 installTileKeys(document);
+installChipPress(document);
 
 async function start(): Promise<void> {
   initTheme();

@@ -1,22 +1,24 @@
 import { state } from './state';
+import { entityIds } from './indexes';
 
 /**
  * The status bar's normal look once data is in: the dot loses its reconnecting colour and
- * the counts show what the unit reported.
+ * the counts show what the unit reported. Nothing is written that already holds, since this
+ * runs on every state change.
  */
 export function updateStatusBar(): void {
   const bar = document.getElementById('status-bar');
   const dot = document.getElementById('status-bar-dot');
   const text = document.getElementById('status-bar-text');
   const counts = document.getElementById('status-bar-counts');
-  bar?.classList.remove('has-issues');
+  if (bar?.classList.contains('has-issues')) bar.classList.remove('has-issues');
   if (dot) {
-    dot.style.background = '';
-    dot.style.boxShadow = '';
+    if (dot.style.background !== '') dot.style.background = '';
+    if (dot.style.boxShadow !== '') dot.style.boxShadow = '';
   }
   if (text && text.textContent !== 'Todos los sistemas operativos') text.textContent = 'Todos los sistemas operativos';
   if (counts) {
-    const next = `${Object.keys(state.entities).length} dispositivos · ${state.areas.length} áreas`;
+    const next = `${entityIds().length} dispositivos · ${state.areas.length} áreas`;
     if (counts.textContent !== next) counts.textContent = next;
   }
 }

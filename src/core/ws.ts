@@ -4,6 +4,7 @@ import type { WsMessage } from '../types/unit';
 import { state } from './state';
 import { VELKOR_WS } from './api/client';
 import { deliverStateChange, loadAllData } from './load';
+import { withLocalePinned } from './session/locale';
 import { panelShown } from './api/client';
 
 const COMMAND_TIMEOUT_MS = 5000;
@@ -127,7 +128,7 @@ export function handleWSMessage(message: WsMessage): void {
       window.logout();
       break;
     case 'event':
-      if (message.event?.event_type === 'state_changed') deliverStateChange(message.event.data);
+      if (message.event?.event_type === 'state_changed') withLocalePinned(() => deliverStateChange(message.event?.data));
       break;
     default:
       break;

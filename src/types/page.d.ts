@@ -2,7 +2,7 @@
 // over src/ proves that what one script reads, another publishes. Names that later scripts
 // publish are optional here, and callers must check them before use.
 import type { PanelState } from './state';
-import type { EntityState, ModuleEntry, WsMessage } from './unit';
+import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
 
 export interface VelkorApi {
   token(): string;
@@ -279,7 +279,7 @@ declare global {
     WH_MODE_LABELS: Readonly<Record<string, string>>;
 
     // --- home: rooms grid, device tiles and room icons
-    /** Paints the home view (so far its rooms grid). */
+    /** Paints the home view: chips, suggestions, scheduled actions, rooms grid. */
     renderHomeView: () => void;
     renderRooms: () => void;
     renderRoomCard: (room: RoomCard) => string;
@@ -300,6 +300,56 @@ declare global {
     AUTO_ICONS: ReadonlyArray<readonly [key: string, icon: string]>;
     HK_ICONO: Readonly<Record<string, string>>;
     MODO_CLIMA: Readonly<Record<string, string>>;
+
+    // --- home: room page (view "room"; `refreshRoomModal` paints it, see below)
+    /** The room's entities in registry order. */
+    entidadesDeEstancia: (areaId: string) => EntityState[];
+    /** Room-wide action of a section ("light" or "cover"), with an undo notice; one call for all. */
+    salaTodo: (dominio: string, areaId: string) => Promise<boolean> | undefined;
+    /** Markup of a section heading; `action.handler` is handler text already escaped. */
+    salaH4: (title: string, action?: { text: string; handler: string } | null) => string;
+    salaLista: (rows: readonly string[]) => string;
+    toggleAdvancedSection: (header: unknown) => void;
+    /** Shows the technical entities from now on (stored preference) and repaints the page. */
+    enableAdvancedMode: () => void;
+    renderLightInModal: (l: EntityState) => string;
+    renderBinarySensorRow: (e: EntityState) => string;
+    /** The row of any domain, for "Otros" and the technical section. */
+    renderGenericRow: (e: EntityState) => string;
+    // cards of later parts; the room page shows a plain row in their place until they exist
+    renderAlarmCard?: (e: EntityState) => string;
+    renderTecnicaCard?: (e: EntityState) => string;
+    renderClimateCardFull?: (e: EntityState) => string;
+    renderMediaPlayerCard?: (e: EntityState) => string;
+    renderCameraCard?: (e: EntityState) => string;
+
+    // --- home: chips, scheduled actions and suggestions. The loads ask the unit only when
+    // their throttle allows, unless forced; their answers may arrive after Home was left.
+    /** Refreshes the temperature, weather and power chips from the live states. */
+    updateHeroCards: () => void;
+    pintaPotenciaInicio: () => void;
+    renderModoChip: () => void;
+    MODO_INFO: Readonly<Record<string, { label: string; icon: string }>>;
+    /** The indoor chip's sensor: the installer's `indoor_temp_sensor`, else the first found; never a miner's. */
+    findHomeIndoorSensor: () => EntityState | undefined;
+    loadScheduled: (force?: unknown) => Promise<void>;
+    renderScheduled: (list: ScheduledAction[]) => void;
+    /** Asks first; the list is reloaded whatever the unit answers. */
+    cancelScheduled: (id: unknown) => Promise<void>;
+    /** Retry of the scheduled list's load-error card (a forced load). */
+    reintentarScheduled: () => Promise<void>;
+    loadInsights: (force?: unknown) => Promise<void>;
+    renderInsights: (list: RoutineSuggestion[]) => void;
+    acceptInsight: (id: unknown) => Promise<void>;
+    dismissInsight: (id: unknown) => Promise<void>;
+    _insightsMaybeHide: () => void;
+    /** Retry of the suggestions' load-error card (a forced load). */
+    reintentarInsights: () => Promise<void>;
+    /** Markup escape of any value (no value gives the empty text). */
+    _escIns: (s: unknown) => string;
+    /** Weather conditions in words and as icon-font classes. */
+    WEATHER_TRANSLATIONS: Readonly<Record<string, string>>;
+    WEATHER_ICONS: Readonly<Record<string, string>>;
 
     // --- operations of later parts, called only when they exist
     medirTopbar?: () => void;
@@ -326,7 +376,6 @@ declare global {
     renderStatusView?: () => unknown;
     refreshRoomModal?: () => unknown;
     Programar?: { render?: () => unknown };
-    updateHeroCards?: () => void;
     renderEnergyFromCache?: () => void;
     findIndoorTempSensor?: () => EntityState | null | undefined;
     findWeatherEntity?: () => EntityState | null | undefined;

@@ -107,3 +107,28 @@ export interface PingReply {
   unit?: string;
   [field: string]: unknown;
 }
+
+/** One action the unit will carry out shortly (reply of "/velkor/v1/scheduled", field `scheduled`). */
+export interface ScheduledAction {
+  id: string;
+  descripcion: string;
+  /** The time left, in the unit's words. */
+  human_left: string;
+  /** The time of day, in the unit's words. */
+  fires_at_human: string;
+}
+
+/** One routine the unit offers to automate (reply of "/velkor/v1/ai/insights", field `suggestions`). */
+export interface RoutineSuggestion {
+  id: string;
+  /** Icon name without the "ti-" prefix. */
+  icon: string;
+  title: string;
+  desc: string;
+  /** Over how many days the habit was seen. */
+  days: number;
+  /** How many times it was seen. */
+  samples: number;
+  /** The usual time of day, as text. */
+  at: string;
+}

@@ -1,14 +1,22 @@
 // The few entities the home view and the energy figures look for.
 import type { EntityState } from '../../types/unit';
 import { state } from '../state';
-import { asText, attr, entityById, entityList, idOf, nonEmpty } from './read';
+import { asText, attr, entityById, idOf, nonEmpty } from './read';
 import { esMineroActual } from './miner';
+import { entityIds } from '../indexes';
 
 const OUTDOOR_MARKS = ['outdoor', 'exterior', 'outside'];
 
 export function findFirstEntity(test: (entity: EntityState) => unknown): EntityState | undefined {
   if (typeof test !== 'function') return undefined;
-  for (const entity of entityList()) if (test(entity)) return entity;
+  const entities = state.entities;
+  if (!entities || typeof entities !== 'object') return undefined;
+  // By the kept id order, so a search stops at its match: the home chips search on every
+  // state change, and listing thousands of records each time cost more than the change.
+  for (const id of entityIds()) {
+    const entity = entities[id];
+    if (entity && typeof entity === 'object' && test(entity)) return entity;
+  }
   return undefined;
 }
 

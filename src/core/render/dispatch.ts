@@ -1,6 +1,7 @@
 // The view dispatcher: every view key and the page-global painter that paints it. Painters
 // are looked up at call time, since their scripts may load later or not at all.
 import { state } from '../state';
+import { withLocalePinned } from '../session/locale';
 
 type Painter = () => unknown;
 
@@ -33,7 +34,7 @@ function logPaintError(view: string, err: unknown): void {
 export function runPainter(view: string, owner: object | undefined, painter: unknown): void {
   if (typeof painter !== 'function') return;
   try {
-    const result: unknown = (painter as Painter).call(owner);
+    const result: unknown = withLocalePinned(() => (painter as Painter).call(owner));
     if (result && typeof (result as Promise<unknown>).then === 'function') {
       (result as Promise<unknown>).then(undefined, (err: unknown) => logPaintError(view, err));
     }

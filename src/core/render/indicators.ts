@@ -2,10 +2,22 @@
 import type { EntityState } from '../../types/unit';
 import { localeActual } from '../session/locale';
 
+// One formatter per locale: building one per call cost more than the rest of a state change.
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function timeFormat(locale: string): Intl.DateTimeFormat {
+  let format = timeFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+    timeFormats.set(locale, format);
+  }
+  return format;
+}
+
 export function updateSyncTime(): void {
   const el = document.getElementById('info-last-sync');
   if (!el) return;
-  const text = new Date().toLocaleTimeString(localeActual(), { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+  const text = timeFormat(localeActual()).format(new Date());
   if (el.textContent !== text) el.textContent = text;
 }
 
@@ -21,7 +33,8 @@ function showChip(id: string, finder: Finder): void {
 
 /** The home view's indoor, outdoor and power chips show only when there is something to show. */
 export function applyVisibilityPreferences(): void {
-  showChip('hero-indoor', window.findIndoorTempSensor);
+  // the chip's own sensor: the installer's choice comes before the first one found
+  showChip('hero-indoor', window.findHomeIndoorSensor ?? window.findIndoorTempSensor);
   showChip('hero-outdoor', window.findWeatherEntity);
   showChip('hero-power', window.findEnergySensor);
 }

@@ -1,6 +1,12 @@
 import { renderRooms } from './grid';
+import { pintaChips } from '../home/chips';
+import { loadInsights } from '../home/insights';
+import { loadScheduled } from '../home/scheduled';
 
-/** Paints the home view; so far only its rooms grid (the blocks above it are not painted yet). */
+/** Paints the home view: its chips, the unit's lists (each within its throttle), the rooms grid. */
 export function renderHomeView(): void {
+  pintaChips();
+  void loadInsights();
+  void loadScheduled();
   renderRooms();
 }

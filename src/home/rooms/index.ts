@@ -6,6 +6,6 @@ export { AUTO_ICONS, ROOM_ICON_LIBRARY, getRoomIcon, renderRoomIconHtml } from '
 export { hkAreaDe, renderRoomCard, renderRooms } from './grid';
 export type { Room } from './grid';
 export { openIconPicker, selectRoomIcon } from './picker';
-export { hkAbrir, openRoomModal } from './open';
+export { hkAbrir } from './open';
 export { renderHomeView } from './home-view';
 export { installTileKeys } from './keys';

@@ -1,13 +1,7 @@
-// Opening a room: from a room's header, or from a tile body.
+// A tile body: opens the device's room (the room page itself is in ../room).
 import { state } from '../../core/state';
 import { domainOf } from '../../core/entities/domains';
 import { hkAreaDe } from './grid';
-
-export function openRoomModal(areaId: string): void {
-  if (typeof areaId !== 'string' || areaId === '') return;
-  state.currentRoomId = areaId;
-  window.switchView('room');
-}
 
 /** The tile body: on the room page it scrolls to the device's section, elsewhere it opens its room. */
 export function hkAbrir(entityId: string): void {

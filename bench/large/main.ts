@@ -1,0 +1,324 @@
+// The panel's live cost on large installations: repaint time, main-thread share and repaint
+// count of the views under a steady event stream, time to the first painted home view,
+// heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
+// in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100] [--profile]
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { startSim } from '../../sim/server';
+import { loadSettings } from '../../sim/settings';
+import { forcedRepaints, installProbe, takeCounts, watchFirstPaint, type ProbeCounts } from './probe';
+import { printReport, type PageFigures, type Row } from './report';
+import { HOME_PAINTED, RATES, SIZES, VIEWS, type BenchView } from './views';
+
+type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
+
+const WARM_S = 2;
+const TAIL_S = 3;
+const DRAIN_MS = 1500;
+const FORCED = { count: 10, gapMs: 250 };
+const FIRST_PAINT_RUNS = 5;
+const LONG_S = 300;
+const VIEWPORT = { width: 1280, height: 900 };
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+}
+
+function readOptions() {
+  const { values } = parseArgs({
+    options: {
+      long: { type: 'boolean', default: false },
+      seconds: { type: 'string', default: '30' },
+      sizes: { type: 'string' },
+      rates: { type: 'string' },
+      profile: { type: 'boolean', default: false },
+    },
+  });
+  const list = (text: string | undefined) => (text ? text.split(',').map(Number) : null);
+  const sizes = list(values.sizes);
+  const rates = list(values.rates);
+  const seconds = Number(values.seconds);
+  if (!Number.isFinite(seconds) || seconds < 1 || seconds > 120) throw new Error('--seconds: 1 to 120');
+  return {
+    long: values.long,
+    profile: values.profile,
+    seconds,
+    sizes: SIZES.filter((s) => !sizes || sizes.includes(s.entities)),
+    rates: RATES.filter((r) => !rates || rates.includes(r)),
+  };
+}
+
+interface ViewPage {
+  view: BenchView;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+interface Metrics {
+  at: number;
+  task: number;
+  script: number;
+  styleLayout: number;
+}
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+  return {
+    at: get('Timestamp'),
+    task: get('TaskDuration'),
+    script: get('ScriptDuration'),
+    styleLayout: get('RecalcStyleDuration') + get('LayoutDuration'),
+  };
+}
+
+/**
+ * The live heap after a full collection, in bytes. The page keeps handling events between
+ * the collection and the reading, so the least of three readings is taken.
+ */
+async function liveHeap(cdp: CDPSession): Promise<number> {
+  let least = Infinity;
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    least = Math.min(least, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+  }
+  return least;
+}
+
+function median(values: number[]): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function p95(values: number[]): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+}
+
+async function main(): Promise<void> {
+  const opts = readOptions();
+  const admin = loadSettings().users.find((u) => u.rights.is_owner) ?? loadSettings().users[0];
+  const sim = await startSim({ port: 0, host: '127.0.0.1', test: true, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  async function control(path: string, body?: unknown): Promise<unknown> {
+    const reply = await fetch(`${sim.url}/__sim/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+    if (!reply.ok) throw new Error(`sim ${path}: ${reply.status} ${await reply.text()}`);
+    return reply.json();
+  }
+
+  async function loaded(page: Page, entities: number): Promise<void> {
+    await page.waitForFunction((n) => Object.keys(window.state?.entities ?? {}).length === n, entities, { timeout: 60_000 });
+  }
+
+  /** Signs in through the form once; every later page starts from the stored session. */
+  async function signIn(entities: number): Promise<StorageState> {
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+    const page = await context.newPage();
+    await page.goto(sim.url + '/app.html');
+    await page.fill('#login-user', admin.username);
+    await page.fill('#login-pass', admin.password);
+    await page.click('#login-btn');
+    await loaded(page, entities);
+    const stored = await context.storageState();
+    await context.close();
+    return stored;
+  }
+
+  async function firstPaint(stored: StorageState, figures: PageFigures, entities: number): Promise<number[]> {
+    const times: number[] = [];
+    for (let run = 0; run < FIRST_PAINT_RUNS; run++) {
+      // a fresh context each time: an empty cache and a new renderer, as on a first visit
+      const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+      const page = await context.newPage();
+      await page.addInitScript(watchFirstPaint, HOME_PAINTED);
+      const bodies: Promise<void>[] = [];
+      if (run === 0 && figures.bytes.length === 0) {
+        page.on('response', (response) => {
+          const kind = response.request().resourceType();
+          if (kind !== 'script' && kind !== 'stylesheet') return;
+          bodies.push(
+            response.body().then((body) => {
+              figures.bytes.push({ url: new URL(response.url()).pathname, kind: kind === 'script' ? 'js' : 'css', raw: body.length, gzip: gzipSync(body).length });
+            }),
+          );
+        });
+      }
+      await page.goto(sim.url + '/app.html');
+      const handle = await page.waitForFunction(() => (window as Window & { __firstPaint?: number }).__firstPaint, undefined, { timeout: 60_000 });
+      times.push((await handle.jsonValue()) as number);
+      await loaded(page, entities);
+      await Promise.all(bodies);
+      await context.close();
+    }
+    return times;
+  }
+
+  async function openView(stored: StorageState, view: BenchView, entities: number): Promise<ViewPage | null> {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+    const page = await context.newPage();
+    await page.goto(sim.url + '/app.html');
+    await loaded(page, entities);
+    const present = await page.evaluate((name) => typeof (window as unknown as Record<string, unknown>)[name] === 'function', view.painter);
+    if (!present) {
+      await context.close();
+      return null;
+    }
+    await page.evaluate(
+      ({ key, room }) => {
+        if (room) window.openRoomModal(window.state.areas[0].area_id);
+        else window.switchView(key);
+      },
+      { key: view.key, room: !!view.room },
+    );
+    await sleep(DRAIN_MS);
+    if (!(await page.evaluate(installProbe, view.painter))) throw new Error('no probe for ' + view.key);
+    if (await page.evaluate(() => document.visibilityState) !== 'visible') console.warn(`[bench] ${view.key}: page not visible, timers may be throttled`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    return { view, page, cdp, close: () => context.close() };
+  }
+
+  async function profileWindow(pages: ViewPage[], label: string, seconds: number): Promise<void> {
+    await Promise.all(pages.map((p) => p.cdp.send('Profiler.enable').then(() => p.cdp.send('Profiler.start'))));
+    await sleep(seconds * 1000);
+    const dir = join(process.cwd(), 'build', 'bench');
+    mkdirSync(dir, { recursive: true });
+    for (const p of pages) {
+      const { profile } = await p.cdp.send('Profiler.stop');
+      const file = join(dir, `${label}-${p.view.key}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+      const self = new Map<string, number>();
+      const interval = profile.timeDeltas?.length ? (profile.endTime - profile.startTime) / profile.timeDeltas.length / 1000 : 0;
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      for (const id of profile.samples ?? []) {
+        const node = byId.get(id)!;
+        const f = node.callFrame;
+        const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+        self.set(key, (self.get(key) ?? 0) + interval);
+      }
+      const top = [...self.entries()].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 12);
+      console.log(`\nprofile ${label} ${p.view.key} (${file}), self ms over ${seconds} s:`);
+      for (const [k, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)}  ${k}`);
+    }
+  }
+
+  /** One stream at `rate` with every view open; the busy share is measured over `seconds` after a warm-up. */
+  async function streamWindow(pages: ViewPage[], rate: number, seconds: number, size: (typeof SIZES)[number], profile: boolean): Promise<Row[]> {
+    await control('stream', { rate, seconds: WARM_S + seconds + TAIL_S + (profile ? seconds : 0) });
+    await sleep(WARM_S * 1000);
+    const heap0 = await Promise.all(pages.map((p) => liveHeap(p.cdp)));
+    const start = await Promise.all(pages.map(async (p) => ({ m: await metrics(p.cdp), c: await p.page.evaluate(takeCounts) })));
+    await sleep(seconds * 1000);
+    const end = await Promise.all(pages.map(async (p) => ({ m: await metrics(p.cdp), c: (await p.page.evaluate(takeCounts)) as ProbeCounts })));
+    const heap1 = await Promise.all(pages.map((p) => liveHeap(p.cdp)));
+    const forced = await Promise.all(pages.map((p) => p.page.evaluate(forcedRepaints, FORCED)));
+    if (profile) await profileWindow(pages, `${size.entities}-${rate}`, seconds);
+    await control('stream', { rate: 0 });
+    await sleep(DRAIN_MS);
+    return pages.map((p, i) => {
+      const wall = end[i].m.at - start[i].m.at;
+      const repaints = [...end[i].c.repaints, ...forced[i].painter];
+      if (process.env.BENCH_DEBUG) console.error(p.view.key, 'live', end[i].c.repaints.map((t) => t.toFixed(1)).join(' '), 'forced', forced[i].painter.map((t) => t.toFixed(1)).join(' '));
+      return {
+        entities: size.entities,
+        rooms: size.rooms,
+        rate,
+        view: p.view.key,
+        events: end[i].c.events,
+        msPerEvent: end[i].c.events ? end[i].c.eventMs / end[i].c.events : NaN,
+        repaints: end[i].c.repaints.length,
+        repaintMedian: median(repaints),
+        repaintP95: p95(repaints),
+        withLayoutMedian: median(forced[i].withLayout),
+        busy: (end[i].m.task - start[i].m.task) / wall,
+        script: (end[i].m.script - start[i].m.script) / wall,
+        styleLayout: (end[i].m.styleLayout - start[i].m.styleLayout) / wall,
+        heapGrowth: (heap1[i] - heap0[i]) / heap0[i],
+        heapMb: heap1[i] / 1e6,
+      };
+    });
+  }
+
+  const rows: Row[] = [];
+  const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [] };
+  try {
+    for (const size of opts.sizes) {
+      await control('reset', { seed: 'large', entities: size.entities, rooms: size.rooms });
+      await control('drift', { enabled: false });
+      const stored = await signIn(size.entities);
+      const times = await firstPaint(stored, figures, size.entities);
+      figures.firstPaint.push({ entities: size.entities, rooms: size.rooms, median: median(times), min: Math.min(...times), max: Math.max(...times) });
+      console.error(`[bench] ${size.entities} entities: first paint ${median(times).toFixed(0)} ms`);
+
+      const pages: ViewPage[] = [];
+      for (const view of VIEWS) {
+        const opened = await openView(stored, view, size.entities);
+        if (opened) pages.push(opened);
+        else for (const rate of opts.rates) rows.push({ entities: size.entities, rooms: size.rooms, rate, view: view.key, missing: true });
+      }
+      for (const rate of opts.rates) {
+        const profile = opts.profile && size.entities === 5000 && rate === 100;
+        rows.push(...(await streamWindow(pages, rate, opts.seconds, size, profile)));
+        console.error(`[bench] ${size.entities} entities, ${rate} ev/s done`);
+      }
+      if (opts.long && size.entities === 5000 && pages.length) {
+        await control('stream', { rate: 100, seconds: LONG_S + 5 });
+        const samples: number[][] = [];
+        for (let t = 30; t <= LONG_S; t += 30) {
+          await sleep(30_000);
+          samples.push(await Promise.all(pages.map((p) => liveHeap(p.cdp))));
+          console.error(`[bench] long run ${t} s`);
+        }
+        await control('stream', { rate: 0 });
+        for (const [i, p] of pages.entries()) {
+          figures.longHeap.push({ view: p.view.key, mb: samples.map((s) => s[i] / 1e6) });
+        }
+      }
+      for (const p of pages) await p.close();
+    }
+    const order = (r: Row) => [r.entities, r.rate, VIEWS.findIndex((v) => v.key === r.view)];
+    rows.sort((a, b) => {
+      const [x, y] = [order(a), order(b)];
+      return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
+    });
+    printReport(rows, figures, {
+      date: new Date().toISOString().slice(0, 10),
+      chromium: browser.version(),
+      cores: os.cpus().length,
+      seconds: opts.seconds,
+      long: opts.long,
+    });
+  } finally {
+    await browser.close();
+    await sim.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

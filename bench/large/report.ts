@@ -1,0 +1,108 @@
+// The benchmark's printed result: one table of the views under the stream, and the
+// page-wide figures under it.
+import { AIMS } from './views';
+
+export type Row =
+  | { entities: number; rooms: number; rate: number; view: string; missing: true }
+  | {
+      entities: number;
+      rooms: number;
+      rate: number;
+      view: string;
+      missing?: false;
+      events: number;
+      msPerEvent: number;
+      repaints: number;
+      repaintMedian: number;
+      repaintP95: number;
+      withLayoutMedian: number;
+      busy: number;
+      script: number;
+      styleLayout: number;
+      heapGrowth: number;
+      heapMb: number;
+    };
+
+export interface PageFigures {
+  firstPaint: Array<{ entities: number; rooms: number; median: number; min: number; max: number }>;
+  bytes: Array<{ url: string; kind: 'js' | 'css'; raw: number; gzip: number }>;
+  /** Live heap every 30 s of the long stream, per view. */
+  longHeap: Array<{ view: string; mb: number[] }>;
+}
+
+interface RunInfo {
+  date: string;
+  chromium: string;
+  cores: number;
+  seconds: number;
+  long: boolean;
+}
+
+const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : '—');
+const pct = (v: number) => (Number.isFinite(v) ? (v * 100).toFixed(1) + '%' : '—');
+const kb = (v: number) => (v / 1024).toFixed(1) + ' kB';
+
+function misses(r: Extract<Row, { missing?: false }>): string {
+  const out: string[] = [];
+  if (r.repaintP95 > AIMS.frameMs) out.push('frame');
+  if (r.busy > AIMS.busyShare) out.push('busy');
+  return out.join(', ');
+}
+
+function table(header: string[], lines: string[][]): string {
+  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((l) => l[i].length)));
+  const row = (l: string[]) => '| ' + l.map((c, j) => c.padEnd(widths[j])).join(' | ') + ' |';
+  return [row(header), '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|', ...lines.map(row)].join('\n');
+}
+
+export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): void {
+  console.log(`\nlarge installations: ${run.date}, ${run.chromium}, ${run.cores} cores; busy share over ${run.seconds} s of the stream`);
+  console.log('repaint ms: the painter call (markup and patch), median and 95th percentile of the live repaints');
+  console.log('and of 10 asked for during the stream; frame: that 95th percentile over 16.7 ms; +layout: until');
+  console.log('the next task after a forced layout; ms/event: the state-change handler\n');
+  const header = ['entities', 'rooms', 'ev/s', 'view', 'events', 'ms/event', 'repaints', 'repaint ms', 'frame', '+layout ms', 'busy', 'script', 'style+layout', 'heap', 'misses'];
+  const lines = rows.map((r) =>
+    r.missing
+      ? [String(r.entities), String(r.rooms), String(r.rate), r.view, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', '']
+      : [
+          String(r.entities),
+          String(r.rooms),
+          String(r.rate),
+          r.view,
+          String(r.events),
+          ms(r.msPerEvent),
+          String(r.repaints),
+          `${ms(r.repaintMedian)} / ${ms(r.repaintP95)}`,
+          (r.repaintP95 / AIMS.frameMs).toFixed(2),
+          ms(r.withLayoutMedian),
+          pct(r.busy),
+          pct(r.script),
+          pct(r.styleLayout),
+          `${r.heapMb.toFixed(1)} MB ${r.heapGrowth >= 0 ? '+' : ''}${pct(r.heapGrowth)}`,
+          misses(r),
+        ],
+  );
+  console.log(table(header, lines));
+
+  console.log('\nfirst painted home view, from navigation, fresh context, median (min–max) of 5:');
+  for (const f of figures.firstPaint) {
+    const miss = f.median > AIMS.firstPaintMs ? '  misses 1.5 s' : '';
+    console.log(`  ${String(f.entities).padStart(5)} entities / ${f.rooms} rooms: ${f.median.toFixed(0)} ms (${f.min.toFixed(0)}–${f.max.toFixed(0)})${miss}`);
+  }
+
+  if (figures.longHeap.length) {
+    console.log('\nlive heap over 5 minutes of 100 events/s at 5,000 entities (after a full collection, every 30 s):');
+    for (const h of figures.longHeap) {
+      const growth = (h.mb[h.mb.length - 1] - h.mb[0]) / h.mb[0];
+      const miss = growth > AIMS.heapGrowth ? '  misses 5%' : '';
+      console.log(`  ${h.view}: ${h.mb.map((v) => v.toFixed(1)).join(' → ')} MB; 5 min against 30 s: ${growth >= 0 ? '+' : ''}${pct(growth)}${miss}`);
+    }
+  } else {
+    console.log('\nheap over 5 minutes: n/a (run with --long); the heap column is the growth over the window above');
+  }
+
+  const sum = (kind: 'js' | 'css', key: 'raw' | 'gzip') => figures.bytes.filter((b) => b.kind === kind).reduce((s, b) => s + b[key], 0);
+  console.log('\nJavaScript and CSS the panel page loads (raw / gzip):');
+  for (const b of [...figures.bytes].sort((a, c) => c.raw - a.raw)) console.log(`  ${b.url}: ${kb(b.raw)} / ${kb(b.gzip)}`);
+  console.log(`  JavaScript ${kb(sum('js', 'raw'))} / ${kb(sum('js', 'gzip'))}; CSS ${kb(sum('css', 'raw'))} / ${kb(sum('css', 'gzip'))}`);
+}

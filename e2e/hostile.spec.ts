@@ -1,0 +1,252 @@
+// A unit that sends hostile or broken data: every view, room, modal and dialog must show it as
+// text, run none of it, show an error card with a retry where a load failed, and recover.
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
+import { auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
+import { AREA_IDS } from '../sim/seeds/hostile';
+import { BROKEN_MODES } from '../sim/broken';
+import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
+
+interface Run {
+  page: Page;
+  sim: SimHandle;
+  dialogs: string[];
+  problems: string[];
+  console: string[];
+}
+
+async function start(page: Page, sim: SimHandle, seed: string): Promise<Run> {
+  const run: Run = { page, sim, dialogs: [], problems: [], console: [] };
+  await installProbe(page, run.dialogs, run.console);
+  if (seed !== 'demo') await sim.control('reset', { seed });
+  return run;
+}
+
+async function enter(run: Run): Promise<void> {
+  await signIn(run.page, run.sim);
+  // gone after any reload, so a smuggled sign-out cannot pass unseen
+  await run.page.evaluate(() => (window.__sessionMark = 1));
+}
+
+async function audit(run: Run, where: string): Promise<void> {
+  // a trace stays in the page; it is reported where it was first seen
+  const seen = new Set(run.problems.map((p) => p.slice(p.indexOf('] ') + 2)));
+  run.problems.push(...(await auditPage(run.page, where)).filter((p) => !seen.has(p.slice(p.indexOf('] ') + 2))));
+}
+
+/** In a broken unit, a view that shows an empty block must offer the retry with it. */
+async function noBareEmptyList(run: Run, where: string): Promise<void> {
+  const bare = await run.page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.view.active .empty-state'))
+      .filter((el) => el.checkVisibility() && !Array.from(el.querySelectorAll('button')).some((b) => b.textContent?.includes('Reintentar')))
+      .map((el) => el.textContent?.trim().slice(0, 80) ?? ''),
+  );
+  for (const text of bare) run.problems.push(`[${where}] an empty block without a retry where a load failed: ${text}`);
+}
+
+/** Every view the menu offers and every catalogue view Home leads to, audited once painted. */
+async function walkViews(run: Run, after?: (view: string) => Promise<void>): Promise<string[]> {
+  const { menu, catalogue } = await offeredViews(run.page);
+  const views = [...new Set([...menu, ...catalogue])];
+  for (const view of views) {
+    await openView(run.page, view);
+    await audit(run, 'view ' + view);
+    await after?.(view);
+  }
+  await openView(run.page, 'home');
+  return views;
+}
+
+/** Each room page, reached by its header in the rooms grid (the first one by a tile's body). */
+async function walkRooms(run: Run): Promise<number> {
+  const { page } = run;
+  const heads = page.locator('#rooms-grid .hk-head');
+  const count = await heads.count();
+  for (let i = 0; i < count; i++) {
+    const since = await requestsStarted(page);
+    const tile = page.locator('#rooms-grid .hk-room').nth(i).locator('.hk-tile .hk-nombre').first();
+    if (i === 0 && (await tile.count())) await tile.click();
+    else await heads.nth(i).click();
+    await settle(page, since);
+    await audit(run, `room ${i + 1}`);
+    await openView(page, 'home');
+  }
+  return count;
+}
+
+async function closeOpenModals(page: Page): Promise<void> {
+  for (const close of await page.locator('.modal:not(.hidden) .modal-header .icon-btn').all()) await close.click();
+}
+
+/** The icon picker of every room, the notifications modal, and the dialog kit fed payloads. */
+async function walkModals(run: Run): Promise<void> {
+  const { page } = run;
+  for (const id of AREA_IDS) {
+    await page.evaluate(([room, name]) => window.openIconPicker(room, name), [id, TEXT_PAYLOADS[0]]);
+    await expect(page.locator('#icon-modal')).toBeVisible();
+    await audit(run, 'icon picker of ' + id);
+    await page.locator('#icon-modal-close').click();
+  }
+  const since = await requestsStarted(page);
+  await page.locator('#alerts-btn').click();
+  await settle(page, since);
+  await audit(run, 'notifications');
+  await closeOpenModals(page);
+
+  for (const [i, text] of TEXT_PAYLOADS.entries()) {
+    if (i % 3) continue;
+    await page.evaluate((t) => {
+      void window.velkorConfirm({ title: t, message: t, confirmText: t, cancelText: t, icon: t });
+      window.showToast(t, 'error');
+    }, text);
+    await audit(run, 'dialog and toast ' + i);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.m-modal-back')).toHaveCount(0);
+  }
+}
+
+/** What holds after every run: nothing was run, asked for or signed out by the data. */
+async function finalChecks(run: Run): Promise<void> {
+  const { page, sim } = run;
+  // a painter that throws leaves its view as it was, which only the console tells
+  const crashes = run.console.filter((line) => /Error pintando|TypeError|ReferenceError|RangeError/.test(line));
+  expect([...new Set(crashes)], 'painters or handlers that threw').toEqual([]);
+  expect(run.problems, 'traces of injected markup, handlers or calls').toEqual([]);
+  expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
+  expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
+  expect(await page.evaluate(() => window.__sessionMark), 'the page kept its session').toBe(1);
+  await expect(page.locator('#app')).not.toHaveClass(/hidden/);
+}
+
+/** Back to the demo installation in place: the panel reloads on the socket's return. */
+async function backToDemo(run: Run): Promise<void> {
+  const { page, sim } = run;
+  await sim.control('broken', { enabled: false });
+  await sim.control('seed', { seed: 'demo' });
+  await sim.control('drop-sockets');
+  await expect.poll(() => page.evaluate(() => !!window.state.entities['light.salon_techo']), { timeout: 10000 }).toBe(true);
+  expect(await page.evaluate(() => Object.keys(window.state.entities).filter((id) => id.includes('hostil')))).toEqual([]);
+  await expect(page.locator('#carga-error')).toHaveCount(0);
+  await expect(page.locator('#rooms-grid .hk-room[data-room="salon"]')).toBeVisible();
+}
+
+test('the page audit finds each kind of trace unit data could leave', async ({ page, sim }) => {
+  await installProbe(page, []);
+  await page.goto(sim.url + '/app.html');
+  const cases: Array<[string, string, string | null]> = [
+    ['a foreign element', `<${HOSTILE_TAG}></${HOSTILE_TAG}>`, 'injected element'],
+    ['a foreign attribute', '<b data-hostil="1"></b>', 'injected attribute'],
+    // a name no event uses, so the page policy has nothing to refuse
+    ['an inline handler', '<div onhostil="x()"></div>', 'inline handler onhostil'],
+    ['a script address', '<a href=" javascript:x()">a</a>', 'javascript: address'],
+    ['a call of the canary', '<b data-onclick="__canary()"></b>', 'calls the canary'],
+    ['a smuggled call', `<b data-onclick="hkTap('a');logout('${MARK}')"></b>`, 'a smuggled call'],
+    ['a name the panel does not publish', '<b data-onclick="noSuchAction()"></b>', 'does not publish'],
+    ['a platform function', `<b data-onclick="alert('x')"></b>`, 'does not publish'],
+    ['an argument outside the grammar', '<b data-onclick="hkTap(x)"></b>', 'outside the grammar'],
+    ['a statement that is no call', '<b data-onclick="x = 1"></b>', 'not a call'],
+    ['an error handler that is no image helper', `<b data-onerror="switchView('home')"></b>`, 'data-onerror calling switchView'],
+    ['a reach through the event', '<b data-onclick="event.target.remove()"></b>', 'calls event.target.remove'],
+    ['what the panel writes itself', `<b data-onclick="switchView('home');event.stopPropagation()"></b>`, null],
+  ];
+  for (const [label, html, expected] of cases) {
+    await page.evaluate((h) => document.body.insertAdjacentHTML('beforeend', `<div id="audit-case">${h}</div>`), html);
+    const found = await auditPage(page, label);
+    await page.evaluate(() => document.getElementById('audit-case')?.remove());
+    if (expected === null) expect(found, label).toEqual([]);
+    else expect(found.some((p) => p.includes(expected)), `${label}: ${found.join(' | ')}`).toBe(true);
+  }
+  await page.evaluate(() => (window as unknown as Record<string, () => void>).__canary());
+  expect(await auditPage(page, 'canary')).toEqual(['[canary] canary called: ']);
+});
+
+test.describe('a hostile installation', () => {
+  test('every view the menu and Home offer shows the data as text and runs none of it', async ({ page, sim }) => {
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    await settle(page, 0);
+    await audit(run, 'home');
+    // names reach the screen as the unit wrote them, markup characters and all
+    await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
+
+    const views = await walkViews(run);
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'settings']));
+    await finalChecks(run);
+
+    await backToDemo(run);
+    await audit(run, 'demo after the hostile unit');
+    await finalChecks(run);
+  });
+
+  test('room pages, icon pickers, notifications and dialogs show the data as text', async ({ page, sim }) => {
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    await expect(page.locator('#rooms-grid .hk-room').first()).toBeVisible();
+    expect(await walkRooms(run)).toBeGreaterThan(3);
+    await walkModals(run);
+    await finalChecks(run);
+  });
+
+  test('hostile changes pushed over the socket repaint every view safely', async ({ page, sim }) => {
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    let n = 0;
+    await walkViews(run, async (view) => {
+      // the entities the list views and the tiles show, each given a new hostile record
+      for (const id of ['light.hostil_0', 'cover.hostil_1', 'switch.hostil_2', 'fan.hostil_0', 'climate.hostil_1', 'sensor.hostil_2']) {
+        const text = TEXT_PAYLOADS[n++ % TEXT_PAYLOADS.length];
+        await sim.control('state', { entity_id: id, state: text, attributes: { friendly_name: text, effect_list: [text], effect: text, device_class: text } });
+      }
+      // the repaint runs half a second after the last change
+      await page.waitForTimeout(650);
+      await audit(run, 'live ' + view);
+    });
+    await finalChecks(run);
+  });
+});
+
+test.describe('a broken unit', () => {
+  for (const kind of BROKEN_MODES) {
+    test(`answering "${kind}": each failed load shows its error card with a retry, and the panel recovers`, async ({ page, sim }) => {
+      const run = await start(page, sim, 'demo');
+      await sim.control('broken', { enabled: true, kind });
+      await enter(run);
+      // a hanging command ends at the socket's own time-out, after the subscription's
+      const card = page.locator('#carga-error');
+      await expect(card).toBeVisible({ timeout: 15000 });
+      await expect(card.locator('button', { hasText: 'Reintentar' })).toBeVisible();
+      await audit(run, 'load error card');
+
+      await walkViews(run, (view) => noBareEmptyList(run, 'view ' + view));
+      await finalChecks(run);
+
+      await sim.control('broken', { enabled: false });
+      await card.locator('button', { hasText: 'Reintentar' }).click();
+      await waitForData(page);
+      await expect(card).toHaveCount(0);
+      await expect(page.locator('#rooms-grid .hk-room[data-room="salon"]')).toBeVisible();
+      await audit(run, 'after the retry');
+      await finalChecks(run);
+    });
+  }
+
+  test('breaking mid-session over a hostile installation, junk frames and all, then the demo again', async ({ page, sim }) => {
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    await sim.control('broken', { enabled: true, kind: 'mixed' });
+    await sim.control('drop-sockets');
+    await expect(page.locator('#carga-error')).toBeVisible({ timeout: 15000 });
+    // the data of the last good load stays on screen, and stays safe
+    await walkViews(run, (view) => noBareEmptyList(run, 'view ' + view));
+    await walkRooms(run);
+    await finalChecks(run);
+
+    await backToDemo(run);
+    await audit(run, 'demo after the broken unit');
+    await finalChecks(run);
+  });
+});

@@ -1,0 +1,51 @@
+// A list section of the home view: hidden while it has nothing to say, its list replaced whole.
+import { htmlErrorCarga } from '../../core/ui/error-card';
+
+export interface ListSection {
+  section: HTMLElement;
+  list: HTMLElement;
+}
+
+export function listSection(sectionId: string, listId: string): ListSection | null {
+  const section = document.getElementById(sectionId);
+  const list = document.getElementById(listId);
+  return section && list ? { section, list } : null;
+}
+
+// What each list was last given, so that an unchanged reply leaves the cards (and the focus) alone.
+const painted = new WeakMap<Element, string>();
+
+export function pintaLista(list: HTMLElement, html: string): void {
+  if (painted.get(list) === html) return;
+  list.innerHTML = html;
+  painted.set(list, html);
+}
+
+/** Cards were removed by hand: the next reply repaints whatever it brings. */
+export function olvidaLista(list: HTMLElement): void {
+  painted.delete(list);
+}
+
+export function muestra(section: HTMLElement, shown: boolean): void {
+  const display = shown ? '' : 'none';
+  if (section.style.display !== display) section.style.display = display;
+}
+
+export function tieneCards(list: HTMLElement): boolean {
+  return !!list.querySelector('.insight-card');
+}
+
+/**
+ * A failed load. Cards already shown stay (the unit's words are a little older, nothing is
+ * lost); with nothing shown, the section shows the load-error card and its retry.
+ */
+export function pintaFallo(s: ListSection, que: string, retry: string): boolean {
+  if (tieneCards(s.list)) return false;
+  pintaLista(s.list, htmlErrorCarga(que, retry));
+  muestra(s.section, true);
+  return true;
+}
+
+export function pintaCargando(s: ListSection, texto: string): void {
+  pintaLista(s.list, `<div class="loading">${texto}</div>`);
+}
