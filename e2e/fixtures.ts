@@ -110,3 +110,17 @@ export async function signIn(page: Page, sim: SimHandle, user = DEMO_USER): Prom
 export async function waitForData(page: Page): Promise<void> {
   await page.waitForFunction(() => Object.keys(window.state?.entities || {}).length > 0);
 }
+
+/** Marks the current document, so a test can tell when the page has been reloaded. */
+export async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __sameDocument?: boolean }).__sameDocument = true;
+  });
+}
+
+/** Waits until sign-out has reloaded the page onto the login screen. */
+export async function expectSignedOut(page: Page, timeout = 8000): Promise<void> {
+  await page.waitForFunction(() => !(window as unknown as { __sameDocument?: boolean }).__sameDocument, null, { timeout });
+  await page.waitForLoadState('load');
+  await expect(page.locator('#login-screen')).not.toHaveClass(/hidden/);
+}

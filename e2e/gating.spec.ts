@@ -1,4 +1,4 @@
-import { test, expect, signIn, demoUser, DEMO_USER } from './fixtures';
+import { test, expect, signIn, demoUser, DEMO_USER, markDocument, expectSignedOut } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function activeView(page: Page): Promise<string | null> {
@@ -14,9 +14,10 @@ test.describe('access gating', () => {
     // the previous user of this browser left the panel on Estado, which the next one lacks
     await signIn(page, sim, DEMO_USER);
     await page.click('#sidebar .nav-item[data-view="status"]');
+    await markDocument(page);
     await page.click('#user-menu-btn');
     await page.click('#logout-btn');
-    await expect(page.locator('#login-screen')).toBeVisible();
+    await expectSignedOut(page);
 
     const warnings: string[] = [];
     page.on('console', (msg) => {
@@ -114,8 +115,9 @@ test.describe('access gating', () => {
     const lock = page.locator('#app .acceso-denegado');
     await expect(lock.locator('h2')).toHaveText('Su acceso ha expirado o está fuera del horario permitido.');
     await expect(page.locator('#sidebar')).toHaveCount(0);
+    await markDocument(page);
     await lock.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page.locator('#login-screen')).toBeVisible();
+    await expectSignedOut(page);
     expect(await page.evaluate(() => localStorage.getItem('velkor_token'))).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { test, expect, signIn, waitForData, DEMO_USER } from './fixtures';
+import { test, expect, signIn, waitForData, DEMO_USER, markDocument, expectSignedOut } from './fixtures';
 
 test.describe('sign-in', () => {
   test('good credentials open the panel with the user initial and name', async ({ page, sim }) => {
@@ -79,8 +79,9 @@ test.describe('live connection', () => {
   test('a revoked session returns to the login screen', async ({ page, sim }) => {
     await signIn(page, sim);
     await waitForData(page);
+    await markDocument(page);
     await sim.control('revoke', { username: 'admin' });
-    await expect(page.locator('#login-screen')).not.toHaveClass(/hidden/, { timeout: 8000 });
+    await expectSignedOut(page);
     expect(await page.evaluate(() => localStorage.getItem('velkor_token'))).toBeNull();
   });
 
@@ -88,8 +89,9 @@ test.describe('live connection', () => {
     await signIn(page, sim);
     await waitForData(page);
     await sim.control('fault', { path: 'states', status: 401, error: 'unauthorized' });
+    await markDocument(page);
     await sim.control('drop-sockets');
-    await expect(page.locator('#login-screen')).not.toHaveClass(/hidden/, { timeout: 8000 });
+    await expectSignedOut(page);
   });
 
   test('a failed full load shows one error card whose retry recovers', async ({ page, sim }) => {
@@ -113,8 +115,9 @@ test.describe('sign-out and unit change', () => {
     await signIn(page, sim);
     await waitForData(page);
     const token = await page.evaluate(() => window.state.token);
+    await markDocument(page);
     await page.evaluate(() => window.logout());
-    await expect(page.locator('#login-screen')).not.toHaveClass(/hidden/);
+    await expectSignedOut(page);
     await sim.control('log/clear');
     await sim.control('state', { entity_id: 'sensor.salon_temperatura', state: '20.0' });
     await page.waitForTimeout(2500);
