@@ -3,7 +3,7 @@
 // Run: npm run bench:morph  (env CHROMIUM_PATH to pick the browser, BENCH_SAMPLES for more samples)
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import os from 'node:os';
@@ -11,16 +11,9 @@ import os from 'node:os';
 const here = dirname(fileURLToPath(import.meta.url));
 
 function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+  return found;
 }
 
 const STYLE = `
@@ -51,7 +44,7 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
