@@ -1,7 +1,8 @@
 // The panel's live cost on large installations: repaint time, main-thread share and repaint
 // count of the views under a steady event stream, time to the first painted home view,
 // heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
-// in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100] [--profile]
+// in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
+// [--profile] [--css RULES]; --css adds a style sheet to every view's page, to try a style change.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -48,6 +49,7 @@ function readOptions() {
       sizes: { type: 'string' },
       rates: { type: 'string' },
       profile: { type: 'boolean', default: false },
+      css: { type: 'string' },
     },
   });
   const list = (text: string | undefined) => (text ? text.split(',').map(Number) : null);
@@ -58,6 +60,7 @@ function readOptions() {
   return {
     long: values.long,
     profile: values.profile,
+    css: values.css,
     seconds,
     sizes: SIZES.filter((s) => !sizes || sizes.includes(s.entities)),
     rates: RATES.filter((r) => !rates || rates.includes(r)),
@@ -177,7 +180,7 @@ async function main(): Promise<void> {
     return times;
   }
 
-  async function openView(stored: StorageState, view: BenchView, entities: number): Promise<ViewPage | null> {
+  async function openView(stored: StorageState, view: BenchView, entities: number, css?: string): Promise<ViewPage | null> {
     const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
     const page = await context.newPage();
     await page.goto(sim.url + '/app.html');
@@ -194,6 +197,7 @@ async function main(): Promise<void> {
       },
       { key: view.key, room: !!view.room },
     );
+    if (css) await page.addStyleTag({ content: css });
     await sleep(DRAIN_MS);
     if (!(await page.evaluate(installProbe, view.painter))) throw new Error('no probe for ' + view.key);
     if (await page.evaluate(() => document.visibilityState) !== 'visible') console.warn(`[bench] ${view.key}: page not visible, timers may be throttled`);
@@ -242,7 +246,6 @@ async function main(): Promise<void> {
     return pages.map((p, i) => {
       const wall = end[i].m.at - start[i].m.at;
       const repaints = [...end[i].c.repaints, ...forced[i].painter];
-      if (process.env.BENCH_DEBUG) console.error(p.view.key, 'live', end[i].c.repaints.map((t) => t.toFixed(1)).join(' '), 'forced', forced[i].painter.map((t) => t.toFixed(1)).join(' '));
       return {
         entities: size.entities,
         rooms: size.rooms,
@@ -276,7 +279,7 @@ async function main(): Promise<void> {
 
       const pages: ViewPage[] = [];
       for (const view of VIEWS) {
-        const opened = await openView(stored, view, size.entities);
+        const opened = await openView(stored, view, size.entities, opts.css);
         if (opened) pages.push(opened);
         else for (const rate of opts.rates) rows.push({ entities: size.entities, rooms: size.rooms, rate, view: view.key, missing: true });
       }
@@ -311,6 +314,7 @@ async function main(): Promise<void> {
       cores: os.cpus().length,
       seconds: opts.seconds,
       long: opts.long,
+      css: opts.css,
     });
   } finally {
     await browser.close();

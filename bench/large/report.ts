@@ -36,6 +36,7 @@ interface RunInfo {
   cores: number;
   seconds: number;
   long: boolean;
+  css?: string;
 }
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : '—');
@@ -57,6 +58,7 @@ function table(header: string[], lines: string[][]): string {
 
 export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): void {
   console.log(`\nlarge installations: ${run.date}, ${run.chromium}, ${run.cores} cores; busy share over ${run.seconds} s of the stream`);
+  if (run.css) console.log(`with the added style sheet: ${run.css}`);
   console.log('repaint ms: the painter call (markup and patch), median and 95th percentile of the live repaints');
   console.log('and of 10 asked for during the stream; frame: that 95th percentile over 16.7 ms; +layout: until');
   console.log('the next task after a forced layout; ms/event: the state-change handler\n');

@@ -38,7 +38,7 @@ interface Furnisher {
   b: Builder;
   random: () => number;
   full(): boolean;
-  entity(entity_id: string, state: string, attributes: Record<string, unknown>, spec?: EntitySpec): void;
+  entity(entity_id: string, state: string, attributes: Record<string, unknown>, options?: EntitySpec): void;
 }
 
 function createFurnisher(b: Builder, budget: number, random: () => number): Furnisher & { used(): number } {
@@ -48,12 +48,12 @@ function createFurnisher(b: Builder, budget: number, random: () => number): Furn
     random,
     full: () => used >= budget,
     used: () => used,
-    entity(entity_id, state, attributes, spec = {}) {
-      if (!spec.disabled) {
+    entity(entity_id, state, attributes, options = {}) {
+      if (!options.disabled) {
         if (used >= budget) return;
         used += 1;
       }
-      b.entity(entity_id, state, attributes, spec);
+      b.entity(entity_id, state, attributes, options);
     },
   };
 }

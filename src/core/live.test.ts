@@ -120,6 +120,20 @@ describe('handleStateChanged', () => {
     expect(spy('refreshRoomModal')).toHaveBeenCalledTimes(1);
     expect(isLiveRenderHeld()).toBe(true);
   });
+
+  it('leaves the room page alone for a change the room page says is not its own', () => {
+    state.currentView = 'room';
+    state.currentRoomId = 'salon';
+    window.salaIncluye = (id: string) => id !== 'sensor.jardin';
+    try {
+      change(rec('sensor.jardin', '1'));
+      expect(spy('refreshRoomModal')).not.toHaveBeenCalled();
+      change(rec('sensor.salon', '1'));
+      expect(spy('refreshRoomModal')).toHaveBeenCalledTimes(1);
+    } finally {
+      delete window.salaIncluye;
+    }
+  });
 });
 
 describe('energy view live figures', () => {

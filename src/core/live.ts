@@ -62,7 +62,7 @@ export function handleStateChanged(data: unknown): void {
   }
   if (isMediaTick(next.entity_id, prev, next)) return;
   surgicalUpdate(next.entity_id, prev, next);
-  if (state.currentView === 'room' && state.currentRoomId) {
+  if (state.currentView === 'room' && state.currentRoomId && (window.salaIncluye?.(entityId) ?? true)) {
     if (_userIsInteracting()) holdLiveRender();
     else runPainter('room', window, window.refreshRoomModal);
   }

@@ -375,6 +375,8 @@ declare global {
     renderHistoryView?: () => unknown;
     renderStatusView?: () => unknown;
     refreshRoomModal?: () => unknown;
+    /** Whether a change of this entity can alter the room page shown. */
+    salaIncluye?: (entityId: string) => boolean;
     Programar?: { render?: () => unknown };
     renderEnergyFromCache?: () => void;
     findIndoorTempSensor?: () => EntityState | null | undefined;

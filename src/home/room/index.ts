@@ -3,7 +3,7 @@ import { enableAdvancedMode, openRoomModal, salaTodo, toggleAdvancedSection } fr
 import { renderBinarySensorRow } from './detector';
 import { renderGenericRow } from './generic';
 import { renderLightInModal } from './light';
-import { entidadesDeEstancia } from './members';
+import { entidadesDeEstancia, salaIncluye } from './members';
 import { refreshRoomModal } from './page';
 import { salaH4, salaLista } from './parts';
 
@@ -11,6 +11,7 @@ export const roomPage = {
   openRoomModal,
   refreshRoomModal,
   entidadesDeEstancia,
+  salaIncluye,
   salaTodo,
   salaH4,
   salaLista,

@@ -9,9 +9,11 @@ import { hkAreaDe } from '../rooms/grid';
 // Entity ids by area, in registry order, for the registry and device lists they came from.
 let builtFor: { registry: unknown; devices: unknown } | null = null;
 let idsByArea = new Map<string, string[]>();
+let idSetByArea = new Map<string, Set<string>>();
 
 function build(): void {
   idsByArea = new Map();
+  idSetByArea = new Map();
   const seen = new Set<string>();
   for (const row of Array.isArray(state.entityRegistry) ? state.entityRegistry : []) {
     const id: unknown = row?.entity_id;
@@ -48,4 +50,22 @@ export function entidadesDeEstancia(areaId: string): EntityState[] {
 export function miembrosVisibles(areaId: string): EntityState[] {
   // checked per paint: the mining script replaces the miner test when it loads
   return entidadesDeEstancia(areaId).filter((e) => !esMineroActual(e.entity_id));
+}
+
+/**
+ * Whether a change of this entity can alter the page of the room shown: its markup is built
+ * from the room's own entities only, so a change elsewhere in the installation leaves it as
+ * it is. An entity the registry does not place (a new one, say) counts, to be safe.
+ */
+export function salaIncluye(entityId: string): boolean {
+  const areaId = state.currentRoomId;
+  if (typeof areaId !== 'string' || areaId === '') return true;
+  const ids = idsDeEstancia(areaId);
+  let set = idSetByArea.get(areaId);
+  if (!set) {
+    set = new Set(ids);
+    idSetByArea.set(areaId, set);
+  }
+  if (set.has(entityId)) return true;
+  return hkAreaDe(entityId) === undefined;
 }

@@ -4,7 +4,7 @@ import { ent, given, type Installation } from '../../core/entities/fixture';
 import { state } from '../../core/state';
 import { esMinero } from '../../core/entities/miner';
 import { enableAdvancedMode, openRoomModal, toggleAdvancedSection } from './actions';
-import { entidadesDeEstancia } from './members';
+import { entidadesDeEstancia, salaIncluye } from './members';
 import { refreshRoomModal } from './page';
 import { morphInner } from '../../core/render/morph-inner';
 
@@ -306,5 +306,24 @@ describe('repaint cost', () => {
     expect(morphInner).toHaveBeenCalledTimes(1);
     expect(slider.getAttribute('value')).toBe('100');
     expect(slider.style.getPropertyValue('--p')).toBe('100%');
+  });
+});
+
+describe('which changes concern the room shown', () => {
+  it.each([
+    ['an entity of the room', 'light.a', true],
+    ['an entity of another room', 'light.fuera', false],
+    ['an entity the registry does not place yet', 'light.nueva', true],
+  ])('%s', (_name, id, expected) => {
+    given({
+      areas: [{ area_id: 'sala', name: 'Sala' }, { area_id: 'otra', name: 'Otra' }],
+      entities: [ent('light.a'), ent('light.fuera'), ent('light.nueva')],
+      registry: [
+        { entity_id: 'light.a', area_id: 'sala' },
+        { entity_id: 'light.fuera', area_id: 'otra' },
+      ],
+    });
+    state.currentRoomId = 'sala';
+    expect(salaIncluye(id)).toBe(expected);
   });
 });
