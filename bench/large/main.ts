@@ -4,12 +4,12 @@
 // in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
 // [--profile] [--css RULES]; --css adds a style sheet to every view's page, to try a style change.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startSim } from '../../sim/server';
 import { loadSettings } from '../../sim/settings';
 import { forcedRepaints, installProbe, takeCounts, watchFirstPaint, type ProbeCounts } from './probe';
@@ -29,16 +29,9 @@ const VIEWPORT = { width: 1280, height: 900 };
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+  return found;
 }
 
 function readOptions() {
@@ -124,7 +117,7 @@ async function main(): Promise<void> {
   const sim = await startSim({ port: 0, host: '127.0.0.1', test: true, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
 
   async function control(path: string, body?: unknown): Promise<unknown> {
