@@ -1,24 +1,15 @@
 // The demo's rooms and what is in each of them.
 import type { Builder } from './builder';
+import { COVER_POSITION, COVER_TILT, LIGHT_EFFECT, OPEN_CLOSE, measurement } from './attributes';
 
 // supported_features bits, as the platform defines them per domain.
-const COVER_POSITION = 1 | 2 | 4 | 8;
-const COVER_TILT = 16 | 32 | 128;
-const OPEN_CLOSE = 1 | 2;
 const CLIMATE_FULL = 1 | 8 | 16 | 32 | 128 | 256;
 const CLIMATE_RADIATOR = 1 | 16 | 128 | 256;
 const FAN_FULL = 1 | 2 | 4 | 8 | 16 | 32;
 const MEDIA_TV = 1 | 4 | 8 | 16 | 32 | 128 | 256 | 2048 | 16384;
 const MEDIA_SPEAKER = 1 | 4 | 8 | 16 | 32 | 16384;
 const VACUUM_FULL = 4 | 8 | 16 | 32 | 64 | 512 | 4096 | 8192;
-const LIGHT_EFFECT = 4;
 
-const measurement = (friendly_name: string, device_class: string, unit: string) => ({
-  friendly_name,
-  device_class,
-  unit_of_measurement: unit,
-  state_class: 'measurement',
-});
 const temperature = (name: string) => measurement(name, 'temperature', '°C');
 const humidity = (name: string) => measurement(name, 'humidity', '%');
 const power = (name: string) => measurement(name, 'power', 'W');

@@ -5,6 +5,7 @@ import { seededRandom } from '../drift';
 import { HttpError } from '../http';
 import type { Installation, SeedOptions } from '../types';
 import { createBuilder, type Builder, type EntitySpec } from './builder';
+import { COVER_POSITION, COVER_TILT, LIGHT_EFFECT, OPEN_CLOSE, measurement } from './attributes';
 import { DEMO_ENERGY, addHouse } from './demo-house';
 
 export const LARGE_DEFAULTS = { entities: 2000, rooms: 40 };
@@ -16,17 +17,7 @@ const ROOM_KINDS = [
   'Garaje', 'Terraza', 'Lavandería', 'Sala de reuniones', 'Recepción', 'Almacén', 'Oficina',
 ];
 
-const COVER_POSITION = 1 | 2 | 4 | 8;
-const COVER_TILT = 16 | 32 | 128;
-const OPEN_CLOSE = 1 | 2;
-const LIGHT_EFFECT = 4;
 
-const measurement = (friendly_name: string, device_class: string, unit: string) => ({
-  friendly_name,
-  device_class,
-  unit_of_measurement: unit,
-  state_class: 'measurement',
-});
 
 interface Room {
   id: string;
