@@ -5,7 +5,7 @@ import { state } from './state';
 import { isMediaTick, wantsViewRepaint } from './render/relevance';
 import { powerText } from './render/power';
 import { updateSyncTime } from './render/indicators';
-import { updateUI } from './render/schedule';
+import { updateUI } from './render/repaint-debounce';
 import { _userIsInteracting, holdLiveRender } from './render/interaction';
 import { runPainter } from './render/dispatch';
 import { noteNewEntity } from './indexes';

@@ -3,7 +3,7 @@
 import type { EntityState, StateChangedData } from '../types/unit';
 import { state } from './state';
 import { apiGet } from './api/client';
-import { wsCommand } from './ws';
+import { subscribeToStateChanges, wsCommand } from './ws';
 import { rebuildIndexes } from './indexes';
 import { areaOf, deviceOf, entityStateOf, listOf, registryOf } from './normalise';
 
@@ -93,5 +93,26 @@ export async function loadAllData(): Promise<void> {
         }
       }
     }
+  }
+}
+
+/**
+ * A socket was authenticated. Subscribe first and load after the subscription is confirmed:
+ * a change that happens during the load then arrives as an event and is applied once the
+ * load is in.
+ */
+export async function afterAuthentication(socket: WebSocket): Promise<void> {
+  try {
+    await subscribeToStateChanges();
+  } catch (err) {
+    console.warn('[Velkor] Suscripción fallida:', err);
+  }
+  if (state.ws !== socket) return;
+  await loadAllData();
+  if (state.ws !== socket) return;
+  try {
+    void window.initPush?.();
+  } catch {
+    // the push card is optional
   }
 }

@@ -1,11 +1,8 @@
 // The one WebSocket to the unit: connection with back-off, authentication, commands matched
 // to their replies by id, and the dispatch of what the unit pushes.
-import type { WsMessage } from '../types/unit';
+import type { StateChangedData, WsMessage } from '../types/unit';
 import { state } from './state';
-import { VELKOR_WS } from './api/client';
-import { deliverStateChange, loadAllData } from './load';
-import { withLocalePinned } from './session/locale';
-import { panelShown } from './api/client';
+import { VELKOR_WS, panelShown } from './api/client';
 
 const COMMAND_TIMEOUT_MS = 5000;
 const MAX_BACKOFF_MS = 30000;
@@ -14,6 +11,26 @@ interface Pending {
   socket: WebSocket;
   resolve: (value: unknown) => void;
   reject: (err: Error) => void;
+}
+
+/**
+ * What the panel does with an authenticated socket and with each state change it pushes.
+ * Given at start-up, so the socket knows nothing of the load that depends on it.
+ */
+export interface SocketHooks {
+  authenticated(socket: WebSocket): Promise<void> | void;
+  stateChanged(data: StateChangedData | undefined): void;
+}
+
+let hooks: SocketHooks = { authenticated: () => undefined, stateChanged: () => undefined };
+
+/** Sets the hooks; the disposer puts the previous ones back. */
+export function setSocketHooks(next: SocketHooks): () => void {
+  const previous = hooks;
+  hooks = next;
+  return () => {
+    hooks = previous;
+  };
 }
 
 const pending = new Map<number, Pending>();
@@ -90,24 +107,10 @@ export function subscribeToStateChanges(): Promise<unknown> {
   return wsCommand({ type: 'subscribe', event_type: 'state_changed' });
 }
 
-async function onAuthenticated(socket: WebSocket): Promise<void> {
+function onAuthenticated(socket: WebSocket): void {
   state.reconnectAttempts = 0;
   setConnectionStatus(true);
-  // Subscribe first and load after the subscription is confirmed: a change that happens
-  // during the load then arrives as an event and is applied once the load is in.
-  try {
-    await subscribeToStateChanges();
-  } catch (err) {
-    console.warn('[Velkor] Suscripción fallida:', err);
-  }
-  if (state.ws !== socket) return;
-  await loadAllData();
-  if (state.ws !== socket) return;
-  try {
-    void window.initPush?.();
-  } catch {
-    // the push card is optional
-  }
+  void hooks.authenticated(socket);
 }
 
 export function handleWSMessage(message: WsMessage): void {
@@ -116,7 +119,7 @@ export function handleWSMessage(message: WsMessage): void {
       state.ws?.send(JSON.stringify({ type: 'auth', access_token: state.token || '' }));
       break;
     case 'auth_ok':
-      if (state.ws) void onAuthenticated(state.ws);
+      if (state.ws) onAuthenticated(state.ws);
       break;
     case 'auth_invalid':
       if (!panelShown()) break;
@@ -128,7 +131,7 @@ export function handleWSMessage(message: WsMessage): void {
       window.logout();
       break;
     case 'event':
-      if (message.event?.event_type === 'state_changed') withLocalePinned(() => deliverStateChange(message.event?.data));
+      if (message.event?.event_type === 'state_changed') hooks.stateChanged(message.event?.data);
       break;
     default:
       break;

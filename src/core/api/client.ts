@@ -137,9 +137,11 @@ export function panelShown(): boolean {
   return !!login && login.classList.contains('hidden');
 }
 
-export function installRequestWrapper(): void {
-  const original = window.fetch.bind(window);
-  window.fetch = makeRequestWrapper(original, {
+/** Puts the wrapper in front of the page's fetch; the disposer puts the platform's back. */
+export function installRequestWrapper(): () => void {
+  const platform = window.fetch;
+  const original = platform.bind(window);
+  const wrapped = makeRequestWrapper(original, {
     base: VELKOR_API,
     pageHref: () => location.href,
     token: apiToken,
@@ -153,6 +155,10 @@ export function installRequestWrapper(): void {
       window.logout();
     },
   });
+  window.fetch = wrapped;
+  return () => {
+    if (window.fetch === wrapped) window.fetch = platform;
+  };
 }
 
 export async function apiFetch(path: string, options: RequestInit = {}): Promise<Response> {

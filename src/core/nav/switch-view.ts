@@ -3,6 +3,7 @@
 import { state, savePreferences } from '../state';
 import { marcaMenu } from './menu';
 import { pushNav } from './history';
+import { leaveView } from './view-leave';
 
 let navFromHistory = false;
 
@@ -17,8 +18,10 @@ export function switchFromHistory(view: string): void {
 }
 
 export function switchView(view: string): void {
-  if (!navFromHistory && view !== state.currentView) pushNav({ v: view });
+  const left = state.currentView;
+  if (!navFromHistory && view !== left) pushNav({ v: view });
   state.currentView = view;
+  if (left !== view) leaveView(left);
   state.preferences.current_view = view;
   savePreferences();
 

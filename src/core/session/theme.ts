@@ -59,13 +59,16 @@ export function setThemePreference(value: string): void {
 }
 
 /** While the preference is "auto", the panel follows the device's colour scheme. */
-export function watchColourScheme(): void {
+export function watchColourScheme(): () => void {
   try {
     const query = matchMedia('(prefers-color-scheme: light)');
-    query.addEventListener('change', () => {
+    const follow = (): void => {
       if (temaGuardado() === 'auto') aplicarTema('auto');
-    });
+    };
+    query.addEventListener('change', follow);
+    return () => query.removeEventListener('change', follow);
   } catch {
     // no colour-scheme query on this platform
+    return () => undefined;
   }
 }

@@ -1,0 +1,377 @@
+// The app.js entry: start-up order and the one list of names the panel publishes to the page.
+import { publish } from '../shared/publish';
+import { VELKOR_LOCALES } from '../shared/locale';
+import {
+  VELKOR_API,
+  VELKOR_WS,
+  apiFetch,
+  apiGet,
+  apiJson,
+  apiPost,
+  apiSend,
+  apiToken,
+  installRequestWrapper,
+  velkorApi,
+} from '../core/api/client';
+import { state, loadPreferences, savePreferences } from '../core/state';
+import {
+  connectWebSocket,
+  handleWSMessage,
+  setConnectionStatus,
+  setSocketHooks,
+  subscribeToStateChanges,
+  wsCommand,
+  wsSend,
+} from '../core/ws';
+import { afterAuthentication, deliverStateChange, loadAllData } from '../core/load';
+import { handleStateChanged, surgicalUpdate } from '../core/live';
+import { updateUI } from '../core/render/repaint-debounce';
+import { renderCurrentView } from '../core/render/dispatch';
+import { morphInner } from '../core/render/morph-inner';
+import { applyVisibilityPreferences, updateSyncTime } from '../core/render/indicators';
+import { _flushPendingRender, _userIsInteracting, installFocusRelease } from '../core/render/interaction';
+import { updateStatusBar } from '../core/status-bar';
+import { htmlErrorCarga } from '../core/ui/error-card';
+import { showToast } from '../core/ui/toast';
+import { velkorAlert, velkorConfirm } from '../core/ui/dialog';
+import { enmascaraSistema, fmtNum, formatTemp } from '../core/ui/format';
+import {
+  aparatosSinConexion,
+  areaSiDistinta,
+  cleanName,
+  displayName,
+  esMinero,
+  findEnergyCostSensor,
+  findEnergySensor,
+  findFirstEntity,
+  findIndoorTempSensor,
+  findWeatherEntity,
+  getEffectiveCategory,
+  getEntityAreaName,
+  isControllableEntity,
+  isDeviceEntity,
+  isSensorEntity,
+  isTechnicalEntity,
+  mismoNombre,
+} from '../core/entities';
+import { localeActual, withLocalePinned } from '../core/session/locale';
+import { GUARD_WAIT_MS, guardiaUnidad, withCap } from '../core/session/guard';
+import {
+  aplicarTema,
+  initTheme,
+  setThemePreference,
+  temaGuardado,
+  toggleTheme,
+  updateThemeIcon,
+  watchColourScheme,
+} from '../core/session/theme';
+import { authenticateWithVelkor, setupLoginForm, showLogin } from '../core/session/login';
+import { enterApp, logout } from '../core/session/enter';
+import { switchView } from '../core/nav/switch-view';
+import { sincronizaTabbar, syncAvatarLink, vistaInicial, vistaOculta } from '../core/nav/menu';
+import { updateGreeting } from '../core/nav/greeting';
+import {
+  abrirMenuMovil,
+  applyInitialSettings,
+  closeModal,
+  closeUserDropdown,
+  onHistoryMove,
+  openModal,
+  setupAppControls,
+  toggleUserDropdown,
+} from '../core/nav/controls';
+import {
+  CATEGORIAS,
+  COVER_ACCESS_CLASSES,
+  LATERAL_CONDICIONAL,
+  SEGURIDAD_CLASSES,
+  applyLateralHiding,
+  categoriaVetada,
+  contarCategoria,
+  esApertura,
+  esEntidadSeguridad,
+  esVentilador,
+  hayAntminer,
+  isAccessCover,
+  isShadingCover,
+} from '../devices/categories';
+import {
+  _luzValor,
+  avisoFallo,
+  brightnessDebounce,
+  coverPosDebounce,
+  deviceCommands,
+  fanSpeedDebounce,
+  hkActivo,
+  hkAvisoDeshacer,
+  hkTap,
+  mediaTienePower,
+} from '../devices/commands';
+import { rowBuilders } from '../devices/rows';
+import { listViews } from '../views/device-lists';
+import {
+  AUTO_ICONS,
+  HK_ICONO,
+  MODO_CLIMA,
+  ROOM_ICON_LIBRARY,
+  getRoomIcon,
+  hkAbrir,
+  hkAreaDe,
+  hkEstado,
+  hkTile,
+  installTileKeys,
+  openIconPicker,
+  renderRoomCard,
+  renderRoomIconHtml,
+  renderRooms,
+  selectRoomIcon,
+  tempGrande,
+} from '../views/rooms-grid';
+import { roomPage } from '../views/room-page';
+import {
+  MODO_INFO,
+  _escIns,
+  _insightsMaybeHide,
+  acceptInsight,
+  cancelScheduled,
+  dismissInsight,
+  findHomeIndoorSensor,
+  installChipPress,
+  loadInsights,
+  loadScheduled,
+  pintaPotenciaInicio,
+  reintentarInsights,
+  reintentarScheduled,
+  renderInsights,
+  renderModoChip,
+  renderScheduled,
+  updateHeroCards,
+  applyEmptyCategoryHiding,
+  precargarCatalogo,
+  renderHomeView,
+  renderQuickAccess,
+} from '../views/home';
+import { WEATHER_ICONS, WEATHER_TRANSLATIONS } from '../charts/weather-tables';
+import { SECTION_ES_TO_VIEW, MODULO_VISTAS } from '../shared/sections';
+import {
+  applyModuleGating,
+  applyUserSectionGating,
+  installModuleTriggers,
+  ocultarSeccionesVacias,
+  refrescaGrupoModulos,
+} from '../core/gating';
+
+// Captured before the wrapper goes on, so the guard's ping never carries a session.
+const rawFetch = window.fetch.bind(window);
+const guard = guardiaUnidad(rawFetch, VELKOR_API);
+
+// What start-up installed, each with its disposer, so a test can take the panel apart again.
+const installed: (() => void)[] = [installRequestWrapper()];
+
+publish({
+  VELKOR_LOCALES,
+  VELKOR_API,
+  VELKOR_WS,
+  state,
+  velkorApi,
+  apiToken,
+  apiFetch,
+  apiJson,
+  apiGet,
+  apiPost,
+  apiSend,
+  connectWebSocket,
+  handleWSMessage,
+  wsSend,
+  wsCommand,
+  subscribeToStateChanges,
+  setConnectionStatus,
+  loadAllData,
+  handleStateChanged,
+  surgicalUpdate,
+  updateUI,
+  renderCurrentView,
+  morphInner,
+  applyVisibilityPreferences,
+  updateSyncTime,
+  _userIsInteracting,
+  _flushPendingRender,
+  updateStatusBar,
+  htmlErrorCarga,
+  showToast,
+  velkorConfirm,
+  velkorAlert,
+  fmtNum,
+  formatTemp,
+  enmascaraSistema,
+  cleanName,
+  displayName,
+  getEntityAreaName,
+  areaSiDistinta,
+  mismoNombre,
+  getEffectiveCategory,
+  isDeviceEntity,
+  isControllableEntity,
+  isSensorEntity,
+  isTechnicalEntity,
+  aparatosSinConexion,
+  findFirstEntity,
+  findIndoorTempSensor,
+  findWeatherEntity,
+  findEnergySensor,
+  findEnergyCostSensor,
+  // a miner test installed before the core stays; the mining script replaces it later anyway
+  esMinero: typeof window.esMinero === 'function' ? window.esMinero : esMinero,
+  localeActual,
+  loadPreferences,
+  savePreferences,
+  temaGuardado,
+  aplicarTema,
+  initTheme,
+  toggleTheme,
+  setThemePreference,
+  updateThemeIcon,
+  showLogin,
+  authenticateWithVelkor,
+  enterApp,
+  logout,
+  switchView,
+  vistaOculta,
+  vistaInicial,
+  sincronizaTabbar,
+  syncAvatarLink,
+  updateGreeting,
+  openModal,
+  closeModal,
+  toggleUserDropdown,
+  closeUserDropdown,
+  abrirMenuMovil,
+  applyInitialSettings,
+  setupAppControls,
+  ...deviceCommands,
+  avisoFallo,
+  _luzValor,
+  hkAvisoDeshacer,
+  hkTap,
+  hkActivo,
+  mediaTienePower,
+  brightnessDebounce,
+  fanSpeedDebounce,
+  coverPosDebounce,
+  SECTION_ES_TO_VIEW,
+  MODULO_VISTAS,
+  applyUserSectionGating,
+  applyModuleGating,
+  ocultarSeccionesVacias,
+  refrescaGrupoModulos,
+  CATEGORIAS,
+  LATERAL_CONDICIONAL,
+  SEGURIDAD_CLASSES,
+  COVER_ACCESS_CLASSES,
+  contarCategoria,
+  categoriaVetada,
+  hayAntminer,
+  applyLateralHiding,
+  applyEmptyCategoryHiding,
+  renderQuickAccess,
+  precargarCatalogo,
+  esApertura,
+  isShadingCover,
+  isAccessCover,
+  esVentilador,
+  esEntidadSeguridad,
+  ...rowBuilders,
+  ...listViews,
+  renderHomeView,
+  renderRooms,
+  renderRoomCard,
+  hkEstado,
+  hkTile,
+  hkAbrir,
+  hkAreaDe,
+  tempGrande,
+  getRoomIcon,
+  renderRoomIconHtml,
+  openIconPicker,
+  selectRoomIcon,
+  ...roomPage,
+  ROOM_ICON_LIBRARY,
+  AUTO_ICONS,
+  HK_ICONO,
+  MODO_CLIMA,
+  updateHeroCards,
+  pintaPotenciaInicio,
+  renderModoChip,
+  MODO_INFO,
+  findHomeIndoorSensor,
+  loadScheduled,
+  renderScheduled,
+  cancelScheduled,
+  reintentarScheduled,
+  loadInsights,
+  renderInsights,
+  acceptInsight,
+  dismissInsight,
+  _insightsMaybeHide,
+  reintentarInsights,
+  _escIns,
+  WEATHER_TRANSLATIONS,
+  WEATHER_ICONS,
+});
+window.addEventListener('popstate', onHistoryMove);
+installed.push(
+  () => window.removeEventListener('popstate', onHistoryMove),
+  setSocketHooks({
+    authenticated: afterAuthentication,
+    // one read of the language per change: the change's paint formats many figures
+    stateChanged: (data) => withLocalePinned(() => deliverStateChange(data)),
+  }),
+  installModuleTriggers(),
+  installTileKeys(document),
+  installChipPress(document),
+);
+
+async function start(): Promise<void> {
+  initTheme();
+  setupLoginForm();
+  setupAppControls();
+  let token: string | null = null;
+  let user: string | null = null;
+  try {
+    token = localStorage.getItem('velkor_token');
+    user = localStorage.getItem('velkor_user');
+  } catch {
+    token = null;
+  }
+  if (!token || !user) {
+    showLogin();
+    return;
+  }
+  // The stored token goes nowhere until the guard has said this is still the same unit.
+  await withCap(guard, GUARD_WAIT_MS);
+  try {
+    token = localStorage.getItem('velkor_token');
+    user = localStorage.getItem('velkor_user');
+  } catch {
+    token = null;
+  }
+  if (token && user) {
+    state.token = token;
+    state.user = user;
+    window.enterApp();
+  } else {
+    showLogin();
+  }
+}
+
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', () => void start());
+} else {
+  void start();
+}
+installed.push(watchColourScheme(), installFocusRelease());
+
+/** Undoes every listener and wrapper start-up installed (for tests that load the panel twice). */
+export function uninstallPanel(): void {
+  while (installed.length) installed.pop()?.();
+}

@@ -1,0 +1,49 @@
+// Rows that only show: sensor readings and where a person or tracker is.
+import type { EntityState } from '../../types/unit';
+import { escapeHtml } from '../../shared/escape';
+import { deviceRow } from './row-markup';
+import { estadoDe, hasAttr, idOf, nombreB, textAttr } from './attribute-reads';
+import { valorLegible } from './reading-text';
+
+const SENSOR_ICONS: Record<string, string> = {
+  temperature: 'ti-temperature',
+  humidity: 'ti-droplet',
+  illuminance: 'ti-sun',
+  power: 'ti-bolt',
+  energy: 'ti-bolt',
+  pressure: 'ti-gauge',
+  co2: 'ti-cloud',
+};
+
+export function renderSensorRow(e: EntityState): string {
+  const st = estadoDe(e);
+  const cls = textAttr(e, 'device_class') ?? '';
+  const value = st === 'unavailable' ? '—' : valorLegible(st, textAttr(e, 'unit_of_measurement'));
+  return deviceRow({
+    icon: Object.prototype.hasOwnProperty.call(SENSOR_ICONS, cls) ? SENSOR_ICONS[cls] : 'ti-chart-bar',
+    name: nombreB(e),
+    controls: '<div class="device-state valor">' + escapeHtml(value) + '</div>',
+  });
+}
+
+const TRACKER_WORDS: Record<string, string> = { home: 'Conectado', not_home: 'Desconectado', unavailable: 'Sin conexión' };
+
+/** " · 🔋 80%" when the battery level is known. */
+export function bateria(e: EntityState): string {
+  const level = hasAttr(e, 'battery_level') ? textAttr(e, 'battery_level') : undefined;
+  return level === undefined ? '' : ' · 🔋 ' + level + '%';
+}
+
+export function renderTrackerRow(e: EntityState): string {
+  const st = estadoDe(e);
+  const word = Object.prototype.hasOwnProperty.call(TRACKER_WORDS, st) ? TRACKER_WORDS[st] : st;
+  const source = textAttr(e, 'source_type');
+  const right = source === 'gps' ? '📍 GPS' : source === 'router' ? '📶 Red' : '';
+  return deviceRow({
+    icon: idOf(e).startsWith('person.') ? 'ti-user' : 'ti-map-pin',
+    name: nombreB(e),
+    stateLine: word + bateria(e),
+    mark: st === 'home' ? 'on' : '',
+    controls: right ? '<div class="device-state valor">' + right + '</div>' : '',
+  });
+}

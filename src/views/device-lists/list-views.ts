@@ -1,0 +1,75 @@
+// The Lighting, Shading, Switches and Ventilation views: every device of a kind, in the
+// unit's order, patched in place so a repaint keeps scroll, focus and a slider in use.
+import type { EntityState } from '../../types/unit';
+import { entityList } from '../../core/entities/read';
+import { esMineroActual } from '../../core/entities/miner';
+import { morphInner } from '../../core/render/morph-inner';
+import { esVentilador, isShadingCover } from '../../devices/categories/entity-classes';
+import { renderLightCard } from '../../devices/rows/light-row';
+import { renderCoverRow } from '../../devices/rows/cover-rows';
+import { renderFanRow, renderSwitchRow } from '../../devices/rows/switch-rows';
+
+interface ListView {
+  container: string;
+  lists: (e: EntityState) => boolean;
+  row: (e: EntityState) => string;
+  /** Whether the rows stand inside one card rather than one after another. */
+  inCard: boolean;
+  empty: [icon: string, heading: string, text: string];
+}
+
+export const LIST_VIEWS: Readonly<Record<'lighting' | 'covers' | 'switches' | 'fans', ListView>> = {
+  lighting: {
+    container: 'lighting-list',
+    lists: (e) => e.entity_id.startsWith('light.'),
+    row: renderLightCard,
+    inCard: false,
+    empty: ['ti-bulb-off', 'Sin luces configuradas', 'No hay luces configuradas.'],
+  },
+  covers: {
+    container: 'covers-list',
+    lists: isShadingCover,
+    row: renderCoverRow,
+    inCard: true,
+    empty: ['ti-window-off', 'Sin sombreado', 'No hay persianas, cortinas ni toldos configurados.'],
+  },
+  switches: {
+    container: 'switches-list',
+    lists: (e) => e.entity_id.startsWith('switch.') && !esMineroActual(e.entity_id),
+    row: renderSwitchRow,
+    inCard: true,
+    empty: ['ti-plug-off', 'Sin enchufes', 'No hay enchufes ni interruptores inteligentes.'],
+  },
+  fans: {
+    container: 'fans-list',
+    lists: esVentilador,
+    row: renderFanRow,
+    inCard: true,
+    empty: ['ti-propeller-off', 'Sin ventilación', 'No hay ventiladores ni extractores configurados.'],
+  },
+};
+
+function emptyCard([icon, heading, text]: ListView['empty']): string {
+  return '<div class="card"><div class="empty-state"><i class="ti ' + icon + '" aria-hidden="true"></i><h3>' + heading + '</h3><p>' + text + '</p></div></div>';
+}
+
+/** The view's markup from the live entities. */
+export function listMarkup(view: ListView): string {
+  const rows: string[] = [];
+  for (const e of entityList()) {
+    if (typeof e.entity_id === 'string' && view.lists(e)) rows.push(view.row(e));
+  }
+  if (!rows.length) return emptyCard(view.empty);
+  return view.inCard ? '<div class="card device-list">' + rows.join('') + '</div>' : rows.join('');
+}
+
+function paint(view: ListView): void {
+  const container = document.getElementById(view.container);
+  if (!container) return;
+  morphInner(container, listMarkup(view));
+}
+
+export const renderLightingView = (): void => paint(LIST_VIEWS.lighting);
+export const renderCoversView = (): void => paint(LIST_VIEWS.covers);
+export const renderSwitchesView = (): void => paint(LIST_VIEWS.switches);
+export const renderFansView = (): void => paint(LIST_VIEWS.fans);

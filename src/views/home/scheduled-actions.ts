@@ -1,0 +1,95 @@
+// The actions the unit will carry out shortly and that can still be cancelled.
+import type { ScheduledAction } from '../../types/unit';
+import { showToast } from '../../core/ui/toast';
+import { velkorConfirm } from '../../core/ui/dialog';
+import { anulaScheduled, pideScheduled } from '../../core/api/feeds';
+import { pendientesTag, scheduledCardHtml } from './feed-markup';
+import { listSection, muestra, pintaCargando, pintaFallo, pintaLista } from './feed-section';
+
+export const SCHED_THROTTLE_MS = 30000;
+
+/** Start of the last request, in ms; repaints within the throttle ask nothing. */
+let _schedAt = 0;
+// Only the latest request paints: a slow earlier answer must not overwrite a newer one.
+let turno = 0;
+
+const seccion = () => listSection('scheduled-section', 'scheduled-list');
+
+function setTag(text: string): void {
+  const tag = document.getElementById('scheduled-tag');
+  if (tag && tag.textContent !== text) tag.textContent = text;
+}
+
+function bindCancel(list: HTMLElement): void {
+  if (list.dataset.bound) return;
+  list.dataset.bound = '1';
+  list.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target.closest('[data-sched-cancel]') : null;
+    if (target && list.contains(target)) void cancelScheduled(target.getAttribute('data-sched-cancel') ?? '');
+  });
+}
+
+export function renderScheduled(list: ScheduledAction[]): void {
+  const s = seccion();
+  if (!s) return;
+  if (!Array.isArray(list) || list.length === 0) {
+    setTag('');
+    pintaLista(s.list, '');
+    muestra(s.section, false);
+    return;
+  }
+  setTag(pendientesTag(list.length));
+  pintaLista(s.list, list.map(scheduledCardHtml).join(''));
+  bindCancel(s.list);
+  muestra(s.section, true);
+}
+
+export async function loadScheduled(force?: unknown): Promise<void> {
+  if (!seccion()) return;
+  const now = Date.now();
+  if (!force && now - _schedAt < SCHED_THROTTLE_MS) return;
+  _schedAt = now;
+  const mine = ++turno;
+  let list: ScheduledAction[];
+  try {
+    list = await pideScheduled();
+  } catch (err) {
+    if (mine !== turno) return;
+    const s = seccion();
+    if (s && pintaFallo(s, 'las acciones programadas', 'reintentarScheduled')) setTag('');
+    console.warn('[Velkor] No se pudieron cargar las acciones programadas:', err);
+    return;
+  }
+  if (mine === turno) renderScheduled(list);
+}
+
+/** The load-error card's retry. */
+export function reintentarScheduled(): Promise<void> {
+  const s = seccion();
+  if (s) pintaCargando(s, 'Cargando acciones programadas...');
+  return loadScheduled(true);
+}
+
+export async function cancelScheduled(id: unknown): Promise<void> {
+  const yes = await velkorConfirm({
+    title: 'Anular acción',
+    message: 'No se ejecutará. Puedes volver a pedírselo a Velkor cuando quieras.',
+    confirmText: 'Anular',
+    danger: true,
+  });
+  if (!yes) return;
+  try {
+    const reply = await anulaScheduled(String(id ?? ''));
+    if (reply.ok) showToast('Acción anulada', 'success');
+    else showToast('No se pudo anular', 'error');
+  } catch {
+    showToast('No se pudo anular', 'error');
+  }
+  await loadScheduled(true);
+}
+
+/** For tests: the page's first load. */
+export function _resetScheduled(): void {
+  _schedAt = 0;
+  turno = 0;
+}

@@ -1,0 +1,48 @@
+// The room-icon picker.
+import { state, savePreferences } from '../../core/state';
+import { closeModal, openModal } from '../../core/nav/controls';
+import { escapeHtml } from '../../shared/escape';
+import { isIconClass } from '../../shared/icon-class';
+import { _jsStr } from '../../shared/jsstr';
+import { guardaIconoEstancia } from '../../core/api/config';
+import { ROOM_ICON_LIBRARY, getRoomIcon } from './room-icons';
+import { renderRooms } from './rooms-grid';
+
+export function openIconPicker(roomId: string, roomName?: string): void {
+  const grid = document.getElementById('icon-grid');
+  if (!grid || typeof roomId !== 'string' || roomId === '') return;
+  state.currentRoomId = roomId;
+  const current = getRoomIcon(roomId, roomName);
+  grid.innerHTML = ROOM_ICON_LIBRARY.map(({ icon, label }) => {
+    const selected = icon === current;
+    return (
+      '<button type="button" class="icon-pick' +
+      (selected ? ' selected' : '') +
+      '" title="' +
+      escapeHtml(label) +
+      '" aria-label="' +
+      escapeHtml(label) +
+      '" aria-pressed="' +
+      selected +
+      '" data-onclick="selectRoomIcon(\'' +
+      _jsStr(roomId) +
+      "', '" +
+      _jsStr(icon) +
+      '\')"><i class="ti ' +
+      escapeHtml(icon) +
+      '" aria-hidden="true"></i></button>'
+    );
+  }).join('');
+  openModal('icon-modal');
+}
+
+export function selectRoomIcon(roomId: string, icon: string): void {
+  if (typeof roomId !== 'string' || roomId === '' || !isIconClass(icon)) return;
+  state.preferences.room_icons[roomId] = icon;
+  savePreferences();
+  // a user without the right to change the installation keeps the icon on this device only
+  guardaIconoEstancia(roomId, icon).catch(() => undefined);
+  closeModal('icon-modal');
+  renderRooms();
+  if (state.currentView === 'room' && state.currentRoomId === roomId) window.refreshRoomModal?.();
+}

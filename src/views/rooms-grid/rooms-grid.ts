@@ -1,0 +1,184 @@
+// The rooms grid of the home view: one section per room with its devices as tiles.
+import type { EntityState } from '../../types/unit';
+import type { RoomCard } from '../../types/page';
+import { state } from '../../core/state';
+import { areaRow, deviceRow, registryRow } from '../../core/indexes';
+import { isControllableEntity, isSensorEntity } from '../../core/entities';
+import { domainOf } from '../../core/entities/domains';
+import { attr, entityById, nonEmpty } from '../../core/entities/read';
+import { esMineroActual } from '../../core/entities/miner';
+import { fmtNum, formatTemp } from '../../core/ui/format';
+import { morphInner } from '../../core/render/morph-inner';
+import { escapeHtml } from '../../shared/escape';
+import { _jsStr } from '../../shared/jsstr';
+import { esApertura } from '../../devices/categories/entity-classes';
+import { hkActivo } from '../../devices/commands/active';
+import { renderRoomIconHtml } from './room-icons';
+import { tempGrande } from './temp-grande';
+import { hkTile } from './tile';
+
+export type Room = RoomCard;
+
+export type RoomFilter = 'all' | 'active';
+
+/** Tile domains in tile order. */
+export const HK_DOMINIOS: readonly string[] = Object.freeze([
+  'light', 'switch', 'climate', 'cover', 'fan', 'media_player',
+  'lock', 'vacuum', 'water_heater', 'binary_sensor', 'input_boolean',
+]);
+
+/** The entity's area: its registry row's, else its device's. */
+export function hkAreaDe(entityId: unknown): string | undefined {
+  const row = registryRow(entityId);
+  if (!row) return undefined;
+  const own = nonEmpty(row.area_id);
+  if (own !== undefined) return own;
+  const deviceId = nonEmpty(row.device_id);
+  return deviceId === undefined ? undefined : nonEmpty(deviceRow(deviceId)?.area_id);
+}
+
+function esMiembro(e: EntityState): boolean {
+  const id = e.entity_id;
+  return isControllableEntity(id) || isSensorEntity(id) || esApertura(e);
+}
+
+/** The rooms that have members, in the order of the area list. */
+export function construyeEstancias(): Room[] {
+  const byArea = new Map<string, EntityState[]>();
+  const seen = new Set<string>();
+  for (const row of Array.isArray(state.entityRegistry) ? state.entityRegistry : []) {
+    const id = row?.entity_id;
+    if (typeof id !== 'string' || seen.has(id)) continue;
+    seen.add(id);
+    const e = entityById(id);
+    if (!e || !esMiembro(e)) continue;
+    const area = hkAreaDe(id);
+    if (area === undefined || !areaRow(area)) continue;
+    const list = byArea.get(area);
+    if (list) list.push(e);
+    else byArea.set(area, [e]);
+  }
+  const rooms: Room[] = [];
+  for (const area of Array.isArray(state.areas) ? state.areas : []) {
+    const members = area && byArea.get(area.area_id);
+    if (!members) continue;
+    byArea.delete(area.area_id);
+    rooms.push({ id: area.area_id, name: typeof area.name === 'string' ? area.name : '', entities: members });
+  }
+  return rooms;
+}
+
+/** The members that get a tile, by tile domain and then registry order; miners left out. */
+export function dispositivosDe(room: Room): EntityState[] {
+  const tiles: EntityState[] = [];
+  for (const domain of HK_DOMINIOS) {
+    for (const e of room.entities) {
+      if (domainOf(e.entity_id) !== domain || esMineroActual(e.entity_id)) continue;
+      if (domain === 'binary_sensor' && !esApertura(e)) continue;
+      tiles.push(e);
+    }
+  }
+  return tiles;
+}
+
+/** Narrower than `hkActivo`: only lights, climate and (non-miner) switches make a room active. */
+function estanciaActiva(room: Room): boolean {
+  return room.entities.some((e) => {
+    const domain = domainOf(e.entity_id);
+    if (domain === 'light') return e.state === 'on';
+    if (domain === 'climate') return e.state !== 'off' && e.state !== 'unavailable';
+    if (domain === 'switch') return e.state === 'on' && !esMineroActual(e.entity_id);
+    return false;
+  });
+}
+
+export function filtroEnVigor(): RoomFilter {
+  return state.preferences.room_filter === 'active' ? 'active' : 'all';
+}
+
+export function filtraEstancias(rooms: Room[], filter: RoomFilter): Room[] {
+  return filter === 'active' ? rooms.filter(estanciaActiva) : rooms;
+}
+
+function primerSensor(room: Room, deviceClass: string): EntityState | undefined {
+  return room.entities.find((e) => e.entity_id.startsWith('sensor.') && attr(e, 'device_class') === deviceClass);
+}
+
+/** Markup of one room section. */
+export function renderRoomCard(room: Room): string {
+  const tiles = dispositivosDe(room);
+  const active = tiles.filter((e) => hkActivo(e)).length;
+  const alerta = room.entities.some((e) => esApertura(e) && e.state === 'on');
+  const temp = primerSensor(room, 'temperature');
+  const hum = primerSensor(room, 'humidity');
+  const sub =
+    (active > 0
+      ? '<span class="room-sub-n">' + active + '</span> ' + (active === 1 ? 'dispositivo activo' : 'dispositivos activos')
+      : 'En reposo') +
+    // in a node of its own, so the words before it stay translatable
+    (hum ? '<span class="room-hum"> · ' + escapeHtml(fmtNum(hum.state, 0)) + ' %</span>' : '');
+  return (
+    '<section class="hk-room' +
+    (alerta ? ' alerta' : '') +
+    '" data-room="' +
+    escapeHtml(room.id) +
+    '"><div class="hk-head" role="button" tabindex="0" data-onclick="openRoomModal(\'' +
+    _jsStr(room.id) +
+    '\')"><div class="room-icon-box">' +
+    renderRoomIconHtml(room.id, room.name) +
+    '</div><div class="room-info"><div class="room-name">' +
+    escapeHtml(room.name) +
+    '</div><div class="room-sub">' +
+    sub +
+    '</div></div>' +
+    (temp ? '<div class="room-temp">' + tempGrande(formatTemp(temp.state)) + '</div>' : '') +
+    '</div><div class="hk-tiles">' +
+    tiles.map(hkTile).join('') +
+    '</div></section>'
+  );
+}
+
+function tarjetaVacia(icon: string, title: string, text: string, extra = ''): string {
+  return (
+    '<div class="card empty-state"><i class="ti ' +
+    icon +
+    '" aria-hidden="true"></i><h3>' +
+    escapeHtml(title) +
+    '</h3><p>' +
+    escapeHtml(text) +
+    '</p>' +
+    extra +
+    '</div>'
+  );
+}
+
+function marcaFiltro(filter: RoomFilter): void {
+  for (const tab of Array.from(document.querySelectorAll<HTMLElement>('#view-home .tab-btn[data-filter]'))) {
+    const on = tab.dataset.filter === filter;
+    if (tab.classList.contains('active') !== on) tab.classList.toggle('active', on);
+  }
+}
+
+/** Paints the grid into `rooms-grid`, in place. */
+export function renderRooms(): void {
+  const grid = document.getElementById('rooms-grid');
+  if (!grid) return;
+  const filter = filtroEnVigor();
+  marcaFiltro(filter);
+  const rooms = filtraEstancias(construyeEstancias(), filter);
+  let html: string;
+  if (rooms.length > 0) html = rooms.map(renderRoomCard).join('');
+  else if (filter === 'active') html = tarjetaVacia('ti-filter', 'Sin áreas con este filtro', 'Prueba con «Todas».');
+  else {
+    const wizard = state.esAdmin
+      ? '<a class="btn-primary" href="/wizard/"><i class="ti ti-tool" aria-hidden="true"></i> Abrir Velkor Wizard</a>'
+      : '';
+    html = tarjetaVacia(
+      'ti-wand',
+      'Tu instalador está terminando de configurar Velkor',
+      'Tus estancias y aparatos aparecerán aquí en cuanto estén conectados.',
+      wizard,
+    );
+  }
+  morphInner(grid, html);
+}
