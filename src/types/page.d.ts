@@ -2,6 +2,7 @@
 // over src/ proves that what one script reads, another publishes. Names that later scripts
 // publish are optional here, and callers must check them before use.
 import type { PanelState } from './state';
+import type { Html } from '../shared/html';
 import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
 
 export interface VelkorApi {
@@ -128,7 +129,7 @@ declare global {
     surgicalUpdate: (entityId: string, prev: EntityState | undefined, next: EntityState) => void;
     updateUI: () => void;
     renderCurrentView: () => void;
-    morphInner: (container: Element | null | undefined, html: string) => void;
+    morphInner: (container: Element | null | undefined, html: string | Html) => void;
     applyVisibilityPreferences: () => void;
     updateSyncTime: () => void;
     _userIsInteracting: () => boolean;
@@ -316,7 +317,7 @@ declare global {
     renderBinarySensorRow: (e: EntityState) => string;
     /** The row of any domain, for "Otros" and the technical section. */
     renderGenericRow: (e: EntityState) => string;
-    // cards of later parts; the room page shows a plain row in their place until they exist
+    // cards not built yet; the room page shows a plain row in their place until they exist
     renderAlarmCard?: (e: EntityState) => string;
     renderTecnicaCard?: (e: EntityState) => string;
     renderClimateCardFull?: (e: EntityState) => string;
@@ -351,7 +352,7 @@ declare global {
     WEATHER_TRANSLATIONS: Readonly<Record<string, string>>;
     WEATHER_ICONS: Readonly<Record<string, string>>;
 
-    // --- operations of later parts, called only when they exist
+    // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
     loadAiBalance?: () => void;
     openNotifications?: () => void;

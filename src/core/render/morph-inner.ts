@@ -1,6 +1,7 @@
 // morphInner: makes a container's content equal to new markup by patching it in place.
 // Each container remembers the markup of its top-level nodes from the last patch, so a
 // repaint parses and visits only the cards whose markup changed.
+import type { Html } from '../../shared/html';
 import { _morphChildren, _sameNode, morphContext, patchSameNode } from './morph';
 import { splitTopLevel } from './split-markup';
 
@@ -133,8 +134,9 @@ function settle(container: Element, record: Painted): void {
  * control that has the focus is left entirely alone. Should the patch fail, the markup
  * replaces the content, so a view is never left blank.
  */
-export function morphInner(container: Element | null | undefined, html: string): void {
+export function morphInner(container: Element | null | undefined, markup: string | Html): void {
   if (!container) return;
+  const html = String(markup);
   try {
     morphContext.focused = container.ownerDocument.activeElement;
     morphContext.translate = typeof window.traducir === 'function' ? window.traducir : undefined;
