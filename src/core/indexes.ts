@@ -2,6 +2,7 @@
 // what it shows.
 import type { AreaEntry, DeviceEntry, RegistryEntry } from '../types/unit';
 import { state } from './state';
+import { isRecord } from '../shared/records';
 
 export const registryById = new Map<string, RegistryEntry>();
 export const deviceById = new Map<string, DeviceEntry>();
@@ -12,9 +13,6 @@ let indexedRegistry: unknown = null;
 let indexedDevices: unknown = null;
 let indexedAreas: unknown = null;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object';
-}
 
 // The first row for a key wins, as a search from the start of the list would find it.
 function fill<T>(map: Map<string, T>, list: unknown, key: string): void {
@@ -27,10 +25,45 @@ function fill<T>(map: Map<string, T>, list: unknown, key: string): void {
   }
 }
 
+// Entity ids by area and by device, in registry order, one entry per entity (its first row).
+const idsByArea = new Map<string, string[]>();
+const idsByDevice = new Map<string, string[]>();
+const idSetByArea = new Map<string, Set<string>>();
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function push(map: Map<string, string[]>, key: string, id: string): void {
+  const ids = map.get(key);
+  if (ids) ids.push(id);
+  else map.set(key, [id]);
+}
+
+function areaOfRow(row: RegistryEntry): string | undefined {
+  const own = nonEmptyText(row.area_id);
+  if (own !== undefined) return own;
+  const deviceId = nonEmptyText(row.device_id);
+  return deviceId === undefined ? undefined : nonEmptyText(deviceById.get(deviceId)?.area_id);
+}
+
+function fillMembership(): void {
+  idsByArea.clear();
+  idsByDevice.clear();
+  idSetByArea.clear();
+  for (const [id, row] of registryById) {
+    const area = areaOfRow(row);
+    if (area !== undefined) push(idsByArea, area, id);
+    const device = nonEmptyText(row.device_id);
+    if (device !== undefined) push(idsByDevice, device, id);
+  }
+}
+
 export function rebuildIndexes(): void {
   fill(registryById, state.entityRegistry, 'entity_id');
   fill(deviceById, state.devices, 'id');
   fill(areaById, state.areas, 'area_id');
+  fillMembership();
   indexedRegistry = state.entityRegistry;
   indexedDevices = state.devices;
   indexedAreas = state.areas;
@@ -58,6 +91,32 @@ export function deviceRow(deviceId: unknown): DeviceEntry | undefined {
 export function areaRow(areaId: unknown): AreaEntry | undefined {
   ensureFresh();
   return typeof areaId === 'string' ? areaById.get(areaId) : undefined;
+}
+
+/** The entity's area id: its registry row's own area, else its device's; no row, no area. */
+export function areaIdOf(entityId: unknown): string | undefined {
+  const row = registryRow(entityId);
+  return row ? areaOfRow(row) : undefined;
+}
+
+/** The ids the registry places in the area, in registry order (reported by the unit or not). */
+export function entityIdsOfArea(areaId: unknown): readonly string[] {
+  ensureFresh();
+  return (typeof areaId === 'string' && idsByArea.get(areaId)) || [];
+}
+
+/** Whether the registry places the entity in the area. */
+export function areaHolds(areaId: string, entityId: string): boolean {
+  ensureFresh();
+  let set = idSetByArea.get(areaId);
+  if (!set) idSetByArea.set(areaId, (set = new Set(idsByArea.get(areaId))));
+  return set.has(entityId);
+}
+
+/** The ids of the device's entities, in registry order. */
+export function entityIdsOfDevice(deviceId: unknown): readonly string[] {
+  ensureFresh();
+  return (typeof deviceId === 'string' && idsByDevice.get(deviceId)) || [];
 }
 
 // The ids of the live map in its order. Walking a map of thousands of keys costs the same

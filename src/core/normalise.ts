@@ -2,12 +2,10 @@
 // that is no list fails the load, rows that are no record or lack their id are dropped, and the
 // fields painters read as text are text or no value.
 import type { AreaEntry, DeviceEntry, EntityState, RegistryEntry } from '../types/unit';
+import { isRecord } from '../shared/records';
 
 type Raw = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Raw {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function id(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

@@ -7,6 +7,7 @@ import { publish } from '../shared/publish';
 import { vistaDeSeccion, vistasConSeccion, vistasDeSecciones } from '../shared/sections';
 import { applyReadOnly } from './read-only';
 import { pantallaBloqueo } from './lock-screen';
+import { isRecord } from '../shared/records';
 
 type Permissions = NonNullable<PermissionSet['permissions']>;
 
@@ -20,9 +21,6 @@ const KEPT_DROPDOWN_IDS = new Set(['logout-btn', 'switch-unit-btn']);
 /** Every view a section key can grant: the enforcer refuses each of them unless granted. */
 const GATED_VIEWS = vistasConSeccion();
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Whether a section list refuses a view; views without a section key are never refused. */
 export function vistaRehusada(sections: readonly unknown[], view: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enmascaraSistema, fmtNum, formatTemp } from './format';
+import { enmascaraSistema, fmtNum, formatPower, formatTemp } from './format';
 import { VELKOR_LOCALES } from './locale';
 
 // French groups with a narrow no-break space, Portuguese with a no-break space.
@@ -115,5 +115,27 @@ describe('enmascaraSistema', () => {
     [42, '42'],
   ])('passes %j through as %j', (name, expected) => {
     expect(enmascaraSistema(name)).toBe(expected);
+  });
+});
+
+describe('formatPower', () => {
+  const fmt = (n: number, d: number) => fmtNum(n, d, 'es-ES');
+  const energy = { unitless: 'kW', otherUnits: 'kW' } as const;
+  const home = { unitless: 'W', otherUnits: 'as-given' } as const;
+  // [state, unit, energy view, home chip]
+  it.each<[unknown, unknown, string, string]>([
+    ['850', 'W', '850 W', '850 W'],
+    ['999.5', 'W', '1000 W', '1000 W'],
+    ['1500', 'W', '1,50 kW', '1,50 kW'],
+    ['0.85', 'kW', '850 W', '0,85 kW'],
+    ['2.345', 'kW', '2,35 kW', '2,35 kW'],
+    ['0.85', undefined, '850 W', '1 W'],
+    ['1500', '', '1500,00 kW', '1,50 kW'],
+    ['3', 'VA', '3,00 kW', '3,00 VA'],
+    ['unavailable', 'W', '0 W', '0 W'],
+    ['', 'kW', '0 W', '0,00 kW'],
+  ])('%j %j', (value, unit, inEnergy, inHome) => {
+    expect(formatPower(value, unit, energy, fmt)).toBe(inEnergy);
+    expect(formatPower(value, unit, home, fmt)).toBe(inHome);
   });
 });

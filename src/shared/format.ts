@@ -1,4 +1,5 @@
 // Text formatters for putting unit values into markup. Pure: the caller passes the locale.
+import { leadingNumber, toNumber } from './numbers';
 
 export const NO_NUMBER = '—';
 export const NO_TEMP = '--°';
@@ -34,11 +35,8 @@ function decimals(dec: unknown): number {
  * locale's marks and grouping; "—" for anything else. Halves round away from zero.
  */
 export function fmtNum(v: unknown, dec: number, locale: string = DEFAULT_LOCALE): string {
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && v.trim() !== '') n = Number(v);
-  else return NO_NUMBER;
-  if (!Number.isFinite(n)) return NO_NUMBER;
+  const n = toNumber(v);
+  if (n === undefined) return NO_NUMBER;
   const nf = numberFormat(locale, decimals(dec));
   if (n < 0 || Object.is(n, -0)) {
     // a value that rounds to zero must not read "-0,0"
@@ -48,16 +46,41 @@ export function fmtNum(v: unknown, dec: number, locale: string = DEFAULT_LOCALE)
   return nf.format(n);
 }
 
+export type NumberFormatter = (value: number, decimals: number) => string;
+
+/** How a power reading is written. */
+export interface PowerStyle {
+  /** The unit of a sensor that declares none. */
+  unitless: 'W' | 'kW';
+  /**
+   * Units other than "W": "kW" reads them as kilowatts (whole watts below 1 kW, as the
+   * energy view's live figure); "as-given" writes the value with two decimals and the unit.
+   */
+  otherUnits: 'kW' | 'as-given';
+}
+
+/**
+ * A power reading: in watts, 1,000 W or more as kilowatts with two decimals and whole watts
+ * below; other units as `style` says. A value that is not a number reads 0.
+ */
+export function formatPower(value: unknown, unit: unknown, style: PowerStyle, fmt: NumberFormatter): string {
+  const n = toNumber(value) ?? 0;
+  const u = typeof unit === 'string' && unit !== '' ? unit : style.unitless;
+  if (u === 'W') return n >= 1000 ? `${fmt(n / 1000, 2)} kW` : `${Math.round(n)} W`;
+  if (style.otherUnits === 'as-given') return `${fmt(n, 2)} ${u}`;
+  return n >= 1 ? `${fmt(n, 2)} kW` : `${Math.round(n * 1000)} W`;
+}
+
 /** A temperature (a number, or a state text such as "21.46 °C") with one decimal and "°". */
 export function formatTemp(value: unknown, locale: string = DEFAULT_LOCALE): string {
   if (value === null || value === undefined || value === 'unavailable') return NO_TEMP;
-  let n: number;
+  let n: number | undefined;
   try {
-    n = typeof value === 'number' ? value : parseFloat(String(value));
+    n = leadingNumber(typeof value === 'number' ? value : String(value));
   } catch {
     return NO_TEMP;
   }
-  if (!Number.isFinite(n)) return NO_TEMP;
+  if (n === undefined) return NO_TEMP;
   return fmtNum(n, 1, locale) + '°';
 }
 

@@ -1,5 +1,24 @@
-/** A count truncated towards zero; what is not a number counts as 0. */
-export function entero(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+// Reading numbers out of unit values and handler arguments. Two rules, named apart: a value
+// that is a number as a whole (states, attributes, counts), and the number a text begins with
+// (a reading such as "21.5 °C", a control's value). Anything else is no value, never 0 or NaN.
+
+/** A finite number, or a text that is one as a whole ("12", " 3.5 "); else no value. */
+export function toNumber(value: unknown): number | undefined {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  else return undefined;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The finite number a value begins with ("21.5 °C" gives 21.5); else no value. */
+export function leadingNumber(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A count from the unit: the whole part of a number, 0 when there is none. */
+export function countOf(value: unknown): number {
+  const n = toNumber(value);
+  return n === undefined ? 0 : Math.trunc(n);
 }

@@ -1,14 +1,12 @@
 // The unit's delayed actions and routine suggestions: requests and the reading of their replies.
 import type { RoutineSuggestion, ScheduledAction } from '../../types/unit';
 import { apiFetch, apiGet, apiPost } from './client';
-import { entero } from '../../shared/numbers';
+import { countOf } from '../../shared/numbers';
+import { isRecord } from '../../shared/records';
 
 const SCHEDULED = '/velkor/v1/scheduled';
 const INSIGHTS = '/velkor/v1/ai/insights';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A text as the unit sent it, a number's digits, or the empty text. */
 function texto(value: unknown): string {
@@ -40,8 +38,8 @@ export function leeInsights(reply: unknown): RoutineSuggestion[] {
     icon: texto(r.icon),
     title: texto(r.title),
     desc: texto(r.desc),
-    days: entero(r.days),
-    samples: entero(r.samples),
+    days: countOf(r.days),
+    samples: countOf(r.samples),
     at: texto(r.at),
   }));
 }

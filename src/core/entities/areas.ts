@@ -1,17 +1,11 @@
 // Where an entity stands: its own area, else its device's.
-import { areaRow, deviceRow, registryRow } from '../indexes';
-import { asText, nonEmpty } from './read';
+import { areaIdOf, areaRow } from '../indexes';
+import { asText } from './read';
 import { mismoNombre } from './names';
 
 /** The name of the entity's area (its registry row's, else its device's), or no value. */
 export function getEntityAreaName(entityId: unknown): string | undefined {
-  const row = registryRow(entityId);
-  if (!row) return undefined;
-  let areaId = nonEmpty(row.area_id);
-  if (areaId === undefined) {
-    const deviceId = nonEmpty(row.device_id);
-    if (deviceId !== undefined) areaId = nonEmpty(deviceRow(deviceId)?.area_id);
-  }
+  const areaId = areaIdOf(entityId);
   if (areaId === undefined) return undefined;
   const name = asText(areaRow(areaId)?.name);
   return name === '' ? undefined : name;

@@ -6,6 +6,7 @@ import { publish } from '../../shared/publish';
 import { apiFetch } from '../api/client';
 import { state } from '../state';
 import { ocultarSeccionesVacias, refrescaGrupoModulos } from './menu-groups';
+import { isRecord } from '../../shared/records';
 
 export type ModulesRecord = Record<string, ModuleEntry | undefined>;
 
@@ -13,9 +14,6 @@ export type ModulesRecord = Record<string, ModuleEntry | undefined>;
 export const MODULES_SIGNAL_KEY = 'velkor_modulos_cambio';
 const RECHECK_EVERY_MS = 60000;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function hayMinero(): boolean {
   return state.entityRegistry.some((row) => row?.platform === 'velkor_antminer');

@@ -5,10 +5,8 @@ import { vistasDeSecciones } from '../../shared/sections';
 import { apiFetch } from '../api/client';
 import { state } from '../state';
 import { ocultarSeccionesVacias } from './menu-groups';
+import { isRecord } from '../../shared/records';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The views the rights allow, or null when they restrict no section. */
 export function vistasPermitidas(reply: PermissionSet): Set<string> | null {

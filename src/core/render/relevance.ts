@@ -1,5 +1,7 @@
 // Which state change repaints which view. Pure: the live handler asks, the tests table it.
 import type { EntityState } from '../../types/unit';
+import { domainOf } from '../entities/domains';
+import { attr } from '../entities/read';
 
 /** The view that lists each entity domain, for the repaint rule. */
 export const DOMAIN_VIEW: Readonly<Record<string, string>> = {
@@ -17,11 +19,6 @@ export const DOMAIN_VIEW: Readonly<Record<string, string>> = {
 /** Views that follow no whole-view repaint from state changes. */
 const QUIET_VIEWS = new Set(['history', 'ai', 'settings']);
 
-export function domainOf(entityId: string): string {
-  const dot = entityId.indexOf('.');
-  return dot < 0 ? entityId : entityId.slice(0, dot);
-}
-
 // Records a command wrote ahead of the unit. The unit's next record must still count as a
 // change even when its word agrees, or the rest of the row stays as it was before the tap.
 const optimisticRecords = new WeakSet<EntityState>();
@@ -32,10 +29,6 @@ export function markOptimistic(record: EntityState): void {
 
 function wordChanged(prev: EntityState, next: EntityState): boolean {
   return prev.state !== next.state || optimisticRecords.has(prev);
-}
-
-function attr(record: EntityState, name: string): unknown {
-  return record.attributes ? record.attributes[name] : undefined;
 }
 
 /**
@@ -67,7 +60,7 @@ export function wantsViewRepaint(
   if (view === 'home') return !!prev && wordChanged(prev, next);
   if (view === 'energy' || QUIET_VIEWS.has(view)) return false;
   if (!isRelevantChange(entityId, prev, next)) return false;
-  return view === 'status' || DOMAIN_VIEW[domainOf(entityId)] === view;
+  return view === 'status' || DOMAIN_VIEW[domainOf(entityId) ?? ''] === view;
 }
 
 /** Media players tick their position often; a tick with the same state is dropped early. */

@@ -6,6 +6,7 @@ import { isIconClass } from '../../shared/icon-class';
 import { connectWebSocket, closeWebSocket } from '../ws';
 import { updateThemeIcon } from './theme';
 import { resetLoginForm, showLogin } from './login';
+import { isRecord } from '../../shared/records';
 
 const GREETING_EVERY_MS = 60000;
 let greetingTimer: ReturnType<typeof setInterval> | null = null;
@@ -19,9 +20,6 @@ function setText(id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 async function readConfig<T>(name: string): Promise<T | null> {
   try {

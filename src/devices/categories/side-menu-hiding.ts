@@ -2,6 +2,7 @@
 // entry of the modules group.
 import { state } from '../../core/state';
 import { LATERAL_CONDICIONAL } from './category-catalog';
+import { isRecord } from '../../shared/records';
 
 /**
  * Marks an entry this code hid for want of entities, so that it alone is shown again when such
@@ -9,9 +10,6 @@ import { LATERAL_CONDICIONAL } from './category-catalog';
  */
 export const MARCA_SIN_INSTALACION = 'data-sin-instalacion';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function menuEntry(view: string): HTMLElement | null {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('#sidebar .nav-item[data-view]'))) {

@@ -1,6 +1,6 @@
 // Whether a device counts as active: lit, open, playing, unlocked, cleaning or running.
 import type { EntityState } from '../../types/unit';
-import { domainOf } from '../../core/render/relevance';
+import { domainOf } from '../../core/entities/domains';
 
 export const MP_TURN_ON = 128;
 export const MP_TURN_OFF = 256;

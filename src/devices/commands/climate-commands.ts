@@ -3,7 +3,7 @@ import type { EntityState } from '../../types/unit';
 import { state } from '../../core/state';
 import { avisoFallo } from './feedback';
 import { send } from './service-call';
-import { numero } from './handler-values';
+import { leadingNumber } from '../../shared/numbers';
 
 const asNumber = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
@@ -25,8 +25,8 @@ export function nuevaConsigna(e: EntityState, delta: number): number {
 
 export function changeClimateTemp(entityId: string, delta: number | string): Promise<boolean> | void {
   const e = state.entities[entityId];
-  const step = numero(delta);
-  if (!e || step === null) return;
+  const step = leadingNumber(delta);
+  if (!e || step === undefined) return;
   return send('climate', 'set_temperature', { entity_id: entityId, temperature: nuevaConsigna(e, step) }, (err) =>
     avisoFallo('No se pudo cambiar la temperatura', err),
   );

@@ -2,7 +2,7 @@
 import { _luzValor, avisoFallo, devuelveAlRepintar, pintaEtiqueta } from './feedback';
 import { afterQuiet, coverPosDebounce, SLIDER_QUIET_MS } from './send-after-quiet';
 import { send } from './service-call';
-import { entero } from './handler-values';
+import { wholeArg } from './handler-values';
 
 /** Never rejects: a failure is reported here, so an undo built on it needs no notice of its own. */
 export function coverAction(entityId: string, service: string): Promise<boolean> {
@@ -14,8 +14,8 @@ export function coverTiltAction(entityId: string, service: string): Promise<bool
 }
 
 export function setCoverPosition(entityId: string, pos: string | number, sliderEl?: unknown): void {
-  const whole = entero(pos);
-  if (whole === null) return;
+  const whole = wholeArg(pos);
+  if (whole === undefined) return;
   pintaEtiqueta('coverpos-', entityId, pos + ' %');
   _luzValor(sliderEl, pos + ' %', pos);
   afterQuiet(coverPosDebounce, entityId, SLIDER_QUIET_MS, () => {

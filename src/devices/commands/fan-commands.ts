@@ -2,11 +2,11 @@
 import { avisoFallo, controlDelEvento, devuelveAlRepintar, pintaEtiqueta } from './feedback';
 import { afterQuiet, fanSpeedDebounce, SLIDER_QUIET_MS } from './send-after-quiet';
 import { send } from './service-call';
-import { entero, verdad } from './handler-values';
+import { verdad, wholeArg } from './handler-values';
 
 export function setFanSpeed(entityId: string, percent: string | number): void {
-  const whole = entero(percent);
-  if (whole === null) return;
+  const whole = wholeArg(percent);
+  if (whole === undefined) return;
   pintaEtiqueta('fanpct-', entityId, percent + '%');
   const slider = controlDelEvento();
   afterQuiet(fanSpeedDebounce, entityId, SLIDER_QUIET_MS, () => {

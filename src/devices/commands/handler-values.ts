@@ -1,4 +1,5 @@
 // Reading handler arguments: the interpreter passes literals as they are and control values as text.
+import { leadingNumber } from '../../shared/numbers';
 
 /** A flag from a handler argument: the text "false", "0" or "" counts as false, like false itself. */
 export function verdad(value: unknown): boolean {
@@ -6,14 +7,8 @@ export function verdad(value: unknown): boolean {
   return !!value;
 }
 
-/** A number from a handler argument, or null when it does not begin with a finite number. */
-export function numero(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : parseFloat(String(value));
-  return Number.isFinite(n) ? n : null;
-}
-
-/** The whole-number part of a handler argument, or null when it is not a number. */
-export function entero(value: unknown): number | null {
-  const n = numero(value);
-  return n === null ? null : Math.trunc(n);
+/** The whole-number part of a handler argument that begins with a number; else no value. */
+export function wholeArg(value: unknown): number | undefined {
+  const n = leadingNumber(value);
+  return n === undefined ? undefined : Math.trunc(n);
 }

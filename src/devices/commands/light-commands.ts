@@ -2,11 +2,11 @@
 import { _luzValor, avisoFallo, devuelveAlRepintar, pintaEtiqueta } from './feedback';
 import { afterQuiet, brightnessDebounce, COLOUR_QUIET_MS, SLIDER_QUIET_MS } from './send-after-quiet';
 import { send } from './service-call';
-import { entero } from './handler-values';
+import { wholeArg } from './handler-values';
 
 export function setLightBrightness(entityId: string, percent: string | number, sliderEl?: unknown): void {
-  const whole = entero(percent);
-  if (whole === null) return;
+  const whole = wholeArg(percent);
+  if (whole === undefined) return;
   pintaEtiqueta('brightness-', entityId, percent + '%');
   _luzValor(sliderEl, percent + ' %', percent);
   afterQuiet(brightnessDebounce, entityId, SLIDER_QUIET_MS, () => {
@@ -20,8 +20,8 @@ export function setLightBrightness(entityId: string, percent: string | number, s
 }
 
 export function setLightColorTemp(entityId: string, kelvin: string | number, sliderEl?: unknown): void {
-  const whole = entero(kelvin);
-  if (whole === null) return;
+  const whole = wholeArg(kelvin);
+  if (whole === undefined) return;
   _luzValor(sliderEl, kelvin + ' K');
   afterQuiet(brightnessDebounce, 'ct:' + entityId, SLIDER_QUIET_MS, () => {
     void send('light', 'turn_on', { entity_id: entityId, color_temp_kelvin: whole }, (err) => {

@@ -6,7 +6,7 @@ import { _luzValor, avisoFallo } from './feedback';
 import { hkActivo, mediaTienePower } from './active';
 import { callService, send } from './service-call';
 import { hkAvisoDeshacer } from './undo-notice';
-import { entero } from './handler-values';
+import { wholeArg } from './handler-values';
 
 const playerFail = (err: unknown) => avisoFallo('El reproductor no respondió', err);
 
@@ -42,8 +42,8 @@ export function mediaAction(entityId: string, action: string): Promise<boolean> 
 
 /** No quiet time: the volume follows the slider while it moves. */
 export function setMediaVolume(entityId: string, percent: string | number, slider?: unknown): Promise<boolean> | void {
-  const whole = entero(percent);
-  if (whole === null) return;
+  const whole = wholeArg(percent);
+  if (whole === undefined) return;
   _luzValor(slider, percent + ' %', percent);
   return mediaSend(entityId, 'volume_set', { volume_level: whole / 100 }, (err) => avisoFallo('No se pudo cambiar el volumen', err));
 }

@@ -6,7 +6,7 @@ import { velkorConfirm } from '../../core/ui/dialog';
 import { avisoFallo, controlDelEvento, devuelveAlRepintar } from './feedback';
 import { messageOf, send } from './service-call';
 import { NUMBER_QUIET_MS } from './send-after-quiet';
-import { numero } from './handler-values';
+import { leadingNumber } from '../../shared/numbers';
 
 const toastError = (prefix: string) => (err: unknown) => showToast(prefix + messageOf(err), 'error');
 const aviso = (msg: string, control?: unknown) => (err: unknown) => {
@@ -24,8 +24,8 @@ export function vacuumFanSpeed(id: string, speed: string): Promise<boolean> {
 
 export function whTemp(id: string, delta: number | string): Promise<boolean> | void {
   const e = state.entities[id];
-  const step = numero(delta);
-  if (!e || step === null) return;
+  const step = leadingNumber(delta);
+  if (!e || step === undefined) return;
   const current = Number(e.attributes?.temperature);
   const base = Number.isFinite(current) && current !== 0 ? current : 50;
   return send('water_heater', 'set_temperature', { entity_id: id, temperature: base + step }, toastError('No se pudo cambiar la temperatura: '));
@@ -52,8 +52,8 @@ const numberTimers = new WeakMap<object, ReturnType<typeof setTimeout>>();
 const numberKeys: Record<string, object> = {};
 
 export function setNumberValue(id: string, domain: string, value: unknown, el?: unknown): void {
-  const n = numero(value);
-  if (n === null) return;
+  const n = leadingNumber(value);
+  if (n === undefined) return;
   const field = el instanceof Element ? el : (numberKeys[domain + ':' + id] ??= {});
   if (el instanceof Element) {
     const echo = el.parentElement?.querySelector('span');

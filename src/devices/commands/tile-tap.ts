@@ -1,7 +1,7 @@
 // The icon of a device tile: acts at once and offers to undo what it did.
 import { state } from '../../core/state';
 import { displayName } from '../../core/entities';
-import { domainOf } from '../../core/render/relevance';
+import { domainOf } from '../../core/entities/domains';
 import { hkActivo } from './active';
 import { coverAction } from './cover-commands';
 import { mediaPower } from './media-commands';
@@ -15,7 +15,7 @@ export function hkTap(entityId: string): void {
   const id = String(entityId);
   const e = state.entities[id];
   if (!e) return;
-  const domain = domainOf(id);
+  const domain = domainOf(id) ?? '';
   const wasActive = hkActivo(e);
   const name = displayName(e);
   const commands = SWITCHABLE.includes(domain) || domain === 'cover' || domain === 'media_player';

@@ -2,7 +2,8 @@
 import type { EntityState } from '../../types/unit';
 import type { HandlerArg } from '../../types/page';
 import { state } from '../../core/state';
-import { domainOf, markOptimistic } from '../../core/render/relevance';
+import { markOptimistic } from '../../core/render/relevance';
+import { domainOf } from '../../core/entities/domains';
 import { updateUI } from '../../core/render/repaint-debounce';
 import { showToast } from '../../core/ui/toast';
 import { send } from './service-call';
@@ -35,7 +36,7 @@ export function toggleEntity(entityId: string, source?: HandlerArg): Promise<boo
     markOptimistic(written);
     state.entities[id] = written;
   }
-  return send(domainOf(id), 'toggle', { entity_id: id }, (err) => {
+  return send(domainOf(id) ?? '', 'toggle', { entity_id: id }, (err) => {
     console.error('Error toggling:', err);
     // A newer record from the unit is the truth; only our own guess is taken back.
     if (control && written && before && state.entities[id] === written) {

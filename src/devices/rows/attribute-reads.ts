@@ -4,18 +4,14 @@ import { asText, attr, idOf } from '../../core/entities/read';
 import { cleanName } from '../../core/entities/names';
 import { displayName } from '../../core/entities/display-name';
 import { areaSiDistinta } from '../../core/entities/areas';
+import { domainOf } from '../../core/entities/domains';
+import { toNumber } from '../../shared/numbers';
 
 export { attr, idOf };
 
 /** A finite number from a number or a numeric text; anything else is no value. */
 export function numAttr(e: EntityState | null | undefined, key: string): number | undefined {
-  const v = attr(e, key);
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+  return toNumber(attr(e, key));
 }
 
 export function textAttr(e: EntityState | null | undefined, key: string): string | undefined {
@@ -39,9 +35,9 @@ export function hasAttr(e: EntityState | null | undefined, key: string): boolean
   return v !== undefined && v !== null;
 }
 
+/** The entity's domain for a service path; an id without one gives the empty text. */
 export function domainDe(entityId: string): string {
-  const dot = entityId.indexOf('.');
-  return dot < 0 ? entityId : entityId.slice(0, dot);
+  return domainOf(entityId) ?? '';
 }
 
 /** The friendly name cleaned, or the entity id when that leaves nothing. */

@@ -2,9 +2,12 @@
 import type { EntityState } from '../../types/unit';
 import { attr } from '../../core/entities/read';
 import { fmtNum, formatTemp } from '../../core/ui/format';
+import { formatPower, type NumberFormatter, type PowerStyle } from '../../shared/format';
+import { toNumber } from '../../shared/numbers';
 import { WEATHER_ICONS, WEATHER_TRANSLATIONS } from '../../charts/weather-tables';
 
-export type NumberFormatter = (value: unknown, decimals: number) => string;
+/** The home chip's power: a sensor without a unit reports watts; other units as they come. */
+const HOME_POWER: PowerStyle = { unitless: 'W', otherUnits: 'as-given' };
 
 /** What the outdoor subtitle shows before there is a reading, and for a weather entity without one. */
 export const NO_CONDITION = '--';
@@ -12,12 +15,6 @@ const NO_READING = new Set(['', 'unavailable', 'unknown']);
 
 function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
-/** A state read as a number; 0 when it is not one. */
-export function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
 }
 
 export interface IndoorFigure {
@@ -59,14 +56,10 @@ export interface PowerFigure {
  * without a unit reports watts. The subtitle is today's cost when there is one above zero.
  */
 export function powerFigure(power: EntityState, cost?: EntityState, fmt: NumberFormatter = fmtNum): PowerFigure {
-  const value = readNumber(power.state);
-  const declared = attr(power, 'unit_of_measurement');
-  const unit = typeof declared === 'string' && declared !== '' ? declared : 'W';
-  let text: string;
-  if (unit === 'W') text = value >= 1000 ? `${fmt(value / 1000, 2)} kW` : `${Math.round(value)} W`;
-  else text = `${fmt(value, 2)} ${unit}`;
+  const value = toNumber(power.state) ?? 0;
+  const text = formatPower(value, attr(power, 'unit_of_measurement'), HOME_POWER, fmt);
   let sub = value === 0 ? 'Sin consumo' : 'Consumo ahora';
-  const spent = cost ? readNumber(cost.state) : 0;
+  const spent = cost ? (toNumber(cost.state) ?? 0) : 0;
   if (spent > 0) sub = `${fmt(spent, 2)}€ hoy`;
   return { value: text, sub };
 }

@@ -4,7 +4,7 @@ import type { RoutineSuggestion, ScheduledAction } from '../../types/unit';
 import { escapeHtml } from '../../shared/escape';
 import { _jsStr } from '../../shared/jsstr';
 import { isIconClass } from '../../shared/icon-class';
-import { entero } from '../../shared/numbers';
+import { countOf } from '../../shared/numbers';
 
 /** Markup escape for the cards of this view and of the alerts view. */
 export function _escIns(s: unknown): string {
@@ -36,7 +36,7 @@ export function insightCardHtml(s: RoutineSuggestion): string {
   const body =
     `<div class="insight-title">${_escIns(s.title)}</div>` +
     `<div class="insight-desc">${_escIns(s.desc)}</div>` +
-    `<div class="insight-meta"><span>${entero(s.days)}</span> días · <span>${entero(s.samples)}</span> veces · a las <span>${_escIns(s.at)}</span></div>`;
+    `<div class="insight-meta"><span>${countOf(s.days)}</span> días · <span>${countOf(s.samples)}</span> veces · a las <span>${_escIns(s.at)}</span></div>`;
   const id = _jsStr(s.id);
   const actions = s.id
     ? `<button type="button" class="insight-yes" data-onclick="acceptInsight('${id}')">Sí, hazlo</button>` +

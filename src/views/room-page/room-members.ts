@@ -1,37 +1,14 @@
 // Which entities a room holds. The room page repaints on every state change of the whole
-// installation, so the registry is walked once per full load, never per paint.
+// installation, so membership comes from the index maps, built once per full load.
 import type { EntityState } from '../../types/unit';
 import { state } from '../../core/state';
 import { entityById } from '../../core/entities/read';
 import { esMineroActual } from '../../core/entities/miner';
-import { hkAreaDe } from '../rooms-grid/rooms-grid';
-
-// Entity ids by area, in registry order, for the registry and device lists they came from.
-let builtFor: { registry: unknown; devices: unknown } | null = null;
-let idsByArea = new Map<string, string[]>();
-let idSetByArea = new Map<string, Set<string>>();
-
-function build(): void {
-  idsByArea = new Map();
-  idSetByArea = new Map();
-  const seen = new Set<string>();
-  for (const row of Array.isArray(state.entityRegistry) ? state.entityRegistry : []) {
-    const id: unknown = row?.entity_id;
-    if (typeof id !== 'string' || seen.has(id)) continue;
-    seen.add(id);
-    const area = hkAreaDe(id);
-    if (area === undefined) continue;
-    const ids = idsByArea.get(area);
-    if (ids) ids.push(id);
-    else idsByArea.set(area, [id]);
-  }
-  builtFor = { registry: state.entityRegistry, devices: state.devices };
-}
+import { areaHolds, areaIdOf, entityIdsOfArea } from '../../core/indexes';
 
 /** The room's entity ids in registry order, whether or not the unit has reported them yet. */
 export function idsDeEstancia(areaId: string): readonly string[] {
-  if (!builtFor || builtFor.registry !== state.entityRegistry || builtFor.devices !== state.devices) build();
-  return idsByArea.get(areaId) ?? [];
+  return entityIdsOfArea(areaId);
 }
 
 /** The room's entities in registry order; an entity without a registry row is in no room. */
@@ -60,12 +37,6 @@ export function miembrosVisibles(areaId: string): EntityState[] {
 export function salaIncluye(entityId: string): boolean {
   const areaId = state.currentRoomId;
   if (typeof areaId !== 'string' || areaId === '') return true;
-  const ids = idsDeEstancia(areaId);
-  let set = idSetByArea.get(areaId);
-  if (!set) {
-    set = new Set(ids);
-    idSetByArea.set(areaId, set);
-  }
-  if (set.has(entityId)) return true;
-  return hkAreaDe(entityId) === undefined;
+  if (areaHolds(areaId, entityId)) return true;
+  return areaIdOf(entityId) === undefined;
 }

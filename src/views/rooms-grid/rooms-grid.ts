@@ -2,10 +2,10 @@
 import type { EntityState } from '../../types/unit';
 import type { RoomCard } from '../../types/page';
 import { state } from '../../core/state';
-import { areaRow, deviceRow, registryRow } from '../../core/indexes';
+import { areaIdOf, entityIdsOfArea } from '../../core/indexes';
 import { isControllableEntity, isSensorEntity } from '../../core/entities';
 import { domainOf } from '../../core/entities/domains';
-import { attr, entityById, nonEmpty } from '../../core/entities/read';
+import { attr, entityById } from '../../core/entities/read';
 import { esMineroActual } from '../../core/entities/miner';
 import { fmtNum, formatTemp } from '../../core/ui/format';
 import { morphInner } from '../../core/render/morph-inner';
@@ -29,12 +29,7 @@ export const HK_DOMINIOS: readonly string[] = Object.freeze([
 
 /** The entity's area: its registry row's, else its device's. */
 export function hkAreaDe(entityId: unknown): string | undefined {
-  const row = registryRow(entityId);
-  if (!row) return undefined;
-  const own = nonEmpty(row.area_id);
-  if (own !== undefined) return own;
-  const deviceId = nonEmpty(row.device_id);
-  return deviceId === undefined ? undefined : nonEmpty(deviceRow(deviceId)?.area_id);
+  return areaIdOf(entityId);
 }
 
 function esMiembro(e: EntityState): boolean {
@@ -44,26 +39,19 @@ function esMiembro(e: EntityState): boolean {
 
 /** The rooms that have members, in the order of the area list. */
 export function construyeEstancias(): Room[] {
-  const byArea = new Map<string, EntityState[]>();
-  const seen = new Set<string>();
-  for (const row of Array.isArray(state.entityRegistry) ? state.entityRegistry : []) {
-    const id = row?.entity_id;
-    if (typeof id !== 'string' || seen.has(id)) continue;
-    seen.add(id);
-    const e = entityById(id);
-    if (!e || !esMiembro(e)) continue;
-    const area = hkAreaDe(id);
-    if (area === undefined || !areaRow(area)) continue;
-    const list = byArea.get(area);
-    if (list) list.push(e);
-    else byArea.set(area, [e]);
-  }
   const rooms: Room[] = [];
+  const done = new Set<string>();
   for (const area of Array.isArray(state.areas) ? state.areas : []) {
-    const members = area && byArea.get(area.area_id);
-    if (!members) continue;
-    byArea.delete(area.area_id);
-    rooms.push({ id: area.area_id, name: typeof area.name === 'string' ? area.name : '', entities: members });
+    const areaId: unknown = area?.area_id;
+    // an area listed twice shows once, where it first stands
+    if (typeof areaId !== 'string' || done.has(areaId)) continue;
+    done.add(areaId);
+    const members: EntityState[] = [];
+    for (const id of entityIdsOfArea(areaId)) {
+      const e = entityById(id);
+      if (e && esMiembro(e)) members.push(e);
+    }
+    if (members.length) rooms.push({ id: areaId, name: typeof area.name === 'string' ? area.name : '', entities: members });
   }
   return rooms;
 }
