@@ -3,6 +3,7 @@
 // publish are optional here, and callers must check them before use.
 import type { PanelState } from './state';
 import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
+import type { VelkorScadaSymbolsLib } from './scada';
 
 export interface VelkorApi {
   token(): string;
@@ -350,6 +351,9 @@ declare global {
     /** Weather conditions in words and as icon-font classes. */
     WEATHER_TRANSLATIONS: Readonly<Record<string, string>>;
     WEATHER_ICONS: Readonly<Record<string, string>>;
+
+    // --- SCADA symbol library (scada-symbols.js, after the core; the unit's diagram editor loads it too)
+    VelkorScadaSymbols?: VelkorScadaSymbolsLib;
 
     // --- operations of later parts, called only when they exist
     medirTopbar?: () => void;
