@@ -12,6 +12,7 @@ export const ENTRIES = [
   ['src/i18n/main.ts', 'public/i18n.js'],
   ['src/handlers/main.ts', 'public/data-on.js'],
   ['src/app/main.ts', 'public/app.js'],
+  ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
 ];
 

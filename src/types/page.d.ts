@@ -4,6 +4,7 @@
 import type { PanelState } from './state';
 import type { Html } from '../shared/html';
 import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
+import type { VelkorScadaSymbolsLib } from './scada';
 
 export interface VelkorApi {
   token(): string;
@@ -351,6 +352,9 @@ declare global {
     /** Weather conditions in words and as icon-font classes. */
     WEATHER_TRANSLATIONS: Readonly<Record<string, string>>;
     WEATHER_ICONS: Readonly<Record<string, string>>;
+
+    // --- SCADA symbol library (scada-symbols.js, after the core; the unit's diagram editor loads it too)
+    VelkorScadaSymbols?: VelkorScadaSymbolsLib;
 
     // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
