@@ -1,7 +1,7 @@
 // Bundles every shipped script into public/ (classic IIFE scripts sharing one page scope),
 // copies the icon font, and builds the simulated unit into build/.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, existsSync } from 'node:fs';
+import { cpSync, mkdirSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,6 +25,7 @@ async function main() {
       format: 'iife',
       target: 'es2020',
       sourcemap: true,
+      minify: true,
       legalComments: 'none',
       logLevel: 'warning',
     }),
@@ -46,7 +47,12 @@ async function main() {
 
   const font = join(root, 'node_modules/@tabler/icons-webfont/dist');
   mkdirSync(join(root, 'public/fonts/fonts'), { recursive: true });
-  cpSync(join(font, 'tabler-icons.min.css'), join(root, 'public/fonts/tabler-icons.min.css'));
+  // The text shows at once in the fallback font; the glyphs swap in when the font arrives.
+  const css = readFileSync(join(font, 'tabler-icons.min.css'), 'utf8').replace(
+    /@font-face\{(?![^}]*font-display)/g,
+    '@font-face{font-display:swap;',
+  );
+  writeFileSync(join(root, 'public/fonts/tabler-icons.min.css'), css);
   for (const ext of ['woff2', 'woff']) {
     cpSync(join(font, `fonts/tabler-icons.${ext}`), join(root, `public/fonts/fonts/tabler-icons.${ext}`));
   }
