@@ -13,6 +13,7 @@ export const ENTRIES = [
   ['src/handlers/main.ts', 'public/data-on.js'],
   ['src/core/main.ts', 'public/app.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
+  ['src/mining/calc/main.ts', 'public/mining-calc.js'],
 ];
 
 async function main() {

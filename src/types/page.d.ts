@@ -3,6 +3,7 @@
 // publish are optional here, and callers must check them before use.
 import type { PanelState } from './state';
 import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
+import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 
 export interface VelkorApi {
   token(): string;
@@ -350,6 +351,10 @@ declare global {
     /** Weather conditions in words and as icon-font classes. */
     WEATHER_TRANSLATIONS: Readonly<Record<string, string>>;
     WEATHER_ICONS: Readonly<Record<string, string>>;
+
+    // --- mining calculator (mining-calc.js, loads before the mining view; the unit's assistant
+    // server loads the same file as a module)
+    MineriaCalc?: MineriaCalcTable;
 
     // --- operations of later parts, called only when they exist
     medirTopbar?: () => void;
