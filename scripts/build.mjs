@@ -14,6 +14,7 @@ export const ENTRIES = [
   ['src/app/main.ts', 'public/app.js'],
   ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
+  ['src/mining/calc/main.ts', 'public/mining-calc.js'],
 ];
 
 async function main() {

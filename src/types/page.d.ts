@@ -5,6 +5,7 @@ import type { PanelState } from './state';
 import type { Html } from '../shared/html';
 import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
 import type { VelkorScadaSymbolsLib } from './scada';
+import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 
 export interface VelkorApi {
   token(): string;
@@ -355,6 +356,10 @@ declare global {
 
     // --- SCADA symbol library (scada-symbols.js, after the core; the unit's diagram editor loads it too)
     VelkorScadaSymbols?: VelkorScadaSymbolsLib;
+
+    // --- mining calculator (mining-calc.js, loads before the mining view; the unit's assistant
+    // server loads the same file as a module)
+    MineriaCalc?: MineriaCalcTable;
 
     // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
