@@ -1,25 +1,11 @@
 // Shared browser-test fixtures: one simulated unit per worker, reset before each test, and a
 // page that fails its test on any page error or content-security-policy violation.
-import { test as base, expect, type Page } from '@playwright/test';
-import { startSim } from '../sim/server';
-
-export interface SimHandle {
-  url: string;
-  control<T = unknown>(path: string, body?: unknown): Promise<T>;
-  log(): Promise<SimLogEntry[]>;
-}
-
-export interface SimLogEntry {
-  t: number;
-  kind: 'http' | 'ws';
-  method?: string;
-  path?: string;
-  authorization?: string | null;
-  status?: number;
-  body?: unknown;
-}
-
 import { readFileSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSim, type SimServer } from '../sim/server';
+import { simHandle, type SimHandle } from '../sim/control-client';
+
+export type { SimHandle, SimLogEntry } from '../sim/control-client';
 
 interface DemoUser {
   username: string;
@@ -39,7 +25,7 @@ export function demoUser(username: string): DemoUser {
 
 export const DEMO_USER = demoUser('admin');
 
-type WorkerFixtures = { simServer: { url: string; close(): Promise<void> } };
+type WorkerFixtures = { simServer: SimServer };
 type TestFixtures = { sim: SimHandle; pageProblems: string[] };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -53,24 +39,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   sim: async ({ simServer }, use) => {
-    const call = async <T,>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
-      const reply = await fetch(simServer.url + '/__sim/' + path.replace(/^\//, ''), {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-      });
-      if (!reply.ok) throw new Error(`sim control ${path}: ${reply.status}`);
-      const text = await reply.text();
-      return (text ? JSON.parse(text) : undefined) as T;
-    };
-    const control = <T,>(path: string, body?: unknown) => call<T>('POST', path, body);
+    const sim = simHandle(simServer.url);
     // named, because a bare reset rebuilds whichever seed the previous test of this worker chose
-    await control('reset', { seed: 'demo' });
-    await use({
-      url: simServer.url,
-      control,
-      log: () => call<SimLogEntry[]>('GET', 'log'),
-    });
+    await sim.control('reset', { seed: 'demo' });
+    await use(sim);
   },
 
   pageProblems: async ({}, use) => {

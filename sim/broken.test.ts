@@ -1,30 +1,27 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startSim, type SimHandle } from './server';
+import { startSim, type SimServer } from './server';
+import { simHandle, type SimHandle } from './control-client';
 import { loadSettings } from './settings';
 import { BROKEN_ERROR, JUNK_FRAMES, swapShape } from './broken';
 
 const admin = loadSettings().users.find((u) => u.username === 'admin')!;
+let server: SimServer;
 let sim: SimHandle;
 const open: WebSocket[] = [];
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0, test: true, quiet: true });
+  server = await startSim({ port: 0, test: true, quiet: true });
+  sim = simHandle(server.url);
 });
 afterAll(async () => {
   for (const ws of open) ws.terminate();
-  await sim.close();
+  await server.close();
 });
 beforeEach(async () => {
-  await control('reset', { seed: 'demo' });
+  await sim.control('reset', { seed: 'demo' });
 });
-
-async function control(path: string, body: unknown = {}): Promise<Response> {
-  const reply = await fetch(`${sim.url}/__sim/${path}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(reply.status, `control ${path}`).toBe(200);
-  return reply;
-}
 
 const api = (path: string, token: string) => fetch(`${sim.url}/velkor/v1/${path}`, { headers: { Authorization: 'Bearer ' + token } });
 
@@ -76,19 +73,19 @@ describe('broken mode over HTTP', () => {
       expect(await r.text()).toBe('');
     }],
   ])('%s breaks the state list and spares the sign-in', async (kind, check) => {
-    await control('broken', { enabled: true, kind });
+    await sim.control('broken', { enabled: true, kind });
     const token = await signIn();
     await check(await api('states', token));
   });
 
   it('holds a hanging request until the mode is off, then answers it normally', async () => {
     const token = await signIn();
-    await control('broken', { enabled: true, kind: 'hang' });
+    await sim.control('broken', { enabled: true, kind: 'hang' });
     let answered: Response | null = null;
     const request = api('presence', token).then((r) => (answered = r));
     await new Promise((r) => setTimeout(r, 150));
     expect(answered).toBeNull();
-    await control('broken', { enabled: false });
+    await sim.control('broken', { enabled: false });
     await request;
     expect(answered!.status).toBe(200);
     expect(await answered!.json()).toEqual([]);
@@ -100,10 +97,10 @@ describe('broken mode over HTTP', () => {
   });
 
   it('ends with a reset, and refuses a kind it does not know', async () => {
-    await control('broken', { enabled: true, kind: 'error' });
-    await control('reset', { seed: 'demo' });
+    await sim.control('broken', { enabled: true, kind: 'error' });
+    await sim.control('reset', { seed: 'demo' });
     expect((await api('states', await signIn())).status).toBe(200);
-    const unknown = await fetch(`${sim.url}/__sim/broken`, { method: 'POST', body: JSON.stringify({ enabled: true, kind: 'odd' }) });
+    const unknown = await sim.request('POST', 'broken', { enabled: true, kind: 'odd' });
     expect(unknown.status).toBe(400);
   });
 });
@@ -111,7 +108,7 @@ describe('broken mode over HTTP', () => {
 describe('broken mode over the socket', () => {
   it('sends junk after the handshake and before each reply, and breaks the reply itself', async () => {
     const token = await signIn();
-    await control('broken', { enabled: true, kind: 'wrong_shape' });
+    await sim.control('broken', { enabled: true, kind: 'wrong_shape' });
     const s = await socket(token);
     expect(await s.wait((f) => f === JUNK_FRAMES[0])).toBeDefined();
     s.ws.send(JSON.stringify({ id: 1, type: 'areas' }));
@@ -128,7 +125,7 @@ describe('broken mode over the socket', () => {
     ['bare_error', { success: false }],
   ])('%s: the command gets no proper reply', async (kind, expected) => {
     const token = await signIn();
-    await control('broken', { enabled: true, kind });
+    await sim.control('broken', { enabled: true, kind });
     const s = await socket(token);
     s.ws.send(JSON.stringify({ id: 7, type: 'entities' }));
     const reply = await s.wait((f) => f.startsWith('{"id":7,'), 300);
@@ -139,7 +136,7 @@ describe('broken mode over the socket', () => {
 
 describe('the hostile seed and the seed swap', () => {
   it('serves rows that are no record among the states, and the home lists in their wrapping', async () => {
-    await control('reset', { seed: 'hostile' });
+    await sim.control('reset', { seed: 'hostile' });
     const token = await signIn();
     const states: unknown[] = await (await api('states', token)).json();
     expect(states).toContain(null);
@@ -154,12 +151,12 @@ describe('the hostile seed and the seed swap', () => {
   it('swaps the installation in place: the session and the socket stay', async () => {
     const token = await signIn();
     const s = await socket(token);
-    await control('seed', { seed: 'hostile' });
+    await sim.control('seed', { seed: 'hostile' });
     const states: Array<{ entity_id?: string } | null> = await (await api('states', token)).json();
     expect(states.some((e) => e?.entity_id === 'light.hostil_victima')).toBe(true);
     expect(s.ws.readyState).toBe(WebSocket.OPEN);
     // a bare reset rebuilds the seed last put in place
-    await control('reset');
+    await sim.control('reset');
     const again: Array<{ entity_id?: string } | null> = await (await api('states', await signIn())).json();
     expect(again.some((e) => e?.entity_id === 'light.hostil_victima')).toBe(true);
   });

@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startProxy } from './proxy';
-import { startSim, type SimHandle } from './server';
+import { startSim, type SimServer } from './server';
 import { DEFAULT_SEED } from './seeds';
 import { defaultSettingsPath, loadSettings } from './settings';
 
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   const port = readPort(values.port ?? process.env.PORT);
   const host = values.host ?? '127.0.0.1';
   const publicDir = resolve(process.cwd(), 'public');
-  let handle: SimHandle;
+  let handle: SimServer;
 
   const unit = process.env.VELKOR_UNIT;
   if (unit) {

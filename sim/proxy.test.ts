@@ -4,10 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { forwardHeaders, startProxy } from './proxy';
-import { startSim, type SimHandle } from './server';
+import { startSim, type SimServer } from './server';
+import { simHandle } from './control-client';
 
-let unit: SimHandle;
-let proxy: SimHandle;
+let unit: SimServer;
+let proxy: SimServer;
 
 beforeAll(async () => {
   unit = await startSim({ port: 0, test: true, quiet: true });
@@ -30,8 +31,8 @@ describe('proxy to a real unit', () => {
     expect(await login.json()).toMatchObject({ errors: { base: 'invalid_auth' } });
     const refused = await fetch(proxy.url + '/velkor/v1/states', { headers: { Authorization: 'Bearer forged' } });
     expect(refused.status).toBe(401);
-    const log = await (await fetch(unit.url + '/__sim/log')).json();
-    expect(log.map((e: { path: string }) => e.path)).toEqual(['auth/init', 'auth/login', 'states']);
+    const log = await simHandle(unit.url).log();
+    expect(log.map((e) => e.path)).toEqual(['auth/init', 'auth/login', 'states']);
     expect(log[2].authorization).toBe('Bearer forged');
   });
 

@@ -3,7 +3,7 @@
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { Duplex } from 'node:stream';
-import { API_PREFIX, urlFor, type SimHandle } from './server';
+import { API_PREFIX, urlFor, type SimServer } from './server';
 import { createStatic } from './static';
 import { listen } from './http';
 
@@ -50,7 +50,7 @@ export function forwardHeaders(headers: IncomingHttpHeaders, unit: URL, keepUpgr
   return out;
 }
 
-export async function startProxy(opts: ProxyOptions): Promise<SimHandle> {
+export async function startProxy(opts: ProxyOptions): Promise<SimServer> {
   const unit = parseUnitAddress(opts.unit);
   const basePath = unit.pathname.replace(/\/+$/, '');
   const send = unit.protocol === 'https:' ? httpsRequest : httpRequest;

@@ -1,29 +1,26 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startSim, type SimHandle } from './server';
+import { startSim, type SimServer } from './server';
+import { simHandle, type SimHandle } from './control-client';
 import { loadSettings } from './settings';
 
 const passwords = Object.fromEntries(loadSettings().users.map((u) => [u.username, u.password]));
+let server: SimServer;
 let sim: SimHandle;
 const open: WebSocket[] = [];
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0, test: true, quiet: true });
+  server = await startSim({ port: 0, test: true, quiet: true });
+  sim = simHandle(server.url);
 });
 afterAll(async () => {
   for (const ws of open) ws.terminate();
-  await sim.close();
+  await server.close();
 });
 beforeEach(async () => {
-  await control('reset');
+  await sim.control('reset');
 });
-
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const reply = await fetch(`${sim.url}/__sim/${path}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(reply.status, `control ${path}`).toBe(200);
-  return reply.json();
-}
 
 function api(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
   const headers = new Headers(init.headers);
@@ -131,8 +128,8 @@ describe('login chain', () => {
 
   it('keeps the password out of the request log', async () => {
     await loginCode('admin');
-    const log = await (await fetch(`${sim.url}/__sim/log`)).json();
-    const login = log.find((e: any) => e.path === 'auth/login');
+    const log = await sim.log();
+    const login = log.find((e) => e.path === 'auth/login');
     expect(login).toMatchObject({ kind: 'http', method: 'POST', status: 200, body: { username: 'admin', password: '***' } });
     expect(JSON.stringify(log)).not.toContain(passwords.admin);
   });
@@ -145,7 +142,7 @@ describe('tokens and rights', () => {
     const ws = await socket(token);
     expect((await api('states')).status).toBe(401);
     expect((await api('states', { token: 'unknown' })).status).toBe(401);
-    expect(await control('revoke', { token })).toMatchObject({ revoked: 1, closed: 1 });
+    expect(await sim.control('revoke', { token })).toMatchObject({ revoked: 1, closed: 1 });
     expect(await ws.closed).toBe(1008);
     const refused = await api('states', { token });
     expect(refused.status).toBe(401);
@@ -167,9 +164,9 @@ describe('tokens and rights', () => {
 
   it('follows rights switched through the control API', async () => {
     const token = await accessToken('invitado');
-    await control('rights', { username: 'invitado', permissions: { can_control: false } });
+    await sim.control('rights', { username: 'invitado', permissions: { can_control: false } });
     expect((await post('services/switch/toggle', { entity_id: 'switch.bano_toallero' }, token)).status).toBe(403);
-    await control('rights', { username: 'invitado', permissions: null });
+    await sim.control('rights', { username: 'invitado', permissions: null });
     expect(await (await api('permissions/me', { token })).json()).toEqual({ is_owner: false, is_admin: false });
   });
 });
@@ -218,7 +215,7 @@ describe('live states', () => {
   it('pushes a removal with no new state', async () => {
     const ws = await socket(await accessToken('admin'));
     await ws.command(5, { type: 'subscribe', event_type: 'state_changed' });
-    await control('state', { entity_id: 'sensor.salon_co2', remove: true });
+    await sim.control('state', { entity_id: 'sensor.salon_co2', remove: true });
     const event = await ws.next((f) => f.type === 'event');
     expect(event.event.data).toMatchObject({ entity_id: 'sensor.salon_co2', new_state: null });
   });
@@ -245,7 +242,7 @@ describe('live states', () => {
     const token = await accessToken('admin');
     const ws = await socket(token);
     await post('services/cover/close_cover', { entity_id: 'cover.salon_persiana' }, token);
-    await control('reset');
+    await sim.control('reset');
     expect(await ws.closed).toBe(1012);
     const fresh = await accessToken('admin');
     expect((await api('states', { token })).status).toBe(401);
@@ -257,7 +254,7 @@ describe('live states', () => {
 describe('fault injection', () => {
   it('answers the injected status for the given number of requests, then recovers', async () => {
     const token = await accessToken('admin');
-    await control('fault', { path: 'states', status: 500, error: 'Caído', times: 2 });
+    await sim.control('fault', { path: 'states', status: 500, error: 'Caído', times: 2 });
     const first = await api('states', { token });
     expect([first.status, await first.json()]).toEqual([500, { error: 'Caído' }]);
     expect((await api('states', { token })).status).toBe(500);
@@ -270,30 +267,30 @@ describe('fault injection', () => {
     ['a bare status', { path: 'permissions/me', method: 'get', status: 503 }, 'permissions/me', 503, /^$/],
   ])('can answer %s', async (_name, fault, path, status, body) => {
     const token = await accessToken('admin');
-    await control('fault', fault);
+    await sim.control('fault', fault);
     const reply = await api(path, { token });
     expect(reply.status).toBe(status);
     expect(await reply.text()).toMatch(body);
   });
 
   it('delays a request or leaves it hanging, and clears', async () => {
-    await control('fault', { path: 'ping', delay_ms: 300, times: 1 });
+    await sim.control('fault', { path: 'ping', delay_ms: 300, times: 1 });
     const started = Date.now();
     expect((await api('ping')).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
 
-    await control('fault', { path: 'ping', hang: true });
+    await sim.control('fault', { path: 'ping', hang: true });
     await expect(api('ping', { signal: AbortSignal.timeout(300) })).rejects.toThrow();
-    await control('faults/clear');
+    await sim.control('faults/clear');
     expect((await api('ping')).status).toBe(200);
   });
 
   it('fails or stalls a socket command', async () => {
     const ws = await socket(await accessToken('admin'));
-    await control('ws-fault', { type: 'areas', error: 'Sin registro', times: 1 });
+    await sim.control('ws-fault', { type: 'areas', error: 'Sin registro', times: 1 });
     expect(await ws.command(1, { type: 'areas' })).toMatchObject({ success: false, error: { message: 'Sin registro' } });
     expect((await ws.command(2, { type: 'areas' })).success).toBe(true);
-    await control('ws-fault', { type: 'devices', stall: true });
+    await sim.control('ws-fault', { type: 'devices', stall: true });
     await expect(ws.command(3, { type: 'devices' }, 400)).rejects.toThrow('no frame arrived');
   });
 });

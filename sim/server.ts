@@ -34,7 +34,7 @@ export interface SimOptions {
   quiet?: boolean;
 }
 
-export interface SimHandle {
+export interface SimServer {
   port: number;
   url: string;
   close(): Promise<void>;
@@ -57,7 +57,7 @@ function faultReply(f: HttpFault): Reply {
   return { status: f.status ?? 500 };
 }
 
-export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
+export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const testMode = !!opts.test;
   const settingsPath = opts.settingsPath ?? defaultSettingsPath();
   const publicDir = resolve(opts.publicDir ?? resolve(process.cwd(), 'public'));

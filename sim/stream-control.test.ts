@@ -1,20 +1,20 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type SimHandle } from './server';
+import { startSim, type SimServer } from './server';
+import { simHandle, type SimHandle } from './control-client';
 import { loadSettings } from './settings';
 
+let server: SimServer;
 let sim: SimHandle;
 const admin = loadSettings().users.find((u) => u.username === 'admin')!;
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0, test: true, quiet: true });
+  server = await startSim({ port: 0, test: true, quiet: true });
+  sim = simHandle(server.url);
 });
 afterAll(async () => {
-  await sim.close();
+  await server.close();
 });
-
-const control = (path: string, body?: unknown) =>
-  fetch(`${sim.url}/__sim/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
 
 async function stateCount(): Promise<number> {
   const api = (path: string, init: RequestInit) => fetch(`${sim.url}/velkor/v1/${path}`, init);
@@ -27,19 +27,19 @@ async function stateCount(): Promise<number> {
 
 describe('large installations through the control API', () => {
   it('resets to a sized installation, keeps it on a bare reset, and streams for a bounded time', async () => {
-    expect((await control('reset', { seed: 'large', entities: 600, rooms: 12 })).status).toBe(200);
+    expect((await sim.request('POST', 'reset', { seed: 'large', entities: 600, rooms: 12 })).status).toBe(200);
     expect(await stateCount()).toBe(600);
-    await control('reset', {});
+    await sim.control('reset', {});
     expect(await stateCount()).toBe(600);
 
-    expect(await (await control('stream', { rate: 50, seconds: 1 })).json()).toMatchObject({ running: true, rate: 50 });
+    expect(await sim.control('stream', { rate: 50, seconds: 1 })).toMatchObject({ running: true, rate: 50 });
     await new Promise((done) => setTimeout(done, 1300));
-    expect(await (await control('stream')).json()).toMatchObject({ running: false, sent: 50 });
+    expect(await sim.read('stream')).toMatchObject({ running: false, sent: 50 });
 
-    await control('stream', { rate: 20, seconds: 30 });
-    expect(await (await control('stream', { rate: 0 })).json()).toMatchObject({ running: false });
+    await sim.control('stream', { rate: 20, seconds: 30 });
+    expect(await sim.control('stream', { rate: 0 })).toMatchObject({ running: false });
 
-    await control('reset', { seed: 'demo' });
+    await sim.control('reset', { seed: 'demo' });
     expect(await stateCount()).toBeLessThan(200);
   });
 
@@ -49,6 +49,6 @@ describe('large installations through the control API', () => {
     ['stream', { rate: 10, seconds: 100000 }],
     ['stream', { rate: 1e6, seconds: 5 }],
   ])('%s refuses %j', async (path, body) => {
-    expect((await control(path, body)).status).toBe(400);
+    expect((await sim.request('POST', path, body)).status).toBe(400);
   });
 });

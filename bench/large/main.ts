@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startSim } from '../../sim/server';
+import { simHandle } from '../../sim/control-client';
 import { loadSettings } from '../../sim/settings';
 import { forcedRepaints, installProbe, takeCounts, watchFirstPaint, type ProbeCounts } from './probe';
 import { printReport, type PageFigures, type Row } from './report';
@@ -120,11 +121,7 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
   });
 
-  async function control(path: string, body?: unknown): Promise<unknown> {
-    const reply = await fetch(`${sim.url}/__sim/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-    if (!reply.ok) throw new Error(`sim ${path}: ${reply.status} ${await reply.text()}`);
-    return reply.json();
-  }
+  const { control } = simHandle(sim.url);
 
   async function loaded(page: Page, entities: number): Promise<void> {
     await page.waitForFunction((n) => Object.keys(window.state?.entities ?? {}).length === n, entities, { timeout: 60_000 });

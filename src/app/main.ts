@@ -65,7 +65,8 @@ import {
   updateThemeIcon,
   watchColourScheme,
 } from '../core/session/theme';
-import { authenticateWithVelkor, setupLoginForm, showLogin } from '../core/session/login';
+import { authenticateWithVelkor } from '../core/api/auth';
+import { setupLoginForm, showLogin } from '../core/session/login';
 import { enterApp, logout } from '../core/session/enter';
 import { switchView } from '../core/nav/switch-view';
 import { sincronizaTabbar, syncAvatarLink, vistaInicial, vistaOculta } from '../core/nav/menu';

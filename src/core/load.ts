@@ -2,10 +2,9 @@
 // a load is under way.
 import type { EntityState, StateChangedData } from '../types/unit';
 import { state } from './state';
-import { apiGet } from './api/client';
-import { subscribeToStateChanges, wsCommand } from './ws';
+import { pideInstalacion } from './api/installation';
+import { subscribeToStateChanges } from './ws';
 import { rebuildIndexes } from './indexes';
-import { areaOf, deviceOf, entityStateOf, listOf, registryOf } from './normalise';
 
 let loadsRunning = 0;
 let heldChanges: unknown[] = [];
@@ -44,21 +43,13 @@ function showLoadError(): void {
 export async function loadAllData(): Promise<void> {
   loadsRunning += 1;
   try {
-    const [states, areas, devices, registry] = await Promise.all([
-      apiGet<unknown>('/velkor/v1/states'),
-      wsCommand<unknown>({ type: 'areas' }),
-      wsCommand<unknown>({ type: 'devices' }),
-      wsCommand<unknown>({ type: 'entities' }),
-    ]);
+    const installation = await pideInstalacion();
     const entities: Record<string, EntityState> = {};
-    for (const e of listOf(states, 'estados', entityStateOf)) entities[e.entity_id] = e;
-    const areaList = listOf(areas, 'áreas', areaOf);
-    const deviceList = listOf(devices, 'dispositivos', deviceOf);
-    const registryList = listOf(registry, 'entidades', registryOf);
+    for (const e of installation.states) entities[e.entity_id] = e;
     state.entities = entities;
-    state.areas = areaList;
-    state.devices = deviceList;
-    state.entityRegistry = registryList;
+    state.areas = installation.areas;
+    state.devices = installation.devices;
+    state.entityRegistry = installation.registry;
     loadedOnce = true;
     rebuildIndexes();
 

@@ -8,10 +8,10 @@ import { vistaDeSeccion, vistasConSeccion, vistasDeSecciones } from '../shared/s
 import { applyReadOnly } from './read-only';
 import { pantallaBloqueo } from './lock-screen';
 import { isRecord } from '../shared/records';
+import { pideMisPermisos } from './api';
 
 type Permissions = NonNullable<PermissionSet['permissions']>;
 
-const PERMISSIONS_PATH = '/velkor/v1/permissions/me';
 const LOOK_EVERY_MS = 200;
 // lets the core finish its first paint before views are removed from under it
 const AFTER_SHOWN_MS = 500;
@@ -107,10 +107,7 @@ export async function loadPermissions(): Promise<void> {
   try {
     const token = readToken();
     if (!token) return;
-    const api = window.velkorApi;
-    const reply = api
-      ? await api.fetch(PERMISSIONS_PATH)
-      : await fetch(PERMISSIONS_PATH, { headers: { Authorization: 'Bearer ' + token } });
+    const reply = await pideMisPermisos(token);
     if (!reply.ok) return;
     const rights: unknown = await reply.json();
     if (!isRecord(rights)) return;

@@ -77,6 +77,9 @@ export interface ModuleEntry {
   [extra: string]: unknown;
 }
 
+/** The modules record; a module it does not list counts as on. */
+export type ModulesRecord = Record<string, ModuleEntry | undefined>;
+
 export interface EnergyConfig {
   power_sensor?: string;
   energy_sensor?: string;

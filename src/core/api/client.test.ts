@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { apiFetch, apiPost, apiSend, isUnitSessionAddress, makeRequestWrapper, wsAddressFor } from './client';
+import { ApiError, apiFetch, apiGet, apiPost, apiSend, isUnitSessionAddress, makeRequestWrapper, wsAddressFor } from './client';
 import { state } from '../state';
 
 const PAGE = 'http://192.168.1.20:8080/app.html';
@@ -122,6 +122,19 @@ describe('request functions', () => {
 
   it('a non-success status rejects with "API error: " and the code', async () => {
     await expect(apiPost('/velkor/v1/fail')).rejects.toThrow('API error: 500');
+  });
+
+  it.each([
+    ['apiGet', () => apiGet('/velkor/v1/fail/states'), 'GET', '/velkor/v1/fail/states'],
+    ['apiPost', () => apiPost('/velkor/v1/fail/scheduled', { a: 1 }), 'POST', '/velkor/v1/fail/scheduled'],
+    ['apiSend in lower case', () => apiSend('/velkor/v1/fail/files/1', 'delete'), 'DELETE', '/velkor/v1/fail/files/1'],
+  ])('a refusal through %s names its method and path beside the status', async (_name, request, method, path) => {
+    const err = await request().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err).toMatchObject({ message: 'API error: 500', status: 500, method, path });
   });
 });
 

@@ -175,9 +175,27 @@ export async function apiFetch(path: string, options: RequestInit = {}): Promise
   return window.fetch(VELKOR_API + path, opts);
 }
 
+/**
+ * A request the unit refused or answered badly. The message is what users see in toasts and
+ * load-error cards; the method and the path are for logs and tests.
+ */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly method: string;
+  readonly path: string;
+
+  constructor(status: number, method: string, path: string, detail = '') {
+    super('API error: ' + status + (detail ? ' ' + detail : ''));
+    this.name = 'ApiError';
+    this.status = status;
+    this.method = method;
+    this.path = path;
+  }
+}
+
 export async function apiJson<T = unknown>(path: string, options?: RequestInit): Promise<T> {
   const reply = await apiFetch(path, options);
-  if (!reply.ok) throw new Error('API error: ' + reply.status);
+  if (!reply.ok) throw new ApiError(reply.status, (options?.method || 'GET').toUpperCase(), path);
   return (await reply.json()) as T;
 }
 

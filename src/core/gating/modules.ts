@@ -1,14 +1,14 @@
 // The module gating: menu entries of the installation's modules that are off carry
 // `data-modulo-off`, set and removed with every reply.
-import type { ModuleEntry } from '../../types/unit';
+import type { ModulesRecord } from '../../types/unit';
 import { MODULO_VISTAS } from '../../shared/sections';
 import { publish } from '../../shared/publish';
-import { apiFetch } from '../api/client';
+import { pideConfig } from '../api/config';
 import { state } from '../state';
 import { ocultarSeccionesVacias, refrescaGrupoModulos } from './menu-groups';
 import { isRecord } from '../../shared/records';
 
-export type ModulesRecord = Record<string, ModuleEntry | undefined>;
+export type { ModulesRecord };
 
 /** The installer's setup surface writes this key when it changes the modules. */
 export const MODULES_SIGNAL_KEY = 'velkor_modulos_cambio';
@@ -51,14 +51,12 @@ let applied = 0;
 export async function applyModuleGating(): Promise<void> {
   const run = ++started;
   try {
-    const reply = await apiFetch('/velkor/v1/wizard/config/modules');
-    if (!reply.ok) return;
-    const modules: unknown = await reply.json();
-    if (!isRecord(modules) || run < applied) return;
+    const modules = await pideConfig('modules');
+    if (!modules || run < applied) return;
     applied = run;
-    publish({ velkorModules: modules as ModulesRecord });
+    publish({ velkorModules: modules });
 
-    const off = vistasApagadas(modules as ModulesRecord, hayMinero());
+    const off = vistasApagadas(modules, hayMinero());
     marcaModulos(off);
     refrescaGrupoModulos();
     // a module switched back on brings its menu section back with it

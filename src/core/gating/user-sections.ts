@@ -2,11 +2,9 @@
 // `state.esAdmin` records whether the user administers the installation.
 import type { PermissionSet } from '../../types/unit';
 import { vistasDeSecciones } from '../../shared/sections';
-import { apiFetch } from '../api/client';
+import { pideMisPermisos } from '../api/permissions';
 import { state } from '../state';
 import { ocultarSeccionesVacias } from './menu-groups';
-import { isRecord } from '../../shared/records';
-
 
 /** The views the rights allow, or null when they restrict no section. */
 export function vistasPermitidas(reply: PermissionSet): Set<string> | null {
@@ -28,18 +26,11 @@ export function ocultaEntradasVetadas(allowed: Set<string>): void {
   }
 }
 
-async function readRights(): Promise<PermissionSet | null> {
-  const reply = await apiFetch('/velkor/v1/permissions/me');
-  if (!reply.ok) return null;
-  const body: unknown = await reply.json();
-  return isRecord(body) ? (body as PermissionSet) : null;
-}
-
 export async function applyUserSectionGating(): Promise<void> {
   // Set afresh at every entry: until the unit answers, nobody counts as an admin.
   state.esAdmin = false;
   try {
-    const rights = await readRights();
+    const rights = await pideMisPermisos();
     if (!rights) return;
     state.esAdmin = !!(rights.is_owner || rights.is_admin);
     const allowed = vistasPermitidas(rights);

@@ -1,12 +1,10 @@
 // Entering the panel for a session, and leaving it.
-import type { DashboardConfig, EnergyConfig, EntityOverride } from '../../types/unit';
 import { state, savePreferences } from '../state';
-import { apiGet } from '../api/client';
+import { pideConfig, type WizardConfig } from '../api/config';
 import { isIconClass } from '../../shared/icon-class';
 import { connectWebSocket, closeWebSocket } from '../ws';
 import { updateThemeIcon } from './theme';
 import { resetLoginForm, showLogin } from './login';
-import { isRecord } from '../../shared/records';
 
 const GREETING_EVERY_MS = 60000;
 let greetingTimer: ReturnType<typeof setInterval> | null = null;
@@ -20,14 +18,9 @@ function setText(id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
-
-async function readConfig<T>(name: string): Promise<T | null> {
-  try {
-    const value = await apiGet<unknown>('/velkor/v1/wizard/config/' + name);
-    return isRecord(value) ? (value as T) : null;
-  } catch {
-    return null;
-  }
+// a key the unit cannot give leaves its part of the panel at its defaults
+function readConfig<K extends keyof WizardConfig>(name: K): Promise<WizardConfig[K] | null> {
+  return pideConfig(name).catch(() => null);
 }
 
 /**
@@ -61,10 +54,10 @@ export function mergeRoomIcons(areaIcons: Record<string, unknown> | null): boole
 
 async function applyConfigurations(): Promise<void> {
   const [energy, dashboard, overrides, areaIcons] = await Promise.all([
-    readConfig<EnergyConfig>('energy'),
-    readConfig<DashboardConfig>('dashboard'),
-    readConfig<Record<string, EntityOverride>>('entity_overrides'),
-    readConfig<Record<string, unknown>>('area_icons'),
+    readConfig('energy'),
+    readConfig('dashboard'),
+    readConfig('entity_overrides'),
+    readConfig('area_icons'),
   ]);
   state.energyConfig = energy;
   window.applyLateralHiding?.();

@@ -1,5 +1,5 @@
 import { decideUnitGuard } from '../../shared/unit-guard';
-import type { PingReply } from '../../types/unit';
+import { pidePing } from '../api/ping';
 
 /** How long start-up waits for the guard before sending a stored token anywhere. */
 export const GUARD_WAIT_MS = 3000;
@@ -21,8 +21,7 @@ function storageKeys(): string[] {
  */
 export async function guardiaUnidad(rawFetch: typeof fetch, base: string): Promise<void> {
   try {
-    const reply = await rawFetch(base + '/velkor/v1/ping');
-    const ping = (await reply.json()) as PingReply;
+    const ping = await pidePing(rawFetch, base);
     const decision = decideUnitGuard(ping && ping.unit, localStorage.getItem('velkor_unit'), storageKeys());
     if (decision.action === 'remember') {
       localStorage.setItem('velkor_unit', decision.unit);

@@ -1,11 +1,10 @@
-// The one road of every device command to the unit: a POST to the service path whose answer
-// counts only when it is a success status with a JSON body.
-import { apiFetch } from '../../core/api/client';
+// The one road of every device command to the unit: the read-only refusal, then the service
+// call, whose answer counts only when it is a success status with a JSON body.
+import { postService, type ServiceData } from '../../core/api/services';
 import { showToast } from '../../core/ui/toast';
 import { isReadOnly } from '../../shared/read-only';
 
-/** The body of a service call: the target (one id, or a list for a room) and the service's fields. */
-export type ServiceData = { entity_id: string | string[] } & Record<string, unknown>;
+export type { ServiceData };
 
 export interface ServiceCall {
   domain: string;
@@ -23,14 +22,6 @@ export class ReadOnlyError extends Error {
   }
 }
 
-// Domain and service become path segments; markup supplies some of them, so nothing else passes.
-const SEGMENT = /^[a-z0-9_]+$/;
-
-export function servicePath(domain: string, service: string): string {
-  if (!SEGMENT.test(domain) || !SEGMENT.test(service)) throw new Error('Servicio no válido: ' + domain + '/' + service);
-  return '/velkor/v1/services/' + domain + '/' + service;
-}
-
 export function refuseReadOnly(): boolean {
   if (!isReadOnly()) return false;
   showToast(READ_ONLY_TEXT, 'error');
@@ -40,14 +31,7 @@ export function refuseReadOnly(): boolean {
 /** Sends one call; resolves on a 2xx JSON answer, rejects on anything else. The answer is not used. */
 export async function callService(call: ServiceCall): Promise<void> {
   if (refuseReadOnly()) throw new ReadOnlyError();
-  const path = servicePath(call.domain, call.service);
-  const reply = await apiFetch(path, { method: 'POST', body: JSON.stringify(call.data) });
-  if (!reply.ok) throw new Error('API error: ' + reply.status);
-  try {
-    await reply.json();
-  } catch {
-    throw new Error('API error: ' + reply.status + ' sin JSON');
-  }
+  await postService(call.domain, call.service, call.data);
 }
 
 /**

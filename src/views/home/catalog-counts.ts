@@ -1,6 +1,7 @@
 // The two category counts that live behind their own list on the unit.
 import { state } from '../../core/state';
-import { apiGet } from '../../core/api/client';
+import { pideControles } from '../../core/api/controls';
+import { pidePresencia } from '../../core/api/presence';
 import { renderQuickAccess } from './quick-access';
 
 // Loads overlap (a reconnection during a slow reply): an older answer never replaces a newer one.
@@ -17,17 +18,9 @@ function store(key: string, run: number, value: number): void {
 /** Asks the unit for the control-panel and presence counts, then repaints the chips. */
 export async function precargarCatalogo(): Promise<void> {
   const run = ++started;
-  const [controls, presence] = await Promise.allSettled([
-    apiGet<unknown>('/velkor/v1/controls'),
-    apiGet<unknown>('/velkor/v1/presence'),
-  ]);
+  const [controls, presence] = await Promise.allSettled([pideControles(), pidePresencia()]);
   // a failed request leaves its count as it was: unknown at first, so the chip stays
-  if (controls.status === 'fulfilled') {
-    const list = (controls.value as { controls?: unknown } | null)?.controls;
-    store('controls', run, Array.isArray(list) ? list.length : 0);
-  }
-  if (presence.status === 'fulfilled') {
-    store('presence', run, Array.isArray(presence.value) ? presence.value.length : 0);
-  }
+  if (controls.status === 'fulfilled') store('controls', run, controls.value.length);
+  if (presence.status === 'fulfilled') store('presence', run, presence.value.length);
   renderQuickAccess();
 }
