@@ -1,9 +1,9 @@
 // Benchmark of the live patch: morphInner against replacing innerHTML, morphdom and
 // idiomorph on a home-view-like grid of device tiles, in headless Chromium.
 // Run: npm run bench:morph  (env CHROMIUM_PATH to pick the browser, BENCH_SAMPLES for more samples)
-import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import { bundlePage } from '../page-bundle.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import os from 'node:os';
@@ -26,15 +26,7 @@ const STYLE = `
 `;
 
 async function main() {
-  const bundle = await build({
-    entryPoints: [join(here, 'page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2020',
-    logLevel: 'warning',
-  });
-  const script = bundle.outputFiles[0].text;
+  const script = await bundlePage(join(here, 'page.ts'));
   const config = {
     tiles: 2000,
     fractions: [0.01, 0.1, 1],

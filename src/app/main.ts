@@ -153,6 +153,22 @@ import {
   renderQuickAccess,
 } from '../views/home';
 import { WEATHER_ICONS, WEATHER_TRANSLATIONS } from '../charts/weather-tables';
+import {
+  HIST_DIAS,
+  HIST_MESES,
+  esNumero,
+  histAcumulado,
+  histCabecera,
+  histComparado,
+  histCuando,
+  histDuracion,
+  histEjeTiempo,
+  histEscala,
+  histHora,
+  histRejillaY,
+  histScrub,
+  histSubmuestrea,
+} from '../charts/time-kit';
 import { SECTION_ES_TO_VIEW, MODULO_VISTAS } from '../shared/sections';
 import {
   applyModuleGating,
@@ -318,6 +334,20 @@ publish({
   _escIns,
   WEATHER_TRANSLATIONS,
   WEATHER_ICONS,
+  histEscala,
+  histRejillaY,
+  histEjeTiempo,
+  histScrub,
+  histSubmuestrea,
+  histCabecera,
+  histDuracion,
+  histHora,
+  histCuando,
+  histComparado,
+  histAcumulado,
+  HIST_DIAS,
+  HIST_MESES,
+  esNumero,
 });
 window.addEventListener('popstate', onHistoryMove);
 installed.push(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countOf, leadingNumber, toNumber } from './numbers';
+import { countOf, esNumero, leadingNumber, toNumber } from './numbers';
 
 describe('number readers', () => {
   // [value, toNumber, leadingNumber, countOf]
@@ -22,5 +22,26 @@ describe('number readers', () => {
     expect(toNumber(value)).toBe(whole);
     expect(leadingNumber(value)).toBe(leading);
     expect(countOf(value)).toBe(count);
+  });
+});
+
+describe('esNumero', () => {
+  it.each([
+    ['21.5', true],
+    ['-3', true],
+    ['0', true],
+    [21.5, true],
+    ['', false],
+    ['  ', false],
+    [null, false],
+    [undefined, false],
+    ['on', false],
+    ['unavailable', false],
+    ['17.1.7.27', false],
+    ['2026-09-11T05:40:37+00:00', false],
+    ['Infinity', false],
+    [Number.NaN, false],
+  ])('%j is a number: %s', (value, expected) => {
+    expect(esNumero(value)).toBe(expected);
   });
 });

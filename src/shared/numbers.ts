@@ -22,3 +22,11 @@ export function countOf(value: unknown): number {
   const n = toNumber(value);
   return n === undefined ? 0 : Math.trunc(n);
 }
+
+/**
+ * Whether a state value is a number as a whole ("21.5", "-3"): a timestamp or a version such
+ * as "17.1.7.27" begins with digits but is not one. Empty or blank text and no value are not.
+ */
+export function esNumero(s: unknown): boolean {
+  return toNumber(s) !== undefined;
+}

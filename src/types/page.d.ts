@@ -6,6 +6,7 @@ import type { Html } from '../shared/html';
 import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
 import type { VelkorScadaSymbolsLib } from './scada';
 import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
+import type { ChartScale, TimePoint } from './charts';
 
 export interface VelkorApi {
   token(): string;
@@ -360,6 +361,52 @@ declare global {
     // --- mining calculator (mining-calc.js, loads before the mining view; the unit's assistant
     // server loads the same file as a module)
     MineriaCalc?: MineriaCalcTable;
+
+    // --- charts: the time-chart kit. The mining script calls these by name too. Charts are
+    // SVG drawn pixel-true (one drawing unit per screen pixel); the markup helpers return
+    // builder markup, escaped throughout, and keep no state.
+    /** The round-number value scale holding `lo` and `hi` (two to five steps). */
+    histEscala: (lo: number, hi: number) => ChartScale;
+    /** One grid line and one label (panel locale, `esc.dec` decimals) per step, from x = L to W − R. */
+    histRejillaY: (esc: ChartScale, y: (v: number) => number, L: number, W: number, R: number) => Html;
+    /** Tick lines (yTop to yBot) and one row of labels at yTxt: "07:00", or "mar 9" at midnight. */
+    histEjeTiempo: (
+      minT: number,
+      maxT: number,
+      x: (t: number) => number,
+      L: number,
+      cw: number,
+      W: number,
+      yTop: number,
+      yBot: number,
+      yTxt: number,
+    ) => Html;
+    /** Pointer scrub on a chart's SVG; `alMover` gets a position in [minT, maxT]. */
+    histScrub: (
+      svg: SVGElement,
+      L: number,
+      cw: number,
+      minT: number,
+      maxT: number,
+      alMover: (pos: number) => void,
+      alSoltar: () => void,
+    ) => void;
+    /** At most 2 × `maxCubos` points: each time bucket's lowest and highest. */
+    histSubmuestrea: <P extends TimePoint>(pts: P[], maxCubos: number) => P[];
+    /** Writes the header of the box's card as text; with no `frase` the phrase stays. */
+    histCabecera: (box: Element | null | undefined, valor: string, cuando: string, frase?: string | null, scrub?: boolean) => void;
+    histDuracion: (ms: number) => string;
+    histHora: (t: number) => string;
+    histCuando: (t: number) => string;
+    /** " 0,6° más que ayer.", " Igual que ayer.", or empty without a previous figure. */
+    histComparado: (actual: number, previo: number | null | undefined, unit: string, contra: string) => string;
+    /** What a cumulative counter added; a fall counts as a reset to zero. */
+    histAcumulado: (pts: readonly TimePoint[]) => number;
+    /** Short weekday names, Sunday first ("dom", "lun", …). */
+    HIST_DIAS: readonly string[];
+    HIST_MESES: readonly string[];
+    /** Whether a state value is a finite number as a whole (not a date or a version). */
+    esNumero: (s: unknown) => boolean;
 
     // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
