@@ -104,6 +104,7 @@ import {
   fanSpeedDebounce,
   hkActivo,
   hkAvisoDeshacer,
+  hkDeshacer,
   hkTap,
   mediaTienePower,
 } from '../devices/commands';
@@ -252,6 +253,7 @@ publish({
   avisoFallo,
   _luzValor,
   hkAvisoDeshacer,
+  hkDeshacer,
   hkTap,
   hkActivo,
   mediaTienePower,

@@ -246,6 +246,8 @@ declare global {
     _luzValor: (sliderEl: unknown, texto: string, p?: number | string) => void;
     /** The single undo notice; `deshacer` may return a promise, whose failure is reported. */
     hkAvisoDeshacer: (texto: string, deshacer: () => unknown) => void;
+    /** The notice's "Deshacer" button: hides it and runs the undo it was shown with. */
+    hkDeshacer: () => void;
     hkTap: (entityId: string) => void;
     hkActivo: (e: EntityState | null | undefined) => boolean;
     mediaTienePower: (e: EntityState | null | undefined) => boolean;
