@@ -105,6 +105,7 @@ import {
   fanSpeedDebounce,
   hkActivo,
   hkAvisoDeshacer,
+  hkDeshacer,
   hkTap,
   mediaTienePower,
 } from '../devices/commands';
@@ -269,6 +270,7 @@ publish({
   avisoFallo,
   _luzValor,
   hkAvisoDeshacer,
+  hkDeshacer,
   hkTap,
   hkActivo,
   mediaTienePower,

@@ -249,6 +249,8 @@ declare global {
     _luzValor: (sliderEl: unknown, texto: string, p?: number | string) => void;
     /** The single undo notice; `deshacer` may return a promise, whose failure is reported. */
     hkAvisoDeshacer: (texto: string, deshacer: () => unknown) => void;
+    /** The notice's "Deshacer" button: hides it and runs the undo it was shown with. */
+    hkDeshacer: () => void;
     hkTap: (entityId: string) => void;
     hkActivo: (e: EntityState | null | undefined) => boolean;
     mediaTienePower: (e: EntityState | null | undefined) => boolean;
@@ -257,25 +259,25 @@ declare global {
     fanSpeedDebounce: Record<string, ReturnType<typeof setTimeout>>;
     coverPosDebounce: Record<string, ReturnType<typeof setTimeout>>;
 
-    // --- home: device rows. Each builder takes one entity and returns markup text; none keeps state.
-    renderToggleRow: (e: EntityState, domain?: string) => string;
-    renderSwitchRow: (e: EntityState) => string;
-    renderFanRow: (e: EntityState) => string;
-    renderCoverRow: (e: EntityState) => string;
-    renderValveRow: (e: EntityState) => string;
-    renderSensorRow: (e: EntityState) => string;
-    renderTrackerRow: (e: EntityState) => string;
-    renderLightCard: (l: EntityState) => string;
-    renderVacuumCard: (e: EntityState) => string;
-    renderWaterHeaterCard: (e: EntityState) => string;
-    renderHumidifierCard: (e: EntityState) => string;
-    renderButtonRow: (e: EntityState) => string;
+    // --- home: device rows. Each builder takes one entity and returns its markup; none keeps state.
+    renderToggleRow: (e: EntityState, domain?: string) => Html;
+    renderSwitchRow: (e: EntityState) => Html;
+    renderFanRow: (e: EntityState) => Html;
+    renderCoverRow: (e: EntityState) => Html;
+    renderValveRow: (e: EntityState) => Html;
+    renderSensorRow: (e: EntityState) => Html;
+    renderTrackerRow: (e: EntityState) => Html;
+    renderLightCard: (l: EntityState) => Html;
+    renderVacuumCard: (e: EntityState) => Html;
+    renderWaterHeaterCard: (e: EntityState) => Html;
+    renderHumidifierCard: (e: EntityState) => Html;
+    renderButtonRow: (e: EntityState) => Html;
     /** `fn` is the name of a page-global called with the entity id; `icon` an icon-font class ("ti-…"). */
-    renderActionRow: (e: EntityState, icon: string, fn: string, label: string) => string;
-    renderSelectRow: (e: EntityState) => string;
-    renderNumberRow: (e: EntityState) => string;
-    renderUpdateRow: (e: EntityState) => string;
-    renderTimerRow: (e: EntityState) => string;
+    renderActionRow: (e: EntityState, icon: string, fn: string, label: string) => Html;
+    renderSelectRow: (e: EntityState) => Html;
+    renderNumberRow: (e: EntityState) => Html;
+    renderUpdateRow: (e: EntityState) => Html;
+    renderTimerRow: (e: EntityState) => Html;
     /** A reading with its unit ("21,5°C", "230,5 V"); a whole number when the fraction is below 0.05. */
     valorLegible: (estado: unknown, unidad?: unknown) => string;
     /** The live power of the entity's device ("12 W"), or no value. */
@@ -310,16 +312,16 @@ declare global {
     entidadesDeEstancia: (areaId: string) => EntityState[];
     /** Room-wide action of a section ("light" or "cover"), with an undo notice; one call for all. */
     salaTodo: (dominio: string, areaId: string) => Promise<boolean> | undefined;
-    /** Markup of a section heading; `action.handler` is handler text already escaped. */
-    salaH4: (title: string, action?: { text: string; handler: string } | null) => string;
-    salaLista: (rows: readonly string[]) => string;
+    /** Markup of a section heading; `action.handler` is the button's click attribute, built by `on`. */
+    salaH4: (title: string, action?: { text: string; handler: Html } | null) => Html;
+    salaLista: (rows: readonly Html[]) => Html;
     toggleAdvancedSection: (header: unknown) => void;
     /** Shows the technical entities from now on (stored preference) and repaints the page. */
     enableAdvancedMode: () => void;
-    renderLightInModal: (l: EntityState) => string;
-    renderBinarySensorRow: (e: EntityState) => string;
+    renderLightInModal: (l: EntityState) => Html;
+    renderBinarySensorRow: (e: EntityState) => Html;
     /** The row of any domain, for "Otros" and the technical section. */
-    renderGenericRow: (e: EntityState) => string;
+    renderGenericRow: (e: EntityState) => Html;
     // cards not built yet; the room page shows a plain row in their place until they exist
     renderAlarmCard?: (e: EntityState) => string;
     renderTecnicaCard?: (e: EntityState) => string;

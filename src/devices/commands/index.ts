@@ -22,7 +22,7 @@ import {
 import { toggleEntity } from './toggle';
 
 export { avisoFallo, _luzValor } from './feedback';
-export { hkAvisoDeshacer } from './undo-notice';
+export { hkAvisoDeshacer, hkDeshacer } from './undo-notice';
 export { hkActivo, mediaTienePower } from './active';
 export { hkTap } from './tile-tap';
 export { brightnessDebounce, coverPosDebounce, fanSpeedDebounce } from './send-after-quiet';

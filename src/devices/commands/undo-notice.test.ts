@@ -1,16 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EntityState } from '../../types/unit';
 import { state } from '../../core/state';
 import { fakeUnit, settle } from './fake-unit';
 import { hkActivo } from './active';
 import { mediaPower } from './media-commands';
 import { hkTap } from './tile-tap';
-import { hkAvisoDeshacer, UNDO_MS } from './undo-notice';
+import { installHandlers } from '../../handlers/interpreter';
+import { hkAvisoDeshacer, hkDeshacer, UNDO_MS } from './undo-notice';
 
 const rec = (entity_id: string, st: string, attributes: Record<string, unknown> = {}): EntityState => ({ entity_id, state: st, attributes });
 const notice = () => document.getElementById('hk-undo') as HTMLElement | null;
 const undoButton = () => notice()?.querySelector('button') as HTMLButtonElement;
 const toastTexts = () => Array.from(document.querySelectorAll('.m-toast-text')).map((t) => t.textContent);
+
+// the notice's button reaches its action by the published name, as on the page
+let disposeHandlers: () => void;
+beforeAll(() => {
+  disposeHandlers = installHandlers(document);
+  window.hkDeshacer = hkDeshacer;
+});
+afterAll(() => disposeHandlers());
 
 beforeEach(() => {
   vi.useFakeTimers();

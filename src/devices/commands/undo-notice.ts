@@ -1,10 +1,14 @@
 // The page's single undo notice: a tile action shows it; a newer action replaces it.
+import { html, on } from '../../shared/html';
+import { morphInner } from '../../core/render/morph-inner';
 import { avisoFallo } from './feedback';
 import { ReadOnlyError, refuseReadOnly } from './service-call';
 
 export const UNDO_MS = 6000;
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
+// The undo of the notice shown last: its "Deshacer" button runs this one.
+let undoShown: (() => unknown) | undefined;
 
 function undoBox(): HTMLElement {
   let box = document.getElementById('hk-undo');
@@ -35,21 +39,21 @@ function runUndo(deshacer: () => unknown): void {
 /** Shows `texto` with a "Deshacer" button that runs `deshacer`; hides 6 s after the last call. */
 export function hkAvisoDeshacer(texto: string, deshacer: () => unknown): void {
   const box = undoBox();
-  const text = document.createElement('span');
-  text.textContent = texto === null || texto === undefined ? '' : String(texto);
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = 'Deshacer';
-  button.addEventListener('click', () => {
-    box.hidden = true;
-    clearTimeout(hideTimer);
-    if (refuseReadOnly()) return;
-    runUndo(deshacer);
-  });
-  box.replaceChildren(text, button);
+  undoShown = deshacer;
+  const text = texto === null || texto === undefined ? '' : String(texto);
+  morphInner(box, html`<span>${text}</span><button type="button"${on('click', 'hkDeshacer')}>Deshacer</button>`);
   box.hidden = false;
   clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
     box.hidden = true;
   }, UNDO_MS);
+}
+
+/** The notice's "Deshacer": hides the notice at once and runs the undo it was shown with. */
+export function hkDeshacer(): void {
+  const box = document.getElementById('hk-undo');
+  if (box) box.hidden = true;
+  clearTimeout(hideTimer);
+  if (refuseReadOnly()) return;
+  if (undoShown) runUndo(undoShown);
 }

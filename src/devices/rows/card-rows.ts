@@ -1,9 +1,9 @@
 // Card-like rows: the vacuum, the water heater and the humidifier, each in one rounded box.
 import type { EntityState } from '../../types/unit';
-import { escapeHtml } from '../../shared/escape';
+import { html, joinHtml, on, THIS_VALUE, type Html } from '../../shared/html';
 import { formatTemp } from '../../core/ui/format';
 import { displayName } from '../../core/entities/display-name';
-import { actionButton, arg, deviceRow, glyph, toggleSwitch } from './row-markup';
+import { actionButton, deviceRow, glyph, hasMarkup, optionList, toggleSwitch } from './row-markup';
 import { estadoDe, hasAttr, idOf, listAttr, nombreB, numAttr, textAttr } from './attribute-reads';
 import { bateria } from './reading-rows';
 
@@ -27,25 +27,20 @@ const VACUUM_BUTTONS: ReadonlyArray<[string, string, string]> = [
 
 const own = (table: Record<string, string>, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
-function card(row: string, extra: string): string {
-  return '<div class="device-card">' + row + (extra ? '<div class="device-card-extra">' + extra + '</div>' : '') + '</div>';
+function card(row: Html, extra: Html | null): Html {
+  return html`<div class="device-card">${row}${hasMarkup(extra) ? html`<div class="device-card-extra">${extra}</div>` : null}</div>`;
 }
 
-export function renderVacuumCard(e: EntityState): string {
+export function renderVacuumCard(e: EntityState): Html {
   const id = idOf(e);
   const st = estadoDe(e);
-  let extra = '<div class="cover-controls">';
-  for (const [service, icon, title] of VACUUM_BUTTONS) {
-    extra += actionButton('cover-btn', 'vacuumAction(' + arg(id) + ', ' + arg(service) + ')', glyph(icon), title);
-  }
-  extra += '</div>';
+  const buttons = joinHtml(VACUUM_BUTTONS, ([service, icon, title]) =>
+    actionButton('cover-btn', on('click', 'vacuumAction', id, service), glyph(icon), title),
+  );
   const speeds = listAttr(e, 'fan_speed_list');
+  let speed: Html | null = null;
   if (speeds.length) {
-    const current = textAttr(e, 'fan_speed');
-    extra +=
-      '<label class="effect-label">Velocidad <select class="effect-select" data-onchange="vacuumFanSpeed(' + arg(id) + ', this.value)">' +
-      speeds.map((s) => '<option value="' + escapeHtml(s) + '"' + (s === current ? ' selected' : '') + '>' + escapeHtml(s) + '</option>').join('') +
-      '</select></label>';
+    speed = html`<label class="effect-label">Velocidad <select class="effect-select"${on('change', 'vacuumFanSpeed', id, THIS_VALUE)}>${optionList(speeds, textAttr(e, 'fan_speed'))}</select></label>`;
   }
   const row = deviceRow({
     icon: 'ti-robot',
@@ -53,7 +48,7 @@ export function renderVacuumCard(e: EntityState): string {
     stateLine: (own(VACUUM_WORDS, st) ? VACUUM_WORDS[st] : st) + bateria(e),
     mark: st === 'cleaning' ? 'on' : '',
   });
-  return card(row, extra);
+  return card(row, html`<div class="cover-controls">${buttons}</div>${speed}`);
 }
 
 export const WH_MODE_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -71,35 +66,30 @@ export const WH_MODE_LABELS: Readonly<Record<string, string>> = Object.freeze({
 
 const WH_TARGET_TEMPERATURE = 1;
 
-export function renderWaterHeaterCard(e: EntityState): string {
+export function renderWaterHeaterCard(e: EntityState): Html {
   const id = idOf(e);
   const st = estadoDe(e);
   const line = hasAttr(e, 'current_temperature') ? formatTemp(e.attributes.current_temperature) + ' actual' : st;
-  let extra = '';
+  let target: Html | null = null;
   if ((numAttr(e, 'supported_features') ?? 0) & WH_TARGET_TEMPERATURE) {
-    const target = numAttr(e, 'temperature') || 50;
-    extra +=
-      '<div class="climate-target">' +
-      actionButton('climate-target-btn', 'whTemp(' + arg(id) + ', -1)', '−', 'Bajar temperatura') +
-      '<span class="climate-target-value">' + escapeHtml(formatTemp(target)) + '</span>' +
-      actionButton('climate-target-btn', 'whTemp(' + arg(id) + ', 1)', '+', 'Subir temperatura') +
-      '</div>';
+    const value = numAttr(e, 'temperature') || 50;
+    const down = actionButton('climate-target-btn', on('click', 'whTemp', id, -1), '−', 'Bajar temperatura');
+    const up = actionButton('climate-target-btn', on('click', 'whTemp', id, 1), '+', 'Subir temperatura');
+    target = html`<div class="climate-target">${down}<span class="climate-target-value">${formatTemp(value)}</span>${up}</div>`;
   }
   const modes = hasAttr(e, 'operation_list') ? listAttr(e, 'operation_list') : ['off'];
+  let modeButtons: Html | null = null;
   if (modes.length > 1) {
-    extra += '<div class="climate-modes">';
-    for (const mode of modes) {
-      const active = st === mode;
-      extra += actionButton(
-        'climate-mode-btn' + (active ? ' active' : ''),
-        'whMode(' + arg(id) + ', ' + arg(mode) + ')',
-        escapeHtml(own(WH_MODE_LABELS, mode) ? WH_MODE_LABELS[mode] : mode),
+    const button = (mode: string) =>
+      actionButton(
+        'climate-mode-btn' + (st === mode ? ' active' : ''),
+        on('click', 'whMode', id, mode),
+        own(WH_MODE_LABELS, mode) ? WH_MODE_LABELS[mode] : mode,
       );
-    }
-    extra += '</div>';
+    modeButtons = html`<div class="climate-modes">${joinHtml(modes, button)}</div>`;
   }
   const row = deviceRow({ icon: 'ti-droplet', name: nombreB(e), stateLine: line, mark: st !== 'off' && st !== 'unavailable' ? 'on' : '' });
-  return card(row, extra);
+  return card(row, html`${target}${modeButtons}`);
 }
 
 /** Off, unreachable, or on with its target humidity and the mode in force. */
@@ -113,9 +103,9 @@ function humidifierLine(e: EntityState): string {
   return 'Encendido · objetivo ' + target + '%' + (showMode ? ' · ' + mode : '');
 }
 
-export function renderHumidifierCard(e: EntityState): string {
+export function renderHumidifierCard(e: EntityState): Html {
   const id = idOf(e);
   const name = nombreB(e);
-  const on = estadoDe(e) === 'on';
-  return card(deviceRow({ icon: 'ti-ripple', name, stateLine: humidifierLine(e), mark: on ? 'on' : '', controls: toggleSwitch(id, name, on) }), '');
+  const isOn = estadoDe(e) === 'on';
+  return card(deviceRow({ icon: 'ti-ripple', name, stateLine: humidifierLine(e), mark: isOn ? 'on' : '', controls: toggleSwitch(id, name, isOn) }), null);
 }

@@ -1,4 +1,4 @@
-// The device rows as the page sees them: each takes one entity and returns markup text.
+// The device rows as the page sees them: each takes one entity and returns its markup.
 import { renderActionRow, renderButtonRow, renderNumberRow, renderSelectRow, renderTimerRow, renderUpdateRow } from './control-rows';
 import { renderCoverRow, renderValveRow } from './cover-rows';
 import { renderHumidifierCard, renderVacuumCard, renderWaterHeaterCard, WH_MODE_LABELS } from './card-rows';

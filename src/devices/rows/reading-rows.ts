@@ -1,6 +1,6 @@
 // Rows that only show: sensor readings and where a person or tracker is.
 import type { EntityState } from '../../types/unit';
-import { escapeHtml } from '../../shared/escape';
+import { html, type Html } from '../../shared/html';
 import { deviceRow } from './row-markup';
 import { estadoDe, hasAttr, idOf, nombreB, textAttr } from './attribute-reads';
 import { valorLegible } from './reading-text';
@@ -15,14 +15,14 @@ const SENSOR_ICONS: Record<string, string> = {
   co2: 'ti-cloud',
 };
 
-export function renderSensorRow(e: EntityState): string {
+export function renderSensorRow(e: EntityState): Html {
   const st = estadoDe(e);
   const cls = textAttr(e, 'device_class') ?? '';
   const value = st === 'unavailable' ? '—' : valorLegible(st, textAttr(e, 'unit_of_measurement'));
   return deviceRow({
     icon: Object.prototype.hasOwnProperty.call(SENSOR_ICONS, cls) ? SENSOR_ICONS[cls] : 'ti-chart-bar',
     name: nombreB(e),
-    controls: '<div class="device-state valor">' + escapeHtml(value) + '</div>',
+    controls: html`<div class="device-state valor">${value}</div>`,
   });
 }
 
@@ -34,7 +34,7 @@ export function bateria(e: EntityState): string {
   return level === undefined ? '' : ' · 🔋 ' + level + '%';
 }
 
-export function renderTrackerRow(e: EntityState): string {
+export function renderTrackerRow(e: EntityState): Html {
   const st = estadoDe(e);
   const word = Object.prototype.hasOwnProperty.call(TRACKER_WORDS, st) ? TRACKER_WORDS[st] : st;
   const source = textAttr(e, 'source_type');
@@ -44,6 +44,6 @@ export function renderTrackerRow(e: EntityState): string {
     name: nombreB(e),
     stateLine: word + bateria(e),
     mark: st === 'home' ? 'on' : '',
-    controls: right ? '<div class="device-state valor">' + right + '</div>' : '',
+    controls: right ? html`<div class="device-state valor">${right}</div>` : null,
   });
 }

@@ -1,7 +1,5 @@
 // Markup every row shares: the row frame, the switch and the glyph buttons.
-import { escapeHtml } from '../../shared/escape';
-import { _jsStr } from '../../shared/jsstr';
-import { idSeguro } from '../commands/feedback';
+import { html, joinHtml, on, THIS, type Html } from '../../shared/html';
 
 export interface RowParts {
   icon: string;
@@ -10,51 +8,44 @@ export interface RowParts {
   stateLine?: string;
   /** Class of the icon box and the state line: "on", "alerta" or none. */
   mark?: '' | 'on' | 'alerta';
-  /** Controls on the right, as markup. */
-  controls?: string;
-  /** A second line under the row (a slider line), as markup. */
-  extra?: string;
+  /** Controls on the right; none or empty markup leaves the box out. */
+  controls?: Html | null;
+  /** A second line under the row (a slider line). */
+  extra?: Html | null;
   /** Extra classes of the row element. */
   rowClass?: string;
 }
 
-/** A text argument of a handler attribute, with its quotes; markup-safe already. */
-export function arg(value: unknown): string {
-  return "'" + _jsStr(value) + "'";
+/** Whether there is markup to show: a refused handler or an empty list gives empty markup. */
+export function hasMarkup(markup: Html | null | undefined): markup is Html {
+  return markup !== null && markup !== undefined && String(markup) !== '';
 }
 
-export function safeId(prefix: string, entityId: string): string {
-  return escapeHtml(prefix + idSeguro(entityId));
+export function glyph(icon: string): Html {
+  return html`<i class="ti ${icon}" aria-hidden="true"></i>`;
 }
 
-export function glyph(icon: string): string {
-  return '<i class="ti ' + escapeHtml(icon) + '" aria-hidden="true"></i>';
-}
-
-export function deviceRow(p: RowParts): string {
+export function deviceRow(p: RowParts): Html {
   const mark = p.mark ? ' ' + p.mark : '';
-  const state = p.stateLine === undefined ? '' : '<div class="device-state' + mark + '">' + escapeHtml(p.stateLine) + '</div>';
-  return (
-    '<div class="device-row' + (p.rowClass ? ' ' + p.rowClass : '') + '">' +
-    '<div class="device-info"><div class="device-icon' + mark + '">' + glyph(p.icon) + '</div>' +
-    '<div class="device-text"><div class="device-name">' + escapeHtml(p.name) + '</div>' + state + '</div></div>' +
-    (p.controls ? '<div class="device-controls">' + p.controls + '</div>' : '') +
-    (p.extra ?? '') +
-    '</div>'
-  );
+  const state = p.stateLine === undefined ? null : html`<div class="device-state${mark}">${p.stateLine}</div>`;
+  const info = html`<div class="device-icon${mark}">${glyph(p.icon)}</div><div class="device-text"><div class="device-name">${p.name}</div>${state}</div>`;
+  const controls = hasMarkup(p.controls) ? html`<div class="device-controls">${p.controls}</div>` : null;
+  return html`<div class="device-row${p.rowClass ? ' ' + p.rowClass : ''}"><div class="device-info">${info}</div>${controls}${p.extra}</div>`;
 }
 
 /** The switch: a button with the role of a switch that flips at once under the finger. */
-export function toggleSwitch(entityId: string, label: string, on: boolean, disabled = false): string {
-  return (
-    '<button type="button" class="toggle' + (on ? ' on' : '') + '" role="switch" aria-checked="' + (on ? 'true' : 'false') + '"' +
-    ' aria-label="' + escapeHtml(label) + '"' + (disabled ? ' disabled' : '') +
-    ' data-onclick="toggleEntity(' + arg(entityId) + ', this)"></button>'
-  );
+export function toggleSwitch(entityId: string, label: string, isOn: boolean, disabled = false): Html {
+  const state = html` aria-checked="${isOn ? 'true' : 'false'}" aria-label="${label}"${disabled ? html` disabled` : null}`;
+  return html`<button type="button" class="toggle${isOn ? ' on' : ''}" role="switch"${state}${on('click', 'toggleEntity', entityId, THIS)}></button>`;
 }
 
-/** A glyph or text button; `call` is handler text built with `arg` only. */
-export function actionButton(cls: string, call: string, content: string, title?: string): string {
-  const t = title ? ' title="' + escapeHtml(title) + '" aria-label="' + escapeHtml(title) + '"' : '';
-  return '<button type="button" class="' + cls + '"' + t + ' data-onclick="' + call + '">' + content + '</button>';
+/** A glyph or text button; `handler` is the click attribute built by `on`. */
+export function actionButton(cls: string, handler: Html, content: Html | string, title?: string): Html {
+  const t = title ? html` title="${title}" aria-label="${title}"` : null;
+  return html`<button type="button" class="${cls}"${t}${handler}>${content}</button>`;
+}
+
+/** The options of a drop-down, the one equal to `current` selected. */
+export function optionList(values: readonly string[], current: string | undefined): Html {
+  return joinHtml(values, (v) => html`<option value="${v}"${v === current ? html` selected` : null}>${v}</option>`);
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EntityState } from '../../types/unit';
+import type { Html } from '../../shared/html';
 import { ent, given } from '../../core/entities/fixture';
 import { installHandlers } from '../../handlers/interpreter';
 import { renderActionRow, renderButtonRow, renderNumberRow, renderSelectRow, renderTimerRow, renderUpdateRow } from './control-rows';
@@ -15,12 +16,12 @@ const AREAS = [
   { area_id: 'cocina', name: 'Cocina' },
 ];
 
-function paint(html: string): HTMLElement {
+function paint(html: Html): HTMLElement {
   document.body.innerHTML = '<div id="c">' + html + '</div>';
   return document.getElementById('c') as HTMLElement;
 }
 
-const stateLine = (html: string) => paint(html).querySelector('.device-state')?.textContent;
+const stateLine = (html: Html) => paint(html).querySelector('.device-state')?.textContent;
 
 let disposeHandlers: () => void;
 beforeAll(() => {
@@ -88,7 +89,7 @@ describe('potenciaDe', () => {
 describe('state lines, by domain and state', () => {
   const plug = (st: string, attrs: Record<string, unknown> = {}) => ent('switch.enchufe', { friendly_name: 'Enchufe', ...attrs }, st);
 
-  it.each<[string, () => string, string | undefined]>([
+  it.each<[string, () => Html, string | undefined]>([
     ['toggle row on', () => renderToggleRow(plug('on'), 'input_boolean'), 'Encendido'],
     ['toggle row unavailable', () => renderToggleRow(plug('unavailable'), 'switch'), 'Sin conexión'],
     ['toggle row in any other state', () => renderToggleRow(plug('unknown'), 'switch'), 'Apagado'],
@@ -186,7 +187,7 @@ describe('the switch', () => {
 });
 
 describe('controls, by what the entity has', () => {
-  it.each<[string, () => string, Record<string, number>]>([
+  it.each<[string, () => Html, Record<string, number>]>([
     ['a light without brightness or colour modes has no slider', () => renderLightCard(ent('light.l', { supported_color_modes: ['onoff'] }, 'on')), { '.brightness-slider': 0 }],
     ['an off dimmable light has no slider', () => renderLightCard(ent('light.l', { brightness: 200 }, 'off')), { '.brightness-slider': 0 }],
     ['a fan that is on without a speed has no slider', () => renderFanRow(ent('fan.f', {}, 'on')), { '.brightness-slider': 0, '.cover-btn': 0 }],
@@ -254,7 +255,7 @@ describe('controls, by what the entity has', () => {
 describe('what the controls call, with values as the unit sent them', () => {
   const tricky = `Rock 'n' "roll" \\ <b>`;
 
-  it.each<[string, () => string, string, string, unknown[]]>([
+  it.each<[string, () => Html, string, string, unknown[]]>([
     ['effect chip', () => renderLightCard(ent("light.a'b", { effect_list: [tricky] }, 'on')), 'setLightEffect', '.light-mood', ["light.a'b", tricky]],
     ['cover button', () => renderCoverRow(ent('cover.p', {}, 'open')), 'coverAction', '[title="Parar"]', ['cover.p', 'stop_cover']],
     ['tilt button', () => renderCoverRow(ent('cover.p', { current_tilt_position: 5 }, 'open')), 'coverTiltAction', '[title="Inclinar cerrar"]', ['cover.p', 'close_cover_tilt']],
@@ -274,7 +275,7 @@ describe('what the controls call, with values as the unit sent them', () => {
     expect(spy).toHaveBeenCalledWith(...args);
   });
 
-  it.each<[string, () => string, string, string, unknown[]]>([
+  it.each<[string, () => Html, string, string, unknown[]]>([
     ['select option', () => renderSelectRow(ent('input_select.m', { options: ['A', tricky] }, 'A')), 'setSelectOption', tricky, ['input_select.m', 'input_select', tricky]],
     ['vacuum speed', () => renderVacuumCard(ent('vacuum.r', { fan_speed_list: ['quiet', 'max'], fan_speed: 'quiet' }, 'docked')), 'vacuumFanSpeed', 'max', ['vacuum.r', 'max']],
   ])('%s', (_name, build, fn, value, args) => {
@@ -285,7 +286,7 @@ describe('what the controls call, with values as the unit sent them', () => {
     expect(spy).toHaveBeenCalledWith(...args);
   });
 
-  it.each<[string, () => string, string, string, (slider: Element) => unknown[]]>([
+  it.each<[string, () => Html, string, string, (slider: Element) => unknown[]]>([
     ['light slider', () => renderLightCard(ent('light.l', { brightness: 255 }, 'on')), 'setLightBrightness', '30', (s) => ['light.l', '30', s]],
     ['cover slider', () => renderCoverRow(ent('cover.p', { current_position: 10 }, 'open')), 'setCoverPosition', '60', (s) => ['cover.p', '60', s]],
     ['fan slider', () => renderFanRow(ent('fan.f', { percentage: 10 }, 'on')), 'setFanSpeed', '70', () => ['fan.f', '70']],
@@ -306,7 +307,7 @@ describe('what the controls call, with values as the unit sent them', () => {
 });
 
 describe('whatever the unit sends', () => {
-  const builders: Array<[string, (e: EntityState) => string]> = [
+  const builders: Array<[string, (e: EntityState) => Html]> = [
     ['toggle', (e) => renderToggleRow(e, 'switch')],
     ['switch', renderSwitchRow],
     ['fan', renderFanRow],

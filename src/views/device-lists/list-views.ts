@@ -4,6 +4,7 @@ import type { EntityState } from '../../types/unit';
 import { entityList } from '../../core/entities/read';
 import { esMineroActual } from '../../core/entities/miner';
 import { morphInner } from '../../core/render/morph-inner';
+import { html, type Html } from '../../shared/html';
 import { esVentilador, isShadingCover } from '../../devices/categories/entity-classes';
 import { renderLightCard } from '../../devices/rows/light-row';
 import { renderCoverRow } from '../../devices/rows/cover-rows';
@@ -12,7 +13,7 @@ import { renderFanRow, renderSwitchRow } from '../../devices/rows/switch-rows';
 interface ListView {
   container: string;
   lists: (e: EntityState) => boolean;
-  row: (e: EntityState) => string;
+  row: (e: EntityState) => Html;
   /** Whether the rows stand inside one card rather than one after another. */
   inCard: boolean;
   empty: [icon: string, heading: string, text: string];
@@ -49,18 +50,18 @@ export const LIST_VIEWS: Readonly<Record<'lighting' | 'covers' | 'switches' | 'f
   },
 };
 
-function emptyCard([icon, heading, text]: ListView['empty']): string {
-  return '<div class="card"><div class="empty-state"><i class="ti ' + icon + '" aria-hidden="true"></i><h3>' + heading + '</h3><p>' + text + '</p></div></div>';
+function emptyCard([icon, heading, text]: ListView['empty']): Html {
+  return html`<div class="card"><div class="empty-state"><i class="ti ${icon}" aria-hidden="true"></i><h3>${heading}</h3><p>${text}</p></div></div>`;
 }
 
 /** The view's markup from the live entities. */
-export function listMarkup(view: ListView): string {
-  const rows: string[] = [];
+export function listMarkup(view: ListView): Html {
+  const rows: Html[] = [];
   for (const e of entityList()) {
     if (typeof e.entity_id === 'string' && view.lists(e)) rows.push(view.row(e));
   }
   if (!rows.length) return emptyCard(view.empty);
-  return view.inCard ? '<div class="card device-list">' + rows.join('') + '</div>' : rows.join('');
+  return view.inCard ? html`<div class="card device-list">${rows}</div>` : html`${rows}`;
 }
 
 function paint(view: ListView): void {

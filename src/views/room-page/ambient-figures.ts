@@ -3,7 +3,7 @@ import type { EntityState } from '../../types/unit';
 import { displayName } from '../../core/entities/display-name';
 import { domainOf, isTechnicalEntity } from '../../core/entities/domains';
 import { formatTemp } from '../../core/ui/format';
-import { escapeHtml } from '../../shared/escape';
+import { EMPTY, html, joinHtml, type Html } from '../../shared/html';
 import { esAlarmaTecnica, esApertura } from '../../devices/categories/entity-classes';
 import { esPuerta } from '../rooms-grid/tile-state';
 import { numAttr, textAttr } from '../../devices/rows/attribute-reads';
@@ -66,13 +66,9 @@ export function ambienteDe(members: readonly EntityState[]): { chips: ChipAmbien
   return { chips, usados };
 }
 
-export function chipsHtml(chips: readonly ChipAmbiente[]): string {
-  if (!chips.length) return '';
-  let html = '<div class="sala-amb">';
-  for (const c of chips) {
-    html +=
-      '<span class="sala-amb-chip' + (c.alerta ? ' alerta' : '') + '"><i class="ti ' + escapeHtml(c.icon) + '" aria-hidden="true"></i>' +
-      '<span>' + escapeHtml(c.text) + '</span></span>';
-  }
-  return html + '</div>';
+export function chipsHtml(chips: readonly ChipAmbiente[]): Html {
+  if (!chips.length) return EMPTY;
+  const chip = (c: ChipAmbiente) =>
+    html`<span class="sala-amb-chip${c.alerta ? ' alerta' : ''}"><i class="ti ${c.icon}" aria-hidden="true"></i><span>${c.text}</span></span>`;
+  return html`<div class="sala-amb">${joinHtml(chips, chip)}</div>`;
 }

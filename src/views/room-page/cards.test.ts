@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Html } from '../../shared/html';
 import { ent, given } from '../../core/entities/fixture';
 import { renderBinarySensorRow } from './detector-row';
 import { renderGenericRow } from './domain-rows';
 import { renderLightInModal } from './light-card';
 import { TARJETAS, tarjetaSala } from './section-cards';
 
-function dom(html: string): HTMLElement {
+function dom(html: Html): HTMLElement {
   const holder = document.createElement('div');
-  holder.innerHTML = html;
+  holder.innerHTML = String(html);
   return holder.firstElementChild as HTMLElement;
 }
 
@@ -151,7 +152,7 @@ describe('the card of a section', () => {
   it('is the later card painter as soon as the page has it', () => {
     const e = ent('sensor.velkor_tecnica', { velkor_alarma_tecnica: true }, 'ok');
     window.renderTecnicaCard = (x) => '<div class="card-tecnica">' + x.entity_id + '</div>';
-    expect(tarjetaSala('tecnica', e)).toBe('<div class="card-tecnica">sensor.velkor_tecnica</div>');
+    expect(String(tarjetaSala('tecnica', e))).toBe('<div class="card-tecnica">sensor.velkor_tecnica</div>');
     expect(Object.values(TARJETAS).map((t) => t.pintor)).toEqual([
       'renderAlarmCard', 'renderTecnicaCard', 'renderClimateCardFull', 'renderMediaPlayerCard', 'renderCameraCard',
     ]);

@@ -1,6 +1,6 @@
 // The detector row: what a binary sensor says, in words, on the right of the row.
 import type { EntityState } from '../../types/unit';
-import { escapeHtml } from '../../shared/escape';
+import { html, type Html } from '../../shared/html';
 import { esApertura } from '../../devices/categories/entity-classes';
 import { deviceRow } from '../../devices/rows/row-markup';
 import { estadoDe, nombreB, textAttr } from '../../devices/rows/attribute-reads';
@@ -40,13 +40,13 @@ export function palabraDetector(e: EntityState): { word: string; mark: '' | 'on'
   return { word: on ? yes : no, mark: on ? (esApertura(e) ? 'alerta' : 'on') : '' };
 }
 
-export function renderBinarySensorRow(e: EntityState): string {
+export function renderBinarySensorRow(e: EntityState): Html {
   const cls = textAttr(e, 'device_class') ?? '';
   const { word, mark } = palabraDetector(e);
   return deviceRow({
     icon: own(ICONOS, cls) ? ICONOS[cls] : 'ti-circle-dot',
     name: nombreB(e),
     mark,
-    controls: '<div class="device-state' + (mark ? ' ' + mark : '') + '">' + escapeHtml(word) + '</div>',
+    controls: html`<div class="device-state${mark ? ' ' + mark : ''}">${word}</div>`,
   });
 }

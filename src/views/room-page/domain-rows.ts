@@ -1,8 +1,8 @@
 // Rows by domain for the sections "Otros" and the technical section, and the lock row.
 import type { EntityState } from '../../types/unit';
-import { escapeHtml } from '../../shared/escape';
+import { html, on, type Html } from '../../shared/html';
 import { domainDe, estadoDe, idOf, nombreB, textAttr } from '../../devices/rows/attribute-reads';
-import { arg, deviceRow, glyph, toggleSwitch } from '../../devices/rows/row-markup';
+import { deviceRow, glyph, toggleSwitch } from '../../devices/rows/row-markup';
 import { renderActionRow, renderButtonRow, renderNumberRow, renderSelectRow, renderTimerRow, renderUpdateRow } from '../../devices/rows/control-rows';
 import { renderValveRow } from '../../devices/rows/cover-rows';
 import { renderHumidifierCard, renderVacuumCard, renderWaterHeaterCard } from '../../devices/rows/card-rows';
@@ -19,23 +19,23 @@ const VALUE_ICONS: Readonly<Record<string, string>> = {
   automation: 'ti-bolt',
 };
 
-function plainSwitchRow(e: EntityState, icon: string): string {
+function plainSwitchRow(e: EntityState, icon: string): Html {
   const name = nombreB(e);
-  const on = estadoDe(e) === 'on';
-  return deviceRow({ icon, name, stateLine: on ? 'Encendido' : 'Apagado', mark: on ? 'on' : '', controls: toggleSwitch(idOf(e), name, on) });
+  const isOn = estadoDe(e) === 'on';
+  return deviceRow({ icon, name, stateLine: isOn ? 'Encendido' : 'Apagado', mark: isOn ? 'on' : '', controls: toggleSwitch(idOf(e), name, isOn) });
 }
 
-function valueRow(e: EntityState, domain: string): string {
+function valueRow(e: EntityState, domain: string): Html {
   const st = estadoDe(e);
   const value = st === 'unavailable' ? '—' : valorLegible(st, textAttr(e, 'unit_of_measurement'));
   return deviceRow({
     icon: Object.prototype.hasOwnProperty.call(VALUE_ICONS, domain) ? VALUE_ICONS[domain] : 'ti-puzzle',
     name: nombreB(e),
-    controls: '<div class="device-state valor">' + escapeHtml(value) + '</div>',
+    controls: html`<div class="device-state valor">${value}</div>`,
   });
 }
 
-export function renderGenericRow(e: EntityState): string {
+export function renderGenericRow(e: EntityState): Html {
   const domain = domainDe(idOf(e));
   switch (domain) {
     case 'camera':
@@ -81,13 +81,13 @@ export function renderGenericRow(e: EntityState): string {
 }
 
 /** A lock: its state, and the one button that does the opposite. */
-export function renderLockRow(e: EntityState): string {
+export function renderLockRow(e: EntityState): Html {
   const id = idOf(e);
   const locked = estadoDe(e) === 'locked';
   // a tooltip only: the visible word stays the button's name
   const button = locked
-    ? '<button type="button" class="cover-btn" title="Desbloquear" data-onclick="lockAction(' + arg(id) + ', false)">' + glyph('ti-lock-open') + 'Abrir</button>'
-    : '<button type="button" class="cover-btn" title="Bloquear" data-onclick="lockAction(' + arg(id) + ', true)">' + glyph('ti-lock') + 'Cerrar</button>';
+    ? html`<button type="button" class="cover-btn" title="Desbloquear"${on('click', 'lockAction', id, false)}>${glyph('ti-lock-open')}Abrir</button>`
+    : html`<button type="button" class="cover-btn" title="Bloquear"${on('click', 'lockAction', id, true)}>${glyph('ti-lock')}Cerrar</button>`;
   return deviceRow({
     icon: locked ? 'ti-lock' : 'ti-lock-open',
     name: nombreB(e),

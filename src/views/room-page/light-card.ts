@@ -1,8 +1,8 @@
 // The room light card: switch, colour, and a line per capability (brightness, colour
 // temperature, effects). A light with none of them is a plain row, like a plug.
 import type { EntityState } from '../../types/unit';
-import { escapeHtml } from '../../shared/escape';
-import { arg, deviceRow, glyph, toggleSwitch } from '../../devices/rows/row-markup';
+import { html, joinHtml, on, THIS, THIS_VALUE, type Html } from '../../shared/html';
+import { deviceRow, glyph, toggleSwitch } from '../../devices/rows/row-markup';
 import { attr, estadoDe, hasAttr, idOf, listAttr, nombreB, numAttr, textAttr } from '../../devices/rows/attribute-reads';
 
 const BRIGHTNESS_MODES = new Set(['brightness', 'color_temp', 'hs', 'xy', 'rgb', 'rgbw', 'rgbww']);
@@ -63,51 +63,44 @@ export function estadoLuz(l: EntityState, luz: LuzSala): string {
   return 'Encendida';
 }
 
-function sliderLine(icon: string, input: string, figure: string): string {
-  return '<div class="luz-fila">' + glyph(icon) + input + '<span class="luz-val">' + escapeHtml(figure) + '</span></div>';
+function sliderLine(icon: string, input: Html, figure: string): Html {
+  return html`<div class="luz-fila">${glyph(icon)}${input}<span class="luz-val">${figure}</span></div>`;
 }
 
-export function renderLightInModal(l: EntityState): string {
+export function renderLightInModal(l: EntityState): Html {
   const id = idOf(l);
   const name = nombreB(l);
   const luz = leeLuz(l);
   const effects = listAttr(l, 'effect_list');
   const caja = luz.conBrillo || luz.conTemperatura || luz.conColor || effects.length > 0;
   const swatch = luz.conColor
-    ? '<label class="luz-color" title="Color" style="--c:' + luz.color + '">' +
-      '<input type="color" aria-label="Color" value="' + luz.color + '" data-oninput="setLightColor(' + arg(id) + ', this.value, this)"></label>'
-    : '';
-  let html =
-    '<div class="luz' + (caja ? ' luz-caja' : '') + '">' +
-    deviceRow({ icon: 'ti-bulb', name, stateLine: estadoLuz(l, luz), mark: luz.on ? 'on' : '', controls: swatch + toggleSwitch(id, name, luz.on) });
-  if (luz.conBrillo) {
-    // from 0: here the slider at 0 turns the light off, and moving it up turns it on
-    html += sliderLine(
-      'ti-sun',
-      '<input type="range" class="brightness-slider" min="0" max="100" step="1" value="' + luz.pct + '" aria-label="Brillo"' +
-        ' style="--p:' + luz.pct + '%" data-oninput="setLightBrightness(' + arg(id) + ', this.value, this)">',
-      luz.pct + ' %',
-    );
-  }
-  if (luz.conTemperatura) {
-    html += sliderLine(
-      'ti-temperature',
-      '<input type="range" class="brightness-slider luz-ct" min="' + escapeHtml(luz.kelvinMin) + '" max="' + escapeHtml(luz.kelvinMax) + '" step="50"' +
-        ' value="' + escapeHtml(luz.kelvin) + '" aria-label="Temperatura de color" data-oninput="setLightColorTemp(' + arg(id) + ', this.value, this)">',
-      luz.kelvin + ' K',
-    );
-  }
+    ? html`<label class="luz-color" title="Color" style="--c:${luz.color}"><input type="color" aria-label="Color" value="${luz.color}"${on('input', 'setLightColor', id, THIS_VALUE, THIS)}></label>`
+    : null;
+  const row = deviceRow({ icon: 'ti-bulb', name, stateLine: estadoLuz(l, luz), mark: luz.on ? 'on' : '', controls: html`${swatch}${toggleSwitch(id, name, luz.on)}` });
+  // from 0: here the slider at 0 turns the light off, and moving it up turns it on
+  const brightness = luz.conBrillo
+    ? sliderLine(
+        'ti-sun',
+        html`<input type="range" class="brightness-slider" min="0" max="100" step="1" value="${luz.pct}" aria-label="Brillo" style="--p:${luz.pct}%"${on('input', 'setLightBrightness', id, THIS_VALUE, THIS)}>`,
+        luz.pct + ' %',
+      )
+    : null;
+  const colourTemp = luz.conTemperatura
+    ? sliderLine(
+        'ti-temperature',
+        html`<input type="range" class="brightness-slider luz-ct" min="${luz.kelvinMin}" max="${luz.kelvinMax}" step="50" value="${luz.kelvin}" aria-label="Temperatura de color"${on('input', 'setLightColorTemp', id, THIS_VALUE, THIS)}>`,
+        luz.kelvin + ' K',
+      )
+    : null;
+  let moods: Html | null = null;
   if (effects.length) {
     const current = textAttr(l, 'effect');
     const scenes = listAttr(l, 'selected_scenes');
-    html += '<div class="light-moods" role="group" aria-label="Ambientes">';
-    for (const fx of effects) {
+    const chip = (fx: string) => {
       const active = luz.on && (fx === current || scenes.includes(fx));
-      html +=
-        '<button type="button" class="light-mood' + (active ? ' active' : '') + '" aria-pressed="' + active + '"' +
-        ' data-onclick="setLightEffect(' + arg(id) + ', ' + arg(fx) + ')">' + escapeHtml(fx) + '</button>';
-    }
-    html += '</div>';
+      return html`<button type="button" class="light-mood${active ? ' active' : ''}" aria-pressed="${String(active)}"${on('click', 'setLightEffect', id, fx)}>${fx}</button>`;
+    };
+    moods = html`<div class="light-moods" role="group" aria-label="Ambientes">${joinHtml(effects, chip)}</div>`;
   }
-  return html + '</div>';
+  return html`<div class="luz${caja ? ' luz-caja' : ''}">${row}${brightness}${colourTemp}${moods}</div>`;
 }

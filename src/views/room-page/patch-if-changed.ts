@@ -1,6 +1,7 @@
 // Patches a container only when there is something to patch: new markup, or a change made
 // on the page since the last paint (a command's immediate feedback) that must be put back.
 import { morphInner } from '../../core/render/morph-inner';
+import type { Html } from '../../shared/html';
 
 interface Pintado {
   html: string;
@@ -20,7 +21,8 @@ function controlConFoco(container: Element): boolean {
 }
 
 /** True when the container was patched. */
-export function pintaSiCambia(container: Element, html: string): boolean {
+export function pintaSiCambia(container: Element, markup: string | Html): boolean {
+  const html = String(markup);
   let rec = pintados.get(container);
   if (rec) {
     if (rec.observer.takeRecords().length > 0) rec.tocado = true;

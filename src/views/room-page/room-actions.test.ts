@@ -1,12 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ent, given } from '../../core/entities/fixture';
 import { state } from '../../core/state';
 import { fakeUnit, settle } from '../../devices/commands/fake-unit';
+import { hkDeshacer } from '../../devices/commands/undo-notice';
+import { installHandlers } from '../../handlers/interpreter';
 import { salaTodo } from './room-actions';
 
 const notice = () => document.getElementById('hk-undo');
 const toasts = () => Array.from(document.querySelectorAll('.m-toast-text')).map((t) => t.textContent);
 const failing = () => new Response('{"error":"x"}', { status: 500, headers: { 'Content-Type': 'application/json' } });
+
+// the notice's button reaches its action by the published name, as on the page
+let disposeHandlers: () => void;
+beforeAll(() => {
+  disposeHandlers = installHandlers(document);
+  window.hkDeshacer = hkDeshacer;
+});
+afterAll(() => disposeHandlers());
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -4,8 +4,7 @@ import type { EntityState } from '../../types/unit';
 import { state } from '../../core/state';
 import { areaRow } from '../../core/indexes';
 import { domainOf, isTechnicalEntity } from '../../core/entities/domains';
-import { escapeHtml } from '../../shared/escape';
-import { _jsStr } from '../../shared/jsstr';
+import { html, joinHtml, on, raw, THIS, type Html } from '../../shared/html';
 import { hkActivo } from '../../devices/commands/active';
 import { renderRoomIconHtml } from '../rooms-grid/room-icons';
 import { hkTile } from '../rooms-grid/tile';
@@ -30,56 +29,42 @@ export function baldosasDe(members: readonly EntityState[]): EntityState[] {
   return tiles;
 }
 
-function cabecera(areaId: string, name: string, chips: string): string {
-  return (
-    '<div class="sala-cab"><div class="room-icon-box sala-cab-ic">' + renderRoomIconHtml(areaId, name) + '</div>' +
-    '<div class="sala-cab-txt"><h2>' + escapeHtml(name) + '</h2>' + chips + '</div>' +
-    '<button type="button" class="modal-icon-btn" aria-label="Cambiar icono" title="Cambiar icono"' +
-    ' data-onclick="openIconPicker(\'' + _jsStr(areaId) + "', '" + _jsStr(name) + '\')"><i class="ti ti-photo-edit" aria-hidden="true"></i></button></div>'
-  );
+// The room icon and the tiles come from the rooms grid, whose painters build and escape them.
+function cabecera(areaId: string, name: string, chips: Html): Html {
+  const icon = raw(String(renderRoomIconHtml(areaId, name)));
+  const picker = html`<button type="button" class="modal-icon-btn" aria-label="Cambiar icono" title="Cambiar icono"${on('click', 'openIconPicker', areaId, name)}><i class="ti ti-photo-edit" aria-hidden="true"></i></button>`;
+  return html`<div class="sala-cab"><div class="room-icon-box sala-cab-ic">${icon}</div><div class="sala-cab-txt"><h2>${name}</h2>${chips}</div>${picker}</div>`;
 }
 
-function seccionHtml(areaId: string, seccion: SeccionSala, entidades: readonly EntityState[]): string {
+function seccionHtml(areaId: string, seccion: SeccionSala, entidades: readonly EntityState[]): Html {
   const action =
     seccion.todo && entidades.some((e) => hkActivo(e))
-      ? { text: TODO_TEXTO[seccion.todo], handler: "salaTodo('" + seccion.todo + "', '" + _jsStr(areaId) + "')" }
+      ? { text: TODO_TEXTO[seccion.todo], handler: on('click', 'salaTodo', seccion.todo, areaId) }
       : null;
   const rows = entidades.map(seccion.fila);
-  return (
-    '<div class="modal-section"' + (seccion.id ? ' id="' + escapeHtml(seccion.id) + '"' : '') + '>' +
-    salaH4(seccion.titulo, action) + (seccion.lista ? salaLista(rows) : rows.join('')) + '</div>'
-  );
+  return html`<div class="modal-section"${seccion.id ? html` id="${seccion.id}"` : null}>${salaH4(seccion.titulo, action)}${seccion.lista ? salaLista(rows) : rows}</div>`;
 }
 
-function seccionTecnica(areaId: string, tecnicas: readonly EntityState[]): string {
-  const n = '<span>' + tecnicas.length + '</span>';
+function seccionTecnica(areaId: string, tecnicas: readonly EntityState[]): Html {
+  const n = html`<span>${tecnicas.length}</span>`;
   if (!state.preferences.show_advanced) {
-    return (
-      '<div class="advanced-section"><button type="button" class="advanced-toggle" data-onclick="enableAdvancedMode()">' +
-      '<i class="ti ti-eye" aria-hidden="true"></i><span>Ver ' + n + ' entidades técnicas</span></button></div>'
-    );
+    return html`<div class="advanced-section"><button type="button" class="advanced-toggle"${on('click', 'enableAdvancedMode')}><i class="ti ti-eye" aria-hidden="true"></i><span>Ver ${n} entidades técnicas</span></button></div>`;
   }
   const folded = avanzadoPlegado(areaId);
-  return (
-    '<div class="modal-section advanced-section' + (folded ? ' collapsed' : '') + '">' +
-    '<div class="modal-section-header collapsible" data-onclick="toggleAdvancedSection(this)">' +
-    '<h4><button type="button" class="advanced-fold" aria-expanded="' + !folded + '">Avanzado · ' + n + ' entidades técnicas</button></h4>' +
-    '<span class="chevron" aria-hidden="true">▼</span></div>' +
-    '<div class="modal-section-content">' + tecnicas.map(renderGenericRow).join('') + '</div></div>'
-  );
+  const fold = html`<button type="button" class="advanced-fold" aria-expanded="${String(!folded)}">Avanzado · ${n} entidades técnicas</button>`;
+  const header = html`<div class="modal-section-header collapsible"${on('click', 'toggleAdvancedSection', THIS)}><h4>${fold}</h4><span class="chevron" aria-hidden="true">▼</span></div>`;
+  return html`<div class="modal-section advanced-section${folded ? ' collapsed' : ''}">${header}<div class="modal-section-content">${joinHtml(tecnicas, renderGenericRow)}</div></div>`;
 }
 
 /** The page's markup for one room. */
-export function salaHtml(areaId: string, name: string): string {
+export function salaHtml(areaId: string, name: string): Html {
   const members = miembrosVisibles(areaId);
   const { chips, usados } = ambienteDe(members);
-  let html = cabecera(areaId, name, chipsHtml(chips));
   const tiles = baldosasDe(members);
-  if (tiles.length > 1) html += '<div class="hk-tiles sala-baldosas">' + tiles.map(hkTile).join('') + '</div>';
-  for (const { seccion, entidades } of asignaSecciones(members, usados)) html += seccionHtml(areaId, seccion, entidades);
+  const tileBox = tiles.length > 1 ? html`<div class="hk-tiles sala-baldosas">${joinHtml(tiles, (e) => raw(String(hkTile(e))))}</div>` : null;
+  const sections = asignaSecciones(members, usados).map(({ seccion, entidades }) => seccionHtml(areaId, seccion, entidades));
   const tecnicas = members.filter((e) => isTechnicalEntity(e));
-  if (tecnicas.length) html += seccionTecnica(areaId, tecnicas);
-  return html;
+  return html`${cabecera(areaId, name, chipsHtml(chips))}${tileBox}${sections}${tecnicas.length ? seccionTecnica(areaId, tecnicas) : null}`;
 }
 
 /** Paints the page of `state.currentRoomId`; an unknown room leaves the page as it is. */

@@ -1,5 +1,6 @@
 // The sections of the room page, in page order, and which section each entity goes to.
 import type { EntityState } from '../../types/unit';
+import type { Html } from '../../shared/html';
 import { domainOf, isTechnicalEntity } from '../../core/entities/domains';
 import { esAlarmaTecnica } from '../../devices/categories/entity-classes';
 import { renderCoverRow, renderValveRow } from '../../devices/rows/cover-rows';
@@ -21,10 +22,10 @@ export interface SeccionSala {
   lista: boolean;
   /** The room-wide action of the heading. */
   todo?: 'light' | 'cover';
-  fila: (e: EntityState) => string;
+  fila: (e: EntityState) => Html;
 }
 
-const s = (clave: string, titulo: string, fila: (e: EntityState) => string, opts: Partial<SeccionSala> = {}): SeccionSala =>
+const s = (clave: string, titulo: string, fila: (e: EntityState) => Html, opts: Partial<SeccionSala> = {}): SeccionSala =>
   Object.freeze({ clave, titulo, fila, lista: false, ...opts });
 
 export const SECCIONES: readonly SeccionSala[] = Object.freeze([

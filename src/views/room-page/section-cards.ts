@@ -2,10 +2,10 @@
 // its script part is on the page, else the nearest row this code base has.
 import type { EntityState } from '../../types/unit';
 import { formatTemp } from '../../core/ui/format';
-import { escapeHtml } from '../../shared/escape';
+import { html, on, raw, type Html } from '../../shared/html';
 import { hkActivo, mediaTienePower } from '../../devices/commands/active';
 import { hkEstado } from '../rooms-grid/tile-state';
-import { actionButton, arg, deviceRow, glyph } from '../../devices/rows/row-markup';
+import { actionButton, deviceRow, glyph } from '../../devices/rows/row-markup';
 import { estadoDe, idOf, nombreB, numAttr } from '../../devices/rows/attribute-reads';
 
 export type TipoTarjeta = 'alarma' | 'tecnica' | 'clima' | 'media' | 'camara';
@@ -29,11 +29,11 @@ const PALABRAS_ALARMA: Readonly<Record<string, string>> = {
   unavailable: 'Sin conexión',
 };
 
-function valorDerecha(text: string, mark: '' | 'on' | 'alerta' = ''): string {
-  return '<div class="device-state valor' + (mark ? ' ' + mark : '') + '">' + escapeHtml(text) + '</div>';
+function valorDerecha(text: string, mark: '' | 'on' | 'alerta' = ''): Html {
+  return html`<div class="device-state valor${mark ? ' ' + mark : ''}">${text}</div>`;
 }
 
-function filaAlarma(e: EntityState): string {
+function filaAlarma(e: EntityState): Html {
   const st = estadoDe(e);
   const mark = st === 'triggered' ? 'alerta' : st.startsWith('armed_') ? 'on' : '';
   return deviceRow({
@@ -58,13 +58,13 @@ export function palabraTecnica(e: EntityState): { icon: string; word: string; al
   return { icon: 'ti-shield', word: st, alerta: true };
 }
 
-function filaTecnica(e: EntityState): string {
+function filaTecnica(e: EntityState): Html {
   const { icon, word, alerta } = palabraTecnica(e);
   const mark = alerta ? 'alerta' : '';
   return deviceRow({ icon, name: nombreB(e), mark, controls: valorDerecha(word, mark) });
 }
 
-function filaClima(e: EntityState): string {
+function filaClima(e: EntityState): Html {
   const id = idOf(e);
   const st = estadoDe(e);
   const current = numAttr(e, 'current_temperature');
@@ -72,16 +72,15 @@ function filaClima(e: EntityState): string {
   const given = Math.abs(numAttr(e, 'target_temp_step') ?? 0);
   // the step becomes a number literal of the handler, which knows no exponent
   const step = given > 0 && /^\d+(\.\d+)?$/.test(String(given)) ? given : 0.5;
+  const button = (delta: number, text: string, title: string) =>
+    actionButton('climate-target-btn', on('click', 'changeClimateTemp', id, delta), text, title);
   const controls = SIN_CONEXION.has(st)
-    ? ''
-    : '<div class="climate-target">' +
-      actionButton('climate-target-btn', 'changeClimateTemp(' + arg(id) + ', ' + -step + ')', '−', 'Bajar temperatura') +
-      actionButton('climate-target-btn', 'changeClimateTemp(' + arg(id) + ', ' + step + ')', '+', 'Subir temperatura') +
-      '</div>';
+    ? null
+    : html`<div class="climate-target">${button(-step, '−', 'Bajar temperatura')}${button(step, '+', 'Subir temperatura')}</div>`;
   return deviceRow({ icon: 'ti-temperature', name: nombreB(e), stateLine: line, mark: hkActivo(e) ? 'on' : '', controls });
 }
 
-function filaReproductor(e: EntityState): string {
+function filaReproductor(e: EntityState): Html {
   const id = idOf(e);
   const active = hkActivo(e);
   const power = mediaTienePower(e);
@@ -92,17 +91,17 @@ function filaReproductor(e: EntityState): string {
     name: nombreB(e),
     stateLine: hkEstado(e),
     mark: active ? 'on' : '',
-    controls: estadoDe(e) === 'unavailable' ? '' : actionButton('cover-btn', 'mediaPower(' + arg(id) + ')', glyph(icon), title),
+    controls: estadoDe(e) === 'unavailable' ? null : actionButton('cover-btn', on('click', 'mediaPower', id), glyph(icon), title),
   });
 }
 
-function filaCamara(e: EntityState): string {
+function filaCamara(e: EntityState): Html {
   const offline = SIN_CONEXION.has(estadoDe(e));
   return deviceRow({ icon: 'ti-camera', name: nombreB(e), stateLine: offline ? 'Sin conexión' : 'Conectada' });
 }
 
 /** Section card → the page-global painter that later replaces the row, and that row. */
-export const TARJETAS: Readonly<Record<TipoTarjeta, { pintor: CardPainter; respaldo: (e: EntityState) => string }>> = {
+export const TARJETAS: Readonly<Record<TipoTarjeta, { pintor: CardPainter; respaldo: (e: EntityState) => Html }>> = {
   alarma: { pintor: 'renderAlarmCard', respaldo: filaAlarma },
   tecnica: { pintor: 'renderTecnicaCard', respaldo: filaTecnica },
   clima: { pintor: 'renderClimateCardFull', respaldo: filaClima },
@@ -110,8 +109,9 @@ export const TARJETAS: Readonly<Record<TipoTarjeta, { pintor: CardPainter; respa
   camara: { pintor: 'renderCameraCard', respaldo: filaCamara },
 };
 
-export function tarjetaSala(tipo: TipoTarjeta, e: EntityState): string {
+export function tarjetaSala(tipo: TipoTarjeta, e: EntityState): Html {
   const { pintor, respaldo } = TARJETAS[tipo];
   const painter = window[pintor];
-  return typeof painter === 'function' ? String(painter(e) ?? '') : respaldo(e);
+  // the card painters belong to other scripts, whose markup is built and escaped there
+  return typeof painter === 'function' ? raw(String(painter(e) ?? '')) : respaldo(e);
 }

@@ -1,19 +1,17 @@
 // The frame of a room section: its heading, with an optional action, and the list box.
-import { escapeHtml } from '../../shared/escape';
+import { html, type Html } from '../../shared/html';
 
 export interface AccionSala {
   text: string;
-  /** Handler text, built with `_jsStr` for every value it carries. */
-  handler: string;
+  /** The button's click attribute, built by `on`. */
+  handler: Html;
 }
 
-export function salaH4(title: string, action?: AccionSala | null): string {
-  const button = action
-    ? '<button type="button" class="sala-accion" data-onclick="' + action.handler + '">' + escapeHtml(action.text) + '</button>'
-    : '';
-  return '<h4><span>' + escapeHtml(title) + '</span>' + button + '</h4>';
+export function salaH4(title: string, action?: AccionSala | null): Html {
+  const button = action ? html`<button type="button" class="sala-accion"${action.handler}>${action.text}</button>` : null;
+  return html`<h4><span>${title}</span>${button}</h4>`;
 }
 
-export function salaLista(rows: readonly string[]): string {
-  return '<div class="sala-lista">' + rows.join('') + '</div>';
+export function salaLista(rows: readonly Html[]): Html {
+  return html`<div class="sala-lista">${rows}</div>`;
 }
