@@ -136,7 +136,7 @@ declare global {
     _flushPendingRender: () => void;
 
     // --- core: UI kit and formatters (module scripts check for them before use)
-    htmlErrorCarga: (que: string, fn?: string) => string;
+    htmlErrorCarga: (que: string, fn?: string) => Html;
     showToast: (message?: unknown, type?: string) => void;
     velkorConfirm: VelkorConfirm;
     velkorAlert: (options?: AlertOptions) => Promise<boolean>;
