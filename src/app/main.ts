@@ -125,6 +125,7 @@ import {
   renderRoomIconHtml,
   renderRooms,
   selectRoomIcon,
+  setRoomFilter,
   tempGrande,
 } from '../views/rooms-grid';
 import { roomPage } from '../views/room-page';
@@ -136,10 +137,10 @@ import {
   cancelScheduled,
   dismissInsight,
   findHomeIndoorSensor,
-  installChipPress,
   loadInsights,
   loadScheduled,
   pintaPotenciaInicio,
+  pulsaChip,
   reintentarInsights,
   reintentarScheduled,
   renderInsights,
@@ -284,6 +285,7 @@ publish({
   ...listViews,
   renderHomeView,
   renderRooms,
+  setRoomFilter,
   renderRoomCard,
   hkEstado,
   hkTile,
@@ -302,6 +304,7 @@ publish({
   updateHeroCards,
   pintaPotenciaInicio,
   renderModoChip,
+  pulsaChip,
   MODO_INFO,
   findHomeIndoorSensor,
   loadScheduled,
@@ -328,7 +331,6 @@ installed.push(
   }),
   installModuleTriggers(),
   installTileKeys(document),
-  installChipPress(document),
 );
 
 async function start(): Promise<void> {
