@@ -127,6 +127,7 @@ import {
   renderRoomIconHtml,
   renderRooms,
   selectRoomIcon,
+  setRoomFilter,
   tempGrande,
 } from '../views/rooms-grid';
 import { roomPage } from '../views/room-page';
@@ -138,10 +139,10 @@ import {
   cancelScheduled,
   dismissInsight,
   findHomeIndoorSensor,
-  installChipPress,
   loadInsights,
   loadScheduled,
   pintaPotenciaInicio,
+  pulsaChip,
   reintentarInsights,
   reintentarScheduled,
   renderInsights,
@@ -303,6 +304,7 @@ publish({
   ...listViews,
   renderHomeView,
   renderRooms,
+  setRoomFilter,
   renderRoomCard,
   hkEstado,
   hkTile,
@@ -321,6 +323,7 @@ publish({
   updateHeroCards,
   pintaPotenciaInicio,
   renderModoChip,
+  pulsaChip,
   MODO_INFO,
   findHomeIndoorSensor,
   loadScheduled,
@@ -361,7 +364,6 @@ installed.push(
   }),
   installModuleTriggers(),
   installTileKeys(document),
-  installChipPress(document),
 );
 
 async function start(): Promise<void> {

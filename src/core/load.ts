@@ -34,7 +34,8 @@ function showLoadError(): void {
   const block = document.createElement('div');
   block.id = 'carga-error';
   block.style.margin = '16px 16px 0';
-  block.innerHTML = window.htmlErrorCarga('los datos de la casa', 'loadAllData');
+  // a block of its own, filled once before it enters the page
+  block.innerHTML = String(window.htmlErrorCarga('los datos de la casa', 'loadAllData'));
   const header = firstHeader(main);
   if (header) header.after(block);
   else main.prepend(block);

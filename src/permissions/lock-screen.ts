@@ -1,23 +1,11 @@
 // The lock screen that replaces the panel for an access outside its permitted time.
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
+import { html, on } from '../shared/html';
 
 export function pantallaBloqueo(message?: string): HTMLElement {
-  const screen = el('div', 'acceso-denegado');
-  screen.setAttribute('role', 'alert');
-  screen.append(
-    el('i', 'ti ti-lock acceso-denegado-icono'),
-    el('h2', '', message || 'Acceso denegado'),
-    el('p', '', 'Contacte con el administrador del sistema.'),
+  const holder = document.createElement('div');
+  // a holder of its own, filled once, only to hand out the screen it parsed
+  holder.innerHTML = String(
+    html`<div class="acceso-denegado" role="alert"><i class="ti ti-lock acceso-denegado-icono"></i><h2>${message || 'Acceso denegado'}</h2><p>Contacte con el administrador del sistema.</p><button class="btn-primary" type="button"${on('click', 'logout')}>Cerrar sesión</button></div>`,
   );
-  const button = el('button', 'btn-primary', 'Cerrar sesión');
-  button.type = 'button';
-  button.setAttribute('data-onclick', 'logout()');
-  screen.append(button);
-  return screen;
+  return holder.firstElementChild as HTMLElement;
 }

@@ -139,7 +139,7 @@ declare global {
     _flushPendingRender: () => void;
 
     // --- core: UI kit and formatters (module scripts check for them before use)
-    htmlErrorCarga: (que: string, fn?: string) => string;
+    htmlErrorCarga: (que: string, fn?: string) => Html;
     showToast: (message?: unknown, type?: string) => void;
     velkorConfirm: VelkorConfirm;
     velkorAlert: (options?: AlertOptions) => Promise<boolean>;
@@ -288,16 +288,18 @@ declare global {
     /** Paints the home view: chips, suggestions, scheduled actions, rooms grid. */
     renderHomeView: () => void;
     renderRooms: () => void;
-    renderRoomCard: (room: RoomCard) => string;
+    /** A filter tab of the rooms grid ("all" or "active"); the choice is kept with the preferences. */
+    setRoomFilter: (filter: unknown) => void;
+    renderRoomCard: (room: RoomCard) => Html;
     hkEstado: (e: EntityState | null | undefined) => string;
     /** The two-zone tile: the icon acts (`hkTap`), the body runs `hkAbrir`. */
-    hkTile: (e: EntityState | null | undefined) => string;
+    hkTile: (e: EntityState | null | undefined) => Html;
     hkAbrir: (entityId: string) => void;
     hkAreaDe: (entityId: unknown) => string | undefined;
     /** Markup: the whole part of a formatted temperature large, the rest in `small`. */
-    tempGrande: (str: unknown) => string;
+    tempGrande: (str: unknown) => Html;
     getRoomIcon: (roomId: unknown, name?: unknown) => string;
-    renderRoomIconHtml: (roomId: unknown, name?: unknown) => string;
+    renderRoomIconHtml: (roomId: unknown, name?: unknown) => Html;
     openIconPicker: (roomId: string, roomName?: string) => void;
     selectRoomIcon: (roomId: string, icon: string) => void;
     /** Shows the room page of the area (view "room"). */
@@ -335,6 +337,8 @@ declare global {
     updateHeroCards: () => void;
     pintaPotenciaInicio: () => void;
     renderModoChip: () => void;
+    /** A home chip's press: the view in its `data-goto`, then the card in its `data-scroll`. */
+    pulsaChip: (chip: unknown) => void;
     MODO_INFO: Readonly<Record<string, { label: string; icon: string }>>;
     /** The indoor chip's sensor: the installer's `indoor_temp_sensor`, else the first found; never a miner's. */
     findHomeIndoorSensor: () => EntityState | undefined;

@@ -1,5 +1,5 @@
 // The frame around the views: top bar, user dropdown, drawer, modals and the history handler.
-import { state, savePreferences } from '../state';
+import { state } from '../state';
 import { aplicarTema, setThemePreference, temaGuardado, toggleTheme } from '../session/theme';
 import { consumeOwnBack, currentNavState, goBackOwn, pushNav, replaceNav } from './history';
 import { switchFromHistory } from './switch-view';
@@ -63,6 +63,10 @@ export function onHistoryMove(ev: PopStateEvent): void {
 
 let wired = false;
 
+/**
+ * The page's fixed controls, once. The menu entries and the room filters carry handler
+ * attributes of their own; these are single elements of the page, never repainted.
+ */
 export function setupAppControls(): void {
   if (wired) return;
   wired = true;
@@ -77,29 +81,6 @@ export function setupAppControls(): void {
     byId(closeId)?.addEventListener('click', () => window.closeModal(modalId));
     byId(modalId)?.addEventListener('click', (ev) => {
       if (ev.target === ev.currentTarget) window.closeModal(modalId);
-    });
-  }
-
-  for (const item of Array.from(document.querySelectorAll<HTMLElement>('#sidebar .nav-item[data-view]'))) {
-    item.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      window.switchView(item.dataset.view || 'home');
-    });
-  }
-  for (const item of Array.from(document.querySelectorAll<HTMLElement>('#user-dropdown [data-view]'))) {
-    item.addEventListener('click', () => {
-      window.switchView(item.dataset.view || 'home');
-      closeUserDropdown();
-    });
-  }
-
-  const filters = Array.from(document.querySelectorAll<HTMLElement>('#view-home .tab-btn[data-filter]'));
-  for (const btn of filters) {
-    btn.addEventListener('click', () => {
-      for (const other of filters) other.classList.toggle('active', other === btn);
-      state.preferences.room_filter = btn.dataset.filter === 'active' ? 'active' : 'all';
-      savePreferences();
-      window.renderRooms?.();
     });
   }
 

@@ -1,4 +1,7 @@
 // What the side menu offers, read from its entries' own marks (never the computed style).
+import { html, on } from '../../shared/html';
+
+const BACK_HOME = html`<button type="button" class="volver-inicio"${on('click', 'switchView', 'home')}><i class="ti ti-chevron-right"></i> Inicio</button>`;
 
 function byView(selector: string, view: string): HTMLElement | null {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
@@ -59,14 +62,7 @@ export function marcaMenu(view: string): void {
   if (!entry || inHiddenContainer(entry)) {
     menuEntry('home')?.classList.add('active');
     const hasBack = Array.from(section.children).some((c) => c.classList.contains('volver-inicio'));
-    if (!hasBack) {
-      const back = document.createElement('button');
-      back.type = 'button';
-      back.className = 'volver-inicio';
-      back.setAttribute('data-onclick', "switchView('home')");
-      back.innerHTML = '<i class="ti ti-chevron-right"></i> Inicio';
-      section.prepend(back);
-    }
+    if (!hasBack) section.insertAdjacentHTML('afterbegin', String(BACK_HOME));
   }
 }
 

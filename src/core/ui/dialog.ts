@@ -1,5 +1,5 @@
 // The panel's own confirm and notice dialogs, answered through a promise.
-import { escapeHtml } from '../../shared/escape';
+import { html, type Html } from '../../shared/html';
 import type { AlertOptions, ConfirmOptions } from '../../types/page';
 
 export const DIALOG_FOCUS_MS = 30;
@@ -40,27 +40,22 @@ export function _ensureModalStyle(): void {
   (document.head || document.documentElement).appendChild(style);
 }
 
-function dialogMarkup(o: ConfirmOptions, id: string): string {
+function dialogMarkup(o: ConfirmOptions, id: string): Html {
   const danger = o.danger === true;
   // present-but-empty and false remove the button; an empty text keeps the default label
   const hasCancel = !(('cancelText' in o && o.cancelText == null) || o.cancelText === false);
   const icon = o.icon || (danger ? 'ti-alert-triangle' : 'ti-help-circle');
-  const cancel = hasCancel
-    ? `<button type="button" class="m-modal-btn ghost" data-act="cancel">${escapeHtml(o.cancelText || 'Cancelar')}</button>`
-    : '';
-  const input = o.input
-    ? `<input class="m-modal-input" type="password" inputmode="numeric" autocomplete="off" aria-labelledby="${id}-t">`
-    : '';
-  return (
-    `<div class="m-modal" role="dialog" aria-modal="true" aria-labelledby="${id}-t" aria-describedby="${id}-m">` +
-    `<div class="m-modal-ic ${danger ? 'danger' : 'info'}"><i class="ti ${escapeHtml(icon)}" aria-hidden="true"></i></div>` +
-    `<h3 id="${id}-t">${escapeHtml(o.title || '¿Confirmar?')}</h3>` +
-    `<p id="${id}-m">${escapeHtml(o.message || '')}</p>` +
-    input +
-    `<div class="m-modal-btns">${cancel}` +
-    `<button type="button" class="m-modal-btn ${danger ? 'danger' : 'brand'}" data-act="ok">${escapeHtml(o.confirmText || 'Confirmar')}</button>` +
-    '</div></div>'
-  );
+  const cancel = hasCancel && html`<button type="button" class="m-modal-btn ghost" data-act="cancel">${o.cancelText || 'Cancelar'}</button>`;
+  const input =
+    o.input && html`<input class="m-modal-input" type="password" inputmode="numeric" autocomplete="off" aria-labelledby="${id}-t">`;
+  const ok = html`<button type="button" class="m-modal-btn ${danger ? 'danger' : 'brand'}" data-act="ok">${o.confirmText || 'Confirmar'}</button>`;
+  return html`<div class="m-modal" role="dialog" aria-modal="true" aria-labelledby="${id}-t" aria-describedby="${id}-m">${[
+    html`<div class="m-modal-ic ${danger ? 'danger' : 'info'}"><i class="ti ${icon}" aria-hidden="true"></i></div>`,
+    html`<h3 id="${id}-t">${o.title || '¿Confirmar?'}</h3>`,
+    html`<p id="${id}-m">${o.message || ''}</p>`,
+    input,
+    html`<div class="m-modal-btns">${cancel}${ok}</div>`,
+  ]}</div>`;
 }
 
 /**
@@ -78,7 +73,8 @@ export function velkorConfirm(options?: ConfirmOptions): Promise<boolean | strin
       const back = document.createElement('div');
       back.id = 'm-modal-back';
       back.className = 'm-modal-back';
-      back.innerHTML = dialogMarkup(o, `m-modal-${++dialogCount}`);
+      // a new element of the dialog's own, filled once
+      back.innerHTML = String(dialogMarkup(o, `m-modal-${++dialogCount}`));
       const field = back.querySelector<HTMLInputElement>('.m-modal-input');
       const ok = back.querySelector<HTMLButtonElement>('[data-act="ok"]');
       const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;

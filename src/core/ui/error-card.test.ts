@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { htmlErrorCarga } from './error-card';
 
-function card(html: string): HTMLElement {
+function card(html: unknown): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = html;
+  box.innerHTML = String(html);
   return box;
 }
 
 describe('htmlErrorCarga', () => {
   it('gives the error card with a retry button calling the named function', () => {
-    expect(htmlErrorCarga('los datos de la casa', 'loadAllData')).toBe(
+    expect(String(htmlErrorCarga('los datos de la casa', 'loadAllData'))).toBe(
       '<div class="card"><div class="empty-state"><i class="ti ti-cloud-off"></i>' +
         '<h3>No se pudo cargar los datos de la casa</h3><p>Comprueba la conexión con la unidad.</p>' +
         '<button class="btn-secondary" data-onclick="loadAllData()"><i class="ti ti-refresh"></i> Reintentar</button>' +

@@ -1,5 +1,5 @@
 // The transient message at the foot of the screen.
-import { escapeHtml } from '../../shared/escape';
+import { html } from '../../shared/html';
 
 export const TOAST_MS = 3200;
 export const TOAST_FADE_MS = 300;
@@ -85,8 +85,7 @@ export function showToast(message?: unknown, type?: string): void {
     const kind = type === 'success' || type === 'error' ? type : 'info';
     wrap.insertAdjacentHTML(
       'beforeend',
-      `<div class="m-toast ${kind}"><i class="ti ${TOAST_ICONS[kind]}" aria-hidden="true"></i>` +
-        `<span class="m-toast-text">${escapeHtml(text)}</span></div>`,
+      String(html`<div class="m-toast ${kind}"><i class="ti ${TOAST_ICONS[kind]}" aria-hidden="true"></i><span class="m-toast-text">${text}</span></div>`),
     );
     const toast = wrap.lastElementChild;
     if (!toast) return;

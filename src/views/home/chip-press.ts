@@ -4,12 +4,11 @@ import { vistaOculta } from '../../core/nav/menu';
 /** Time for the new view to lay out before scrolling to the card. */
 export const CHIP_SCROLL_MS = 350;
 
-function onPress(ev: Event): void {
-  const target = ev.target;
-  if (!(target instanceof Element)) return;
-  const chip = target.closest<HTMLElement>('.home-chip[data-goto]');
-  const view = chip?.dataset.goto;
-  if (!chip || !view) return;
+/** The chips' handler: the chip names its view (and the card to scroll to) in its own data. */
+export function pulsaChip(chip: unknown): void {
+  if (!(chip instanceof HTMLElement)) return;
+  const view = chip.dataset.goto;
+  if (!view) return;
   // rights can be narrowed after the chip was painted
   if (chip.hasAttribute('data-gated') && vistaOculta(view)) return;
   window.switchView(view);
@@ -17,10 +16,4 @@ function onPress(ev: Event): void {
   if (scroll) {
     setTimeout(() => document.getElementById(scroll)?.scrollIntoView({ behavior: 'smooth', block: 'start' }), CHIP_SCROLL_MS);
   }
-}
-
-/** Registers the press listener once for the page; the result removes it again. */
-export function installChipPress(doc: Document): () => void {
-  doc.addEventListener('click', onPress);
-  return () => doc.removeEventListener('click', onPress);
 }

@@ -4,7 +4,8 @@ import { ent, given } from '../../core/entities/fixture';
 import { state } from '../../core/state';
 import { homePage, shown, text } from './fixture';
 import { pintaChips, updateHeroCards } from './chips';
-import { CHIP_SCROLL_MS, installChipPress } from './chip-press';
+import { installHandlers } from '../../handlers/interpreter';
+import { CHIP_SCROLL_MS, pulsaChip } from './chip-press';
 
 const temp = (id: string, name: string, st: string) => ent(id, { device_class: 'temperature', friendly_name: name }, st);
 const SALON = temp('sensor.salon_temperatura', 'Temperatura Salón', '21.46');
@@ -134,13 +135,14 @@ describe('house-mode chip', () => {
   });
 });
 
-describe('chip presses', () => {
+describe('chip presses, through the page’s handler attributes', () => {
   let remove: () => void;
   const switchView = vi.fn();
   beforeEach(() => {
     switchView.mockReset();
     window.switchView = switchView;
-    remove = installChipPress(document);
+    window.pulsaChip = pulsaChip;
+    remove = installHandlers(document);
   });
   afterEach(() => {
     remove();

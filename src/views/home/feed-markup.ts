@@ -2,7 +2,7 @@
 // so the localisation engine can still translate the fixed words around them.
 import type { RoutineSuggestion, ScheduledAction } from '../../types/unit';
 import { escapeHtml } from '../../shared/escape';
-import { _jsStr } from '../../shared/jsstr';
+import { html, on, type Html } from '../../shared/html';
 import { isIconClass } from '../../shared/icon-class';
 import { countOf } from '../../shared/numbers';
 
@@ -15,32 +15,22 @@ export function pendientesTag(count: number): string {
   return count === 1 ? '1 acción pendiente' : `${count} acciones pendientes`;
 }
 
-const card = (id: string, icon: string, body: string, actions: string): string =>
-  `<div class="insight-card" data-id="${_escIns(id)}">` +
-  `<div class="insight-ic"><i class="ti ${icon}"></i></div>` +
-  `<div class="insight-body">${body}</div>` +
-  (actions ? `<div class="insight-actions">${actions}</div>` : '') +
-  '</div>';
+const card = (id: string, icon: string, body: Html, actions: Html | null): Html =>
+  html`<div class="insight-card" data-id="${id}"><div class="insight-ic"><i class="ti ${icon}"></i></div><div class="insight-body">${body}</div>${
+    actions && html`<div class="insight-actions">${actions}</div>`
+  }</div>`;
 
-/** The cancel button carries the id as data, read by the list's own listener: no handler to escape into. */
-export function scheduledCardHtml(a: ScheduledAction): string {
-  const body =
-    `<div class="insight-title">${_escIns(a.descripcion)}</div>` +
-    `<div class="insight-desc">Dentro de <span>${_escIns(a.human_left)}</span> · a las <span>${_escIns(a.fires_at_human)}</span></div>`;
-  const cancel = a.id ? `<button type="button" class="insight-no" data-sched-cancel="${_escIns(a.id)}">Anular</button>` : '';
+export function scheduledCardHtml(a: ScheduledAction): Html {
+  const body = html`<div class="insight-title">${a.descripcion}</div><div class="insight-desc">Dentro de <span>${a.human_left}</span> · a las <span>${a.fires_at_human}</span></div>`;
+  const cancel = a.id ? html`<button type="button" class="insight-no"${on('click', 'cancelScheduled', a.id)}>Anular</button>` : null;
   return card(a.id, 'ti-clock-play', body, cancel);
 }
 
-export function insightCardHtml(s: RoutineSuggestion): string {
+export function insightCardHtml(s: RoutineSuggestion): Html {
   const icon = isIconClass('ti-' + s.icon) ? 'ti-' + s.icon : 'ti-sparkles';
-  const body =
-    `<div class="insight-title">${_escIns(s.title)}</div>` +
-    `<div class="insight-desc">${_escIns(s.desc)}</div>` +
-    `<div class="insight-meta"><span>${countOf(s.days)}</span> días · <span>${countOf(s.samples)}</span> veces · a las <span>${_escIns(s.at)}</span></div>`;
-  const id = _jsStr(s.id);
+  const body = html`<div class="insight-title">${s.title}</div><div class="insight-desc">${s.desc}</div><div class="insight-meta"><span>${countOf(s.days)}</span> días · <span>${countOf(s.samples)}</span> veces · a las <span>${s.at}</span></div>`;
   const actions = s.id
-    ? `<button type="button" class="insight-yes" data-onclick="acceptInsight('${id}')">Sí, hazlo</button>` +
-      `<button type="button" class="insight-no" data-onclick="dismissInsight('${id}')">Ahora no</button>`
-    : '';
+    ? html`<button type="button" class="insight-yes"${on('click', 'acceptInsight', s.id)}>Sí, hazlo</button><button type="button" class="insight-no"${on('click', 'dismissInsight', s.id)}>Ahora no</button>`
+    : null;
   return card(s.id, icon, body, actions);
 }

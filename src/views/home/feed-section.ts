@@ -1,5 +1,7 @@
-// A list section of the home view: hidden while it has nothing to say, its list replaced whole.
+// A list section of the home view: hidden while it has nothing to say, its list patched in place.
+import { html, type Html } from '../../shared/html';
 import { htmlErrorCarga } from '../../core/ui/error-card';
+import { morphInner } from '../../core/render/morph-inner';
 
 export interface ListSection {
   section: HTMLElement;
@@ -15,10 +17,11 @@ export function listSection(sectionId: string, listId: string): ListSection | nu
 // What each list was last given, so that an unchanged reply leaves the cards (and the focus) alone.
 const painted = new WeakMap<Element, string>();
 
-export function pintaLista(list: HTMLElement, html: string): void {
-  if (painted.get(list) === html) return;
-  list.innerHTML = html;
-  painted.set(list, html);
+export function pintaLista(list: HTMLElement, markup: Html | string): void {
+  const text = String(markup);
+  if (painted.get(list) === text) return;
+  morphInner(list, text);
+  painted.set(list, text);
 }
 
 /** Cards were removed by hand: the next reply repaints whatever it brings. */
@@ -47,5 +50,5 @@ export function pintaFallo(s: ListSection, que: string, retry: string): boolean 
 }
 
 export function pintaCargando(s: ListSection, texto: string): void {
-  pintaLista(s.list, `<div class="loading">${texto}</div>`);
+  pintaLista(s.list, html`<div class="loading">${texto}</div>`);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RoutineSuggestion, ScheduledAction } from '../../types/unit';
 import { installHandlers } from '../../handlers/interpreter';
+import { parseArgument, parseStatement } from '../../handlers/parse';
 import { fakeUnit, homePage, settle, shown, text, toasts } from './fixture';
 import { SCHED_THROTTLE_MS, _resetScheduled, cancelScheduled, loadScheduled, reintentarScheduled, renderScheduled } from './scheduled-actions';
 import { _resetInsights, acceptInsight, dismissInsight, loadInsights, reintentarInsights, renderInsights } from './suggestions';
@@ -50,14 +51,19 @@ describe('scheduled actions markup', () => {
     expect([shown('scheduled-section'), text('scheduled-tag'), cards('scheduled-list').length]).toEqual([true, tag, n]);
   });
 
-  it('shows the unit’s words as text, with the cancel id as data and no handler', () => {
+  it('shows the unit’s words as text, with the cancel id one quoted argument of its handler', () => {
     renderScheduled([{ id: HOSTILE, descripcion: HOSTILE, human_left: HOSTILE, fires_at_human: '20:30' }]);
     const card = document.querySelector<HTMLElement>('#scheduled-list .insight-card')!;
     expect(card.querySelector('img')).toBeNull();
     expect(card.querySelector('.insight-title')!.textContent).toBe(HOSTILE);
     expect(card.querySelector('.insight-desc')!.textContent).toBe(`Dentro de ${HOSTILE} · a las 20:30`);
     const button = card.querySelector('button')!;
-    expect([button.textContent, button.getAttribute('data-sched-cancel'), button.hasAttribute('data-onclick')]).toEqual(['Anular', HOSTILE, false]);
+    const handler = parseStatement(button.getAttribute('data-onclick')!)!;
+    expect([button.textContent, handler.name, handler.args.map(parseArgument)]).toEqual([
+      'Anular',
+      'cancelScheduled',
+      [{ kind: 'literal', value: HOSTILE }],
+    ]);
   });
 
   it('an empty list hides the section and empties it', () => {
@@ -243,7 +249,8 @@ describe('ids with quotes and backslashes reach the actions unchanged', () => {
     expect([accept.mock.calls, dismiss.mock.calls]).toEqual([[[ODD_ID]], [[ODD_ID]]]);
   });
 
-  it('through the cancel button’s data', async () => {
+  it('through the cancel button’s handler', async () => {
+    window.cancelScheduled = cancelScheduled;
     const unit = fakeUnit({ 'GET scheduled': { body: { scheduled: [] } } });
     renderScheduled([action(ODD_ID)]);
     document.querySelector<HTMLElement>('#scheduled-list .insight-no')!.click();

@@ -1,7 +1,7 @@
 // The top of the home view: its chips, the unit's suggestions and its scheduled actions.
 export { MODO_INFO, renderModoChip } from './house-mode-chip';
 export { findHomeIndoorSensor, pintaChips, pintaPotenciaInicio, updateHeroCards } from './chips';
-export { installChipPress } from './chip-press';
+export { pulsaChip } from './chip-press';
 export { _escIns } from './feed-markup';
 export { cancelScheduled, loadScheduled, reintentarScheduled, renderScheduled } from './scheduled-actions';
 export { _insightsMaybeHide, acceptInsight, dismissInsight, loadInsights, reintentarInsights, renderInsights } from './suggestions';

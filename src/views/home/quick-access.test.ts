@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installHandlers } from '../../handlers/interpreter';
 import type { EntityState, RegistryEntry } from '../../types/unit';
 import { ent, given, type Installation } from '../../core/entities/fixture';
 import { state } from '../../core/state';
@@ -131,8 +132,10 @@ describe('the chips follow the installation', () => {
     given({ entities: [ent('light.salon')] });
     const switchView = vi.fn();
     window.switchView = switchView;
+    const remove = installHandlers(document);
     renderQuickAccess();
     document.querySelector<HTMLElement>('.quick-card[data-goto="lighting"]')!.click();
+    remove();
     expect(switchView).toHaveBeenCalledWith('lighting');
   });
 

@@ -1,6 +1,7 @@
 // The category chips of the home view.
 import type { CategoryEntry } from '../../types/page';
-import { escapeHtml } from '../../shared/escape';
+import { html, joinHtml, on, type Html } from '../../shared/html';
+import { morphInner } from '../../core/render/morph-inner';
 import { CATEGORIAS, LATERAL_CONDICIONAL, contarCategoria } from '../../devices/categories/category-catalog';
 import { applyLateralHiding, categoriaVetada, sincronizaCondicionales } from '../../devices/categories/side-menu-hiding';
 
@@ -26,12 +27,10 @@ export function chipsOfrecidos(): Chip[] {
   return chips;
 }
 
-function chipHtml({ cat, count }: Chip): string {
-  const number = count === undefined ? '' : `<span class="quick-count">${escapeHtml(count)}</span>`;
-  return (
-    `<button type="button" class="quick-card" data-goto="${escapeHtml(cat.view)}">` +
-    `<i class="ti ${escapeHtml(cat.icono)}"></i><span class="quick-label">${escapeHtml(cat.etiqueta)}</span>${number}</button>`
-  );
+/** The chip names its view as data too, so what Home offers can be read off the page. */
+function chipHtml({ cat, count }: Chip): Html {
+  const number = count !== undefined && html`<span class="quick-count">${count}</span>`;
+  return html`<button type="button" class="quick-card" data-goto="${cat.view}"${on('click', 'switchView', cat.view)}><i class="ti ${cat.icono}"></i><span class="quick-label">${cat.etiqueta}</span>${number}</button>`;
 }
 
 export function renderQuickAccess(): void {
@@ -39,12 +38,7 @@ export function renderQuickAccess(): void {
   if (!grid) return;
   // the installer's categories may have arrived since the menu was judged
   if (sincronizaCondicionales()) window.ocultarSeccionesVacias?.();
-  const chips = chipsOfrecidos();
-  grid.innerHTML = chips.map(chipHtml).join('');
-  const buttons = grid.querySelectorAll<HTMLElement>('.quick-card');
-  chips.forEach(({ cat }, i) => {
-    buttons[i]?.addEventListener('click', () => window.switchView(cat.view));
-  });
+  morphInner(grid, joinHtml(chipsOfrecidos(), chipHtml));
 }
 
 export function applyEmptyCategoryHiding(): void {

@@ -3,6 +3,7 @@ import type { ScheduledAction } from '../../types/unit';
 import { showToast } from '../../core/ui/toast';
 import { velkorConfirm } from '../../core/ui/dialog';
 import { anulaScheduled, pideScheduled } from '../../core/api/feeds';
+import { joinHtml } from '../../shared/html';
 import { pendientesTag, scheduledCardHtml } from './feed-markup';
 import { listSection, muestra, pintaCargando, pintaFallo, pintaLista } from './feed-section';
 
@@ -20,15 +21,6 @@ function setTag(text: string): void {
   if (tag && tag.textContent !== text) tag.textContent = text;
 }
 
-function bindCancel(list: HTMLElement): void {
-  if (list.dataset.bound) return;
-  list.dataset.bound = '1';
-  list.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target.closest('[data-sched-cancel]') : null;
-    if (target && list.contains(target)) void cancelScheduled(target.getAttribute('data-sched-cancel') ?? '');
-  });
-}
-
 export function renderScheduled(list: ScheduledAction[]): void {
   const s = seccion();
   if (!s) return;
@@ -39,8 +31,7 @@ export function renderScheduled(list: ScheduledAction[]): void {
     return;
   }
   setTag(pendientesTag(list.length));
-  pintaLista(s.list, list.map(scheduledCardHtml).join(''));
-  bindCancel(s.list);
+  pintaLista(s.list, joinHtml(list, scheduledCardHtml));
   muestra(s.section, true);
 }
 

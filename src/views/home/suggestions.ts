@@ -2,6 +2,7 @@
 import type { RoutineSuggestion } from '../../types/unit';
 import { showToast } from '../../core/ui/toast';
 import { pideInsights, respondeInsight } from '../../core/api/feeds';
+import { joinHtml } from '../../shared/html';
 import { insightCardHtml } from './feed-markup';
 import { listSection, muestra, olvidaLista, pintaCargando, pintaFallo, pintaLista, tieneCards } from './feed-section';
 
@@ -24,7 +25,7 @@ export function renderInsights(list: RoutineSuggestion[]): void {
     muestra(s.section, false);
     return;
   }
-  pintaLista(s.list, list.map(insightCardHtml).join(''));
+  pintaLista(s.list, joinHtml(list, insightCardHtml));
   muestra(s.section, true);
 }
 

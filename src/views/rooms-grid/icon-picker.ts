@@ -1,9 +1,9 @@
 // The room-icon picker.
 import { state, savePreferences } from '../../core/state';
 import { closeModal, openModal } from '../../core/nav/controls';
-import { escapeHtml } from '../../shared/escape';
+import { morphInner } from '../../core/render/morph-inner';
 import { isIconClass } from '../../shared/icon-class';
-import { _jsStr } from '../../shared/jsstr';
+import { html, joinHtml, on } from '../../shared/html';
 import { guardaIconoEstancia } from '../../core/api/config';
 import { ROOM_ICON_LIBRARY, getRoomIcon } from './room-icons';
 import { renderRooms } from './rooms-grid';
@@ -13,26 +13,13 @@ export function openIconPicker(roomId: string, roomName?: string): void {
   if (!grid || typeof roomId !== 'string' || roomId === '') return;
   state.currentRoomId = roomId;
   const current = getRoomIcon(roomId, roomName);
-  grid.innerHTML = ROOM_ICON_LIBRARY.map(({ icon, label }) => {
-    const selected = icon === current;
-    return (
-      '<button type="button" class="icon-pick' +
-      (selected ? ' selected' : '') +
-      '" title="' +
-      escapeHtml(label) +
-      '" aria-label="' +
-      escapeHtml(label) +
-      '" aria-pressed="' +
-      selected +
-      '" data-onclick="selectRoomIcon(\'' +
-      _jsStr(roomId) +
-      "', '" +
-      _jsStr(icon) +
-      '\')"><i class="ti ' +
-      escapeHtml(icon) +
-      '" aria-hidden="true"></i></button>'
-    );
-  }).join('');
+  morphInner(
+    grid,
+    joinHtml(ROOM_ICON_LIBRARY, ({ icon, label }) => {
+      const selected = icon === current;
+      return html`<button type="button" class="icon-pick${selected ? ' selected' : ''}" title="${label}" aria-label="${label}" aria-pressed="${String(selected)}"${on('click', 'selectRoomIcon', roomId, icon)}><i class="ti ${icon}" aria-hidden="true"></i></button>`;
+    }),
+  );
   openModal('icon-modal');
 }
 

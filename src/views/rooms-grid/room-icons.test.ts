@@ -57,7 +57,7 @@ describe('getRoomIcon', () => {
   ])('%s', (_name, stored, icon) => {
     (state.preferences.room_icons as Record<string, unknown>).salon = stored;
     expect(getRoomIcon('salon', 'Salón')).toBe(icon);
-    expect(renderRoomIconHtml('salon', 'Salón')).toBe(`<i class="ti ${icon}" aria-hidden="true"></i>`);
+    expect(String(renderRoomIconHtml('salon', 'Salón'))).toBe(`<i class="ti ${icon}" aria-hidden="true"></i>`);
   });
 
   it('reads own entries only', () => {

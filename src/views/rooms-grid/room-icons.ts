@@ -1,7 +1,7 @@
 // Room icons: the user's choice (kept on this device and on the unit), else a guess from the
 // room's name.
 import { state } from '../../core/state';
-import { escapeHtml } from '../../shared/escape';
+import { html, type Html } from '../../shared/html';
 import { isIconClass } from '../../shared/icon-class';
 
 export interface RoomIconEntry {
@@ -89,6 +89,6 @@ export function getRoomIcon(roomId: unknown, name?: unknown): string {
   return 'ti-home';
 }
 
-export function renderRoomIconHtml(roomId: unknown, name?: unknown): string {
-  return '<i class="ti ' + escapeHtml(getRoomIcon(roomId, name)) + '" aria-hidden="true"></i>';
+export function renderRoomIconHtml(roomId: unknown, name?: unknown): Html {
+  return html`<i class="ti ${getRoomIcon(roomId, name)}" aria-hidden="true"></i>`;
 }

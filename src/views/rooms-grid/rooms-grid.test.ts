@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AreaEntry, EntityState, RegistryEntry } from '../../types/unit';
 import { ent, given, type Installation } from '../../core/entities/fixture';
 import { state } from '../../core/state';
-import { renderRooms } from './rooms-grid';
+import { installHandlers } from '../../handlers/interpreter';
+import { renderRooms, setRoomFilter } from './rooms-grid';
 
 const PAGE = `
 <section id="view-home">
@@ -147,6 +149,22 @@ describe('the filter', () => {
     renderRooms();
     expect(rooms().map((r) => r.id)).toEqual(ids);
     expect(activeTab()).toEqual([filter]);
+  });
+
+  it('a press on a tab of the page filters, marks the tab and keeps the choice', () => {
+    const page = new DOMParser().parseFromString(readFileSync('public/app.html', 'utf8'), 'text/html');
+    document.querySelector('#view-home .tabs')!.replaceWith(page.querySelector('#view-home .tabs')!);
+    house(areas, placed);
+    renderRooms();
+    window.setRoomFilter = setRoomFilter;
+    const remove = installHandlers(document);
+    document.querySelector<HTMLElement>('.tab-btn[data-filter="active"]')!.click();
+    remove();
+    expect([rooms().map((r) => r.id), activeTab(), JSON.parse(localStorage.getItem('velkor_prefs')!).room_filter]).toEqual([
+      ['minero', 'clima', 'luz_on'],
+      ['active'],
+      'active',
+    ]);
   });
 
   it('an unknown stored filter counts as "all"', () => {

@@ -1,7 +1,7 @@
 // The rooms grid of the home view: one section per room with its devices as tiles.
 import type { EntityState } from '../../types/unit';
 import type { RoomCard } from '../../types/page';
-import { state } from '../../core/state';
+import { state, savePreferences } from '../../core/state';
 import { areaIdOf, entityIdsOfArea } from '../../core/indexes';
 import { isControllableEntity, isSensorEntity } from '../../core/entities';
 import { domainOf } from '../../core/entities/domains';
@@ -9,8 +9,7 @@ import { attr, entityById } from '../../core/entities/read';
 import { esMineroActual } from '../../core/entities/miner';
 import { fmtNum, formatTemp } from '../../core/ui/format';
 import { morphInner } from '../../core/render/morph-inner';
-import { escapeHtml } from '../../shared/escape';
-import { _jsStr } from '../../shared/jsstr';
+import { html, joinHtml, on, type Html } from '../../shared/html';
 import { esApertura } from '../../devices/categories/entity-classes';
 import { hkActivo } from '../../devices/commands/active';
 import { renderRoomIconHtml } from './room-icons';
@@ -93,52 +92,31 @@ function primerSensor(room: Room, deviceClass: string): EntityState | undefined 
 }
 
 /** Markup of one room section. */
-export function renderRoomCard(room: Room): string {
+export function renderRoomCard(room: Room): Html {
   const tiles = dispositivosDe(room);
   const active = tiles.filter((e) => hkActivo(e)).length;
   const alerta = room.entities.some((e) => esApertura(e) && e.state === 'on');
   const temp = primerSensor(room, 'temperature');
   const hum = primerSensor(room, 'humidity');
-  const sub =
-    (active > 0
-      ? '<span class="room-sub-n">' + active + '</span> ' + (active === 1 ? 'dispositivo activo' : 'dispositivos activos')
-      : 'En reposo') +
-    // in a node of its own, so the words before it stay translatable
-    (hum ? '<span class="room-hum"> · ' + escapeHtml(fmtNum(hum.state, 0)) + ' %</span>' : '');
-  return (
-    '<section class="hk-room' +
-    (alerta ? ' alerta' : '') +
-    '" data-room="' +
-    escapeHtml(room.id) +
-    '"><div class="hk-head" role="button" tabindex="0" data-onclick="openRoomModal(\'' +
-    _jsStr(room.id) +
-    '\')"><div class="room-icon-box">' +
-    renderRoomIconHtml(room.id, room.name) +
-    '</div><div class="room-info"><div class="room-name">' +
-    escapeHtml(room.name) +
-    '</div><div class="room-sub">' +
-    sub +
-    '</div></div>' +
-    (temp ? '<div class="room-temp">' + tempGrande(formatTemp(temp.state)) + '</div>' : '') +
-    '</div><div class="hk-tiles">' +
-    tiles.map(hkTile).join('') +
-    '</div></section>'
-  );
+  const activity =
+    active > 0
+      ? html`<span class="room-sub-n">${active}</span> ${active === 1 ? 'dispositivo activo' : 'dispositivos activos'}`
+      : 'En reposo';
+  // in a node of its own, so the words before it stay translatable
+  const humidity = hum && html`<span class="room-hum"> · ${fmtNum(hum.state, 0)} %</span>`;
+  const head = html`<div class="hk-head" role="button" tabindex="0"${on('click', 'openRoomModal', room.id)}>${[
+    html`<div class="room-icon-box">${renderRoomIconHtml(room.id, room.name)}</div>`,
+    html`<div class="room-info"><div class="room-name">${room.name}</div><div class="room-sub">${activity}${humidity}</div></div>`,
+    temp && html`<div class="room-temp">${tempGrande(formatTemp(temp.state))}</div>`,
+  ]}</div>`;
+  return html`<section class="hk-room${alerta ? ' alerta' : ''}" data-room="${room.id}">${head}<div class="hk-tiles">${joinHtml(tiles, hkTile)}</div></section>`;
 }
 
-function tarjetaVacia(icon: string, title: string, text: string, extra = ''): string {
-  return (
-    '<div class="card empty-state"><i class="ti ' +
-    icon +
-    '" aria-hidden="true"></i><h3>' +
-    escapeHtml(title) +
-    '</h3><p>' +
-    escapeHtml(text) +
-    '</p>' +
-    extra +
-    '</div>'
-  );
+function tarjetaVacia(icon: string, title: string, text: string, extra?: Html): Html {
+  return html`<div class="card empty-state"><i class="ti ${icon}" aria-hidden="true"></i><h3>${title}</h3><p>${text}</p>${extra}</div>`;
 }
+
+const WIZARD_LINK = html`<a class="btn-primary" href="/wizard/"><i class="ti ti-tool" aria-hidden="true"></i> Abrir Velkor Wizard</a>`;
 
 function marcaFiltro(filter: RoomFilter): void {
   for (const tab of Array.from(document.querySelectorAll<HTMLElement>('#view-home .tab-btn[data-filter]'))) {
@@ -154,19 +132,23 @@ export function renderRooms(): void {
   const filter = filtroEnVigor();
   marcaFiltro(filter);
   const rooms = filtraEstancias(construyeEstancias(), filter);
-  let html: string;
-  if (rooms.length > 0) html = rooms.map(renderRoomCard).join('');
-  else if (filter === 'active') html = tarjetaVacia('ti-filter', 'Sin áreas con este filtro', 'Prueba con «Todas».');
+  let markup: Html;
+  if (rooms.length > 0) markup = joinHtml(rooms, renderRoomCard);
+  else if (filter === 'active') markup = tarjetaVacia('ti-filter', 'Sin áreas con este filtro', 'Prueba con «Todas».');
   else {
-    const wizard = state.esAdmin
-      ? '<a class="btn-primary" href="/wizard/"><i class="ti ti-tool" aria-hidden="true"></i> Abrir Velkor Wizard</a>'
-      : '';
-    html = tarjetaVacia(
+    markup = tarjetaVacia(
       'ti-wand',
       'Tu instalador está terminando de configurar Velkor',
       'Tus estancias y aparatos aparecerán aquí en cuanto estén conectados.',
-      wizard,
+      state.esAdmin ? WIZARD_LINK : undefined,
     );
   }
-  morphInner(grid, html);
+  morphInner(grid, markup);
+}
+
+/** A filter tab of the grid: the choice is kept with the preferences and the grid follows it. */
+export function setRoomFilter(filter: unknown): void {
+  state.preferences.room_filter = filter === 'active' ? 'active' : 'all';
+  savePreferences();
+  renderRooms();
 }

@@ -12,9 +12,9 @@ afterEach(() => {
 });
 
 /** The tile as a user and a handler see it. */
-function tile(html: string) {
+function tile(html: unknown) {
   const holder = document.createElement('div');
-  holder.innerHTML = html;
+  holder.innerHTML = String(html);
   const el = holder.firstElementChild as HTMLElement;
   const button = el.querySelector<HTMLButtonElement>('button.hk-ic');
   return {
@@ -106,8 +106,8 @@ describe('hkTile by domain and state', () => {
   });
 
   it('gives nothing for no entity', () => {
-    expect(hkTile(undefined)).toBe('');
-    expect(hkTile(null)).toBe('');
+    expect(String(hkTile(undefined))).toBe('');
+    expect(String(hkTile(null))).toBe('');
   });
 });
 
@@ -122,6 +122,6 @@ describe('tempGrande', () => {
     ['<i>9</i>', '&lt;i&gt;9&lt;/i&gt;'],
     ['9°<script>', '9<small>°&lt;script&gt;</small>'],
   ])('%s → %s', (input, html) => {
-    expect(tempGrande(input)).toBe(html);
+    expect(String(tempGrande(input))).toBe(html);
   });
 });

@@ -2,8 +2,7 @@
 import type { EntityState } from '../../types/unit';
 import { displayName } from '../../core/entities';
 import { domainOf } from '../../core/entities/domains';
-import { escapeHtml } from '../../shared/escape';
-import { _jsStr } from '../../shared/jsstr';
+import { EMPTY, STOP, call, html, on, type Html } from '../../shared/html';
 import { esApertura } from '../../devices/categories/entity-classes';
 import { hkActivo } from '../../devices/commands/active';
 import { esPuerta, hkEstado } from './tile-state';
@@ -32,8 +31,8 @@ export function iconoTile(e: EntityState): string {
 }
 
 /** Markup of one device tile. */
-export function hkTile(e: EntityState | null | undefined): string {
-  if (!e || typeof e.entity_id !== 'string') return '';
+export function hkTile(e: EntityState | null | undefined): Html {
+  if (!e || typeof e.entity_id !== 'string') return EMPTY;
   const id = e.entity_id;
   const domain = domainOf(id) ?? '';
   const opening = esApertura(e);
@@ -42,33 +41,11 @@ export function hkTile(e: EntityState | null | undefined): string {
   const classes = ['hk-tile', domain];
   if (active) classes.push('on');
   if (opening && active) classes.push('alerta');
-  const glyph = '<i class="ti ' + escapeHtml(iconoTile(e)) + '" aria-hidden="true"></i>';
+  const glyph = html`<i class="ti ${iconoTile(e)}" aria-hidden="true"></i>`;
   const icon =
     !opening && ACTIONABLE.includes(domain)
-      ? '<button type="button" class="hk-ic" aria-label="' +
-        escapeHtml((active ? 'Apagar ' : 'Encender ') + name) +
-        '" aria-pressed="' +
-        active +
-        '" data-onclick="hkTap(\'' +
-        _jsStr(id) +
-        '\');event.stopPropagation()">' +
-        glyph +
-        '</button>'
+      ? html`<button type="button" class="hk-ic" aria-label="${active ? 'Apagar' : 'Encender'} ${name}" aria-pressed="${String(active)}"${on('click', [call('hkTap', id), STOP])}>${glyph}</button>`
       : // no action here, and no device-control class: a press falls through to the tile
-        '<span class="hk-icono">' + glyph + '</span>';
-  return (
-    '<div class="' +
-    escapeHtml(classes.filter(Boolean).join(' ')) +
-    '" role="button" tabindex="0" aria-label="' +
-    escapeHtml(name) +
-    '" data-onclick="hkAbrir(\'' +
-    _jsStr(id) +
-    '\')">' +
-    icon +
-    '<div class="hk-nombre">' +
-    escapeHtml(name) +
-    '</div><div class="hk-estado">' +
-    escapeHtml(hkEstado(e)) +
-    '</div></div>'
-  );
+        html`<span class="hk-icono">${glyph}</span>`;
+  return html`<div class="${classes.filter(Boolean).join(' ')}" role="button" tabindex="0" aria-label="${name}"${on('click', 'hkAbrir', id)}>${icon}<div class="hk-nombre">${name}</div><div class="hk-estado">${hkEstado(e)}</div></div>`;
 }
