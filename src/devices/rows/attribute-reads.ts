@@ -4,7 +4,6 @@ import { asText, attr, idOf } from '../../core/entities/read';
 import { cleanName } from '../../core/entities/names';
 import { displayName } from '../../core/entities/display-name';
 import { areaSiDistinta } from '../../core/entities/areas';
-import { domainOf } from '../../core/entities/domains';
 import { toNumber } from '../../shared/numbers';
 
 export { attr, idOf };
@@ -35,10 +34,6 @@ export function hasAttr(e: EntityState | null | undefined, key: string): boolean
   return v !== undefined && v !== null;
 }
 
-/** The entity's domain for a service path; an id without one gives the empty text. */
-export function domainDe(entityId: string): string {
-  return domainOf(entityId) ?? '';
-}
 
 /** The friendly name cleaned, or the entity id when that leaves nothing. */
 export function nombreB(e: EntityState): string {

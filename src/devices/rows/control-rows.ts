@@ -3,7 +3,8 @@ import type { EntityState } from '../../types/unit';
 import { html, on, THIS, THIS_VALUE, type Html } from '../../shared/html';
 import { isIconClass } from '../../shared/icon-class';
 import { actionButton, deviceRow, glyph, hasMarkup, optionList } from './row-markup';
-import { domainDe, estadoDe, idOf, listAttr, nombreB, numAttr, textAttr } from './attribute-reads';
+import { estadoDe, idOf, listAttr, nombreB, numAttr, textAttr } from './attribute-reads';
+import { domainOf } from '../../core/entities/domains';
 
 export function renderButtonRow(e: EntityState): Html {
   const id = idOf(e);
@@ -30,7 +31,7 @@ export function renderSelectRow(e: EntityState): Html {
   return deviceRow({
     icon: 'ti-list',
     name,
-    controls: html`<select class="effect-select" aria-label="${name}"${on('change', 'setSelectOption', id, domainDe(id), THIS_VALUE)}>${optionList(listAttr(e, 'options'), st)}</select>`,
+    controls: html`<select class="effect-select" aria-label="${name}"${on('change', 'setSelectOption', id, domainOf(id) ?? '', THIS_VALUE)}>${optionList(listAttr(e, 'options'), st)}</select>`,
   });
 }
 
@@ -44,7 +45,7 @@ export function renderNumberRow(e: EntityState): Html {
   const read = st.trim() === '' ? NaN : Number(st);
   const value = Number.isFinite(read) ? read : min;
   const unit = textAttr(e, 'unit_of_measurement');
-  const slider = html`<input type="range" class="brightness-slider" min="${min}" max="${max}" step="${step}" value="${value}" aria-label="${name}"${on('input', 'setNumberValue', id, domainDe(id), THIS_VALUE, THIS)}>`;
+  const slider = html`<input type="range" class="brightness-slider" min="${min}" max="${max}" step="${step}" value="${value}" aria-label="${name}"${on('input', 'setNumberValue', id, domainOf(id) ?? '', THIS_VALUE, THIS)}>`;
   // the value text is the first span beside the slider: setNumberValue echoes into it
   return deviceRow({
     icon: 'ti-adjustments',

@@ -3,16 +3,15 @@ import type { ScheduledAction } from '../../types/unit';
 import { showToast } from '../../core/ui/toast';
 import { velkorConfirm } from '../../core/ui/dialog';
 import { anulaScheduled, pideScheduled } from '../../core/api/feeds';
+import { latestWins } from '../../shared/latest-wins';
 import { joinHtml } from '../../shared/html';
 import { pendientesTag, scheduledCardHtml } from './feed-markup';
 import { listSection, muestra, pintaCargando, pintaFallo, pintaLista } from './feed-section';
 
 export const SCHED_THROTTLE_MS = 30000;
 
-/** Start of the last request, in ms; repaints within the throttle ask nothing. */
-let _schedAt = 0;
-// Only the latest request paints: a slow earlier answer must not overwrite a newer one.
-let turno = 0;
+// Repaints within the throttle ask nothing; only the latest request paints.
+const cargador = latestWins(pideScheduled, { minIntervalMs: SCHED_THROTTLE_MS });
 
 const seccion = () => listSection('scheduled-section', 'scheduled-list');
 
@@ -37,21 +36,13 @@ export function renderScheduled(list: ScheduledAction[]): void {
 
 export async function loadScheduled(force?: unknown): Promise<void> {
   if (!seccion()) return;
-  const now = Date.now();
-  if (!force && now - _schedAt < SCHED_THROTTLE_MS) return;
-  _schedAt = now;
-  const mine = ++turno;
-  let list: ScheduledAction[];
-  try {
-    list = await pideScheduled();
-  } catch (err) {
-    if (mine !== turno) return;
+  const r = await cargador.load(!!force);
+  if (r.kind === 'ok') renderScheduled(r.value);
+  else if (r.kind === 'failed') {
     const s = seccion();
     if (s && pintaFallo(s, 'las acciones programadas', 'reintentarScheduled')) setTag('');
-    console.warn('[Velkor] No se pudieron cargar las acciones programadas:', err);
-    return;
+    console.warn('[Velkor] No se pudieron cargar las acciones programadas:', r.error);
   }
-  if (mine === turno) renderScheduled(list);
 }
 
 /** The load-error card's retry. */
@@ -81,6 +72,5 @@ export async function cancelScheduled(id: unknown): Promise<void> {
 
 /** For tests: the page's first load. */
 export function _resetScheduled(): void {
-  _schedAt = 0;
-  turno = 0;
+  cargador.reset();
 }

@@ -2,16 +2,15 @@
 import type { RoutineSuggestion } from '../../types/unit';
 import { showToast } from '../../core/ui/toast';
 import { pideInsights, respondeInsight } from '../../core/api/feeds';
+import { latestWins } from '../../shared/latest-wins';
 import { joinHtml } from '../../shared/html';
 import { insightCardHtml } from './feed-markup';
 import { listSection, muestra, olvidaLista, pintaCargando, pintaFallo, pintaLista, tieneCards } from './feed-section';
 
 export const INSIGHTS_THROTTLE_MS = 90000;
 
-/** Start of the last request, in ms; repaints within the throttle ask nothing. */
-let _insightsAt = 0;
-// Only the latest request paints: a slow earlier answer must not overwrite a newer one.
-let turno = 0;
+// Repaints within the throttle ask nothing; only the latest request paints.
+const cargador = latestWins(pideInsights, { minIntervalMs: INSIGHTS_THROTTLE_MS });
 // Suggestions whose acceptance is on its way, so a second press creates no second routine.
 const aceptando = new Set<string>();
 
@@ -31,21 +30,13 @@ export function renderInsights(list: RoutineSuggestion[]): void {
 
 export async function loadInsights(force?: unknown): Promise<void> {
   if (!seccion()) return;
-  const now = Date.now();
-  if (!force && now - _insightsAt < INSIGHTS_THROTTLE_MS) return;
-  _insightsAt = now;
-  const mine = ++turno;
-  let list: RoutineSuggestion[];
-  try {
-    list = await pideInsights();
-  } catch (err) {
-    if (mine !== turno) return;
+  const r = await cargador.load(!!force);
+  if (r.kind === 'ok') renderInsights(r.value);
+  else if (r.kind === 'failed') {
     const s = seccion();
     if (s) pintaFallo(s, 'las sugerencias', 'reintentarInsights');
-    console.warn('[Velkor] No se pudieron cargar las sugerencias:', err);
-    return;
+    console.warn('[Velkor] No se pudieron cargar las sugerencias:', r.error);
   }
-  if (mine === turno) renderInsights(list);
 }
 
 /** The load-error card's retry. */
@@ -114,7 +105,6 @@ export async function dismissInsight(id: unknown): Promise<void> {
 
 /** For tests: the page's first load. */
 export function _resetInsights(): void {
-  _insightsAt = 0;
-  turno = 0;
+  cargador.reset();
   aceptando.clear();
 }

@@ -1,7 +1,8 @@
 // Rows by domain for the sections "Otros" and the technical section, and the lock row.
 import type { EntityState } from '../../types/unit';
 import { html, on, type Html } from '../../shared/html';
-import { domainDe, estadoDe, idOf, nombreB, textAttr } from '../../devices/rows/attribute-reads';
+import { estadoDe, idOf, nombreB, textAttr } from '../../devices/rows/attribute-reads';
+import { domainOf } from '../../core/entities/domains';
 import { deviceRow, glyph, toggleSwitch } from '../../devices/rows/row-markup';
 import { renderActionRow, renderButtonRow, renderNumberRow, renderSelectRow, renderTimerRow, renderUpdateRow } from '../../devices/rows/control-rows';
 import { renderValveRow } from '../../devices/rows/cover-rows';
@@ -36,7 +37,7 @@ function valueRow(e: EntityState, domain: string): Html {
 }
 
 export function renderGenericRow(e: EntityState): Html {
-  const domain = domainDe(idOf(e));
+  const domain = domainOf(idOf(e)) ?? '';
   switch (domain) {
     case 'camera':
       return tarjetaSala('camara', e);

@@ -4,7 +4,7 @@ import type { EntityState } from '../../types/unit';
 import { state } from '../../core/state';
 import { areaRow } from '../../core/indexes';
 import { domainOf, isTechnicalEntity } from '../../core/entities/domains';
-import { html, joinHtml, on, raw, THIS, type Html } from '../../shared/html';
+import { html, joinHtml, on, THIS, type Html } from '../../shared/html';
 import { hkActivo } from '../../devices/commands/active';
 import { renderRoomIconHtml } from '../rooms-grid/room-icons';
 import { hkTile } from '../rooms-grid/tile';
@@ -31,7 +31,7 @@ export function baldosasDe(members: readonly EntityState[]): EntityState[] {
 
 // The room icon and the tiles come from the rooms grid, whose painters build and escape them.
 function cabecera(areaId: string, name: string, chips: Html): Html {
-  const icon = raw(String(renderRoomIconHtml(areaId, name)));
+  const icon = renderRoomIconHtml(areaId, name);
   const picker = html`<button type="button" class="modal-icon-btn" aria-label="Cambiar icono" title="Cambiar icono"${on('click', 'openIconPicker', areaId, name)}><i class="ti ti-photo-edit" aria-hidden="true"></i></button>`;
   return html`<div class="sala-cab"><div class="room-icon-box sala-cab-ic">${icon}</div><div class="sala-cab-txt"><h2>${name}</h2>${chips}</div>${picker}</div>`;
 }
@@ -61,7 +61,7 @@ export function salaHtml(areaId: string, name: string): Html {
   const members = miembrosVisibles(areaId);
   const { chips, usados } = ambienteDe(members);
   const tiles = baldosasDe(members);
-  const tileBox = tiles.length > 1 ? html`<div class="hk-tiles sala-baldosas">${joinHtml(tiles, (e) => raw(String(hkTile(e))))}</div>` : null;
+  const tileBox = tiles.length > 1 ? html`<div class="hk-tiles sala-baldosas">${joinHtml(tiles, hkTile)}</div>` : null;
   const sections = asignaSecciones(members, usados).map(({ seccion, entidades }) => seccionHtml(areaId, seccion, entidades));
   const tecnicas = members.filter((e) => isTechnicalEntity(e));
   return html`${cabecera(areaId, name, chipsHtml(chips))}${tileBox}${sections}${tecnicas.length ? seccionTecnica(areaId, tecnicas) : null}`;
