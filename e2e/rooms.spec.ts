@@ -76,3 +76,35 @@ test('an icon chosen in the picker stays after a reload, also on a device that d
   await waitForData(page);
   await expect(icon).toHaveClass('ti ti-pool');
 });
+
+test('after a burst across rooms, an area rename and a registry change, the grid equals a fresh full paint', async ({ page, sim }) => {
+  await sim.control('drift', { enabled: false });
+  await signIn(page, sim);
+  await waitForData(page);
+  const lights = await page.evaluate(() => Object.keys(window.state.entities).filter((id) => id.startsWith('light.')));
+  for (const [i, id] of lights.entries()) await sim.control('state', { entity_id: id, state: i % 2 ? 'on' : 'off' });
+  await expect.poll(() => page.evaluate((id) => window.state.entities[id]?.state, lights[lights.length - 1])).toBe(
+    lights.length % 2 === 0 ? 'on' : 'off',
+  );
+  await page.evaluate(() => {
+    const s = window.state;
+    // what the next registry and area loads bring: new lists, one room renamed, one entity moved out
+    s.areas = s.areas.map((a, i) => (i === 0 ? { ...a, name: a.name + ' grande' } : a));
+    s.entityRegistry = s.entityRegistry.filter((_, i) => i !== 1);
+    window.renderRooms();
+  });
+  await expect(page.locator('#rooms-grid .hk-room .room-name').first()).toHaveText(/ grande$/);
+  const [patched, fresh] = await page.evaluate(() => {
+    const grid = document.getElementById('rooms-grid')!;
+    const patchedHtml = grid.innerHTML;
+    const empty = document.createElement('div');
+    empty.id = 'rooms-grid';
+    empty.className = grid.className;
+    grid.replaceWith(empty);
+    // a list of the same rows read again: nothing cached may serve it
+    window.state.entityRegistry = window.state.entityRegistry.slice();
+    window.renderRooms();
+    return [patchedHtml, empty.innerHTML];
+  });
+  expect(patched).toBe(fresh);
+});

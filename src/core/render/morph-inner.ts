@@ -61,10 +61,37 @@ function stillOurs(container: Element, prev: Painted): boolean {
   return node === null;
 }
 
+const TAG_END = /[^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>/y;
+const NAME_END = /[\s/>]/g;
+const NO_DESCENT = new Set(['svg', 'math', 'template', 'select', 'option', 'table', 'tbody', 'thead', 'tr']);
+
+/**
+ * The content of `next` when it opens with exactly the start tag `prev` opened with, as one
+ * element closed at its end; null otherwise. Such a card need not be parsed whole: its
+ * children are patched on their own, so the work follows what changed inside it.
+ */
+function innerIfSameStart(prev: string, next: string): string | null {
+  if (next.charCodeAt(0) !== 60) return null;
+  NAME_END.lastIndex = 1;
+  if (!NAME_END.exec(next)) return null;
+  const nameEnd = NAME_END.lastIndex - 1;
+  const name = next.slice(1, nameEnd);
+  if (!/^[a-z][a-z0-9-]*$/.test(name) || NO_DESCENT.has(name)) return null;
+  TAG_END.lastIndex = nameEnd;
+  if (!TAG_END.test(next)) return null;
+  const start = TAG_END.lastIndex;
+  const close = '</' + name + '>';
+  if (!next.endsWith(close) || start > next.length - close.length) return null;
+  if (prev.length < start || !prev.startsWith(next.slice(0, start))) return null;
+  return next.slice(start, next.length - close.length);
+}
+
 /**
  * Patches only the top-level nodes whose markup changed or that were touched since the last
- * patch. False, with nothing written, when the container's own children were changed by
- * someone else or the changed markup does not parse into one node per piece.
+ * patch. A changed card whose start tag is the same and whose content is several nodes is
+ * patched from within, so only its changed children are parsed. False, with nothing
+ * written, when the container's own children were changed by someone else or the changed
+ * markup does not parse into one node per piece.
  */
 function patchChangedChunks(container: Element, prev: Painted, chunks: string[]): boolean {
   markDirty(container, prev, prev.observer.takeRecords());
@@ -72,8 +99,20 @@ function patchChangedChunks(container: Element, prev: Painted, chunks: string[])
   const nodes = prev.nodes;
   const dirty = prev.dirty;
   const changed: number[] = [];
+  const within: [Element, string[], string][] = [];
   for (let i = 0; i < chunks.length; i++) {
-    if (chunks[i] !== prev.chunks[i] || (dirty.size > 0 && i < nodes.length && dirty.has(nodes[i]))) changed.push(i);
+    const touched = dirty.size > 0 && i < nodes.length && dirty.has(nodes[i]);
+    if (chunks[i] === prev.chunks[i] && !touched) continue;
+    const old = nodes[i];
+    if (!touched && old && old.nodeType === 1 && i < prev.chunks.length) {
+      const inner = innerIfSameStart(prev.chunks[i], chunks[i]);
+      const parts = inner === null ? null : splitTopLevel(inner);
+      if (parts && parts.length > 1) {
+        within.push([old as Element, parts, inner as string]);
+        continue;
+      }
+    }
+    changed.push(i);
   }
   if (changed.length) {
     const markup = changed.length === chunks.length ? chunks.join('') : changed.map((i) => chunks[i]).join('');
@@ -91,6 +130,7 @@ function patchChangedChunks(container: Element, prev: Painted, chunks: string[])
       fresh = following;
     }
   }
+  for (const [element, parts, inner] of within) patchInto(element, parts, () => inner);
   for (let i = nodes.length - 1; i >= chunks.length; i--) container.removeChild(nodes[i]);
   nodes.length = chunks.length;
   prev.chunks = chunks;
@@ -129,29 +169,38 @@ function settle(container: Element, record: Painted): void {
   }
 }
 
+/** Patches one container to its markup: only what changed when it can, else the whole content. */
+function patchInto(container: Element, chunks: string[] | null, whole: () => string): void {
+  const prev = painted.get(container);
+  let record: Painted | null = prev ?? null;
+  if (!chunks || !prev || !patchChangedChunks(container, prev, chunks)) {
+    _morphChildren(container, parseLike(container, whole()));
+    record = remember(container, chunks);
+  }
+  if (record) settle(container, record);
+}
+
+type Markup = string | Html;
+
 /**
  * Makes the container's content equal to the markup by patching it in place. A form
- * control that has the focus is left entirely alone. Should the patch fail, the markup
- * replaces the content, so a view is never left blank.
+ * control that has the focus is left entirely alone. A list of pieces, each the markup of
+ * one top-level node, saves joining and splitting the whole again. Should the patch fail,
+ * the markup replaces the content, so a view is never left blank.
  */
-export function morphInner(container: Element | null | undefined, markup: string | Html): void {
+export function morphInner(container: Element | null | undefined, markup: Markup | readonly Markup[]): void {
   if (!container) return;
-  const html = String(markup);
+  const pieces = Array.isArray(markup) ? (markup as readonly Markup[]).map(String) : null;
+  let text: string | null = pieces ? null : String(markup);
+  const whole = (): string => (text ??= (pieces as string[]).join(''));
   try {
     morphContext.focused = container.ownerDocument.activeElement;
     morphContext.translate = typeof window.traducir === 'function' ? window.traducir : undefined;
-    const chunks = splitTopLevel(html);
-    const prev = painted.get(container);
-    let record: Painted | null = prev ?? null;
-    if (!chunks || !prev || !patchChangedChunks(container, prev, chunks)) {
-      _morphChildren(container, parseLike(container, html));
-      record = remember(container, chunks);
-    }
-    if (record) settle(container, record);
+    patchInto(container, pieces ?? splitTopLevel(text as string), whole);
   } catch {
     forget(container);
     try {
-      container.innerHTML = html;
+      container.innerHTML = whole();
     } catch {
       // nothing better to do
     }

@@ -257,3 +257,64 @@ describe('morphInner: repeated patches of one container', () => {
     expect(records).toEqual([]);
   });
 });
+
+describe('morphInner: nested cards and pieces', () => {
+  // rooms of tiles, the shape of the home grid
+  const room = (id: string, words: string[], cls = 'room') =>
+    `<section class="${cls}" data-room="${id}"><h3>${id}</h3><div class="tiles">${words.map((w, i) => tile(id + i, w)).join('')}</div></section>`;
+
+  it('parses only the tile that changed inside an unchanged room frame, and ends equal to the markup', () => {
+    const words = Array.from({ length: 24 }, () => 'off');
+    const pieces = [room('a', words), room('b', words)];
+    morphInner(box, pieces);
+    const sections = Array.from(box.children);
+    const tiles = Array.from(box.querySelectorAll('.tile'));
+    const changedWords = words.slice();
+    // each repaint that finds a card's frame unchanged learns one level deeper
+    for (const i of [3, 5, 7]) {
+      changedWords[i] = 'on';
+      morphInner(box, [room('a', words), room('b', changedWords)]);
+    }
+    changedWords[9] = 'on';
+    const next = [room('a', words), room('b', changedWords)];
+    const spy = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    const records = mutationsDuring(() => morphInner(box, next));
+    const sizes = spy.mock.calls.map(([v]) => String(v).length);
+    spy.mockRestore();
+    // at most one tile's markup parsed, not the room's
+    expect(sizes).toHaveLength(1);
+    expect(sizes[0]).toBeLessThanOrEqual(tile('b9', 'on').length);
+    expect(Array.from(box.children)).toEqual(sections);
+    expect(Array.from(box.querySelectorAll('.tile'))).toEqual(tiles);
+    expect(records.map((r) => [r.type, (r.target.parentNode as Element).className])).toEqual([['characterData', 'st']]);
+    const reference = document.createElement('div');
+    reference.innerHTML = next.join('');
+    expect(box.innerHTML).toBe(reference.innerHTML);
+  });
+
+  it.each([
+    ['a room frame whose start tag changed', (w: string[]) => [room('a', w, 'room alerta')]],
+    ['a tile added inside a room', (w: string[]) => [room('a', [...w, 'on'])]],
+    ['a room gone and one added', (w: string[]) => [room('c', w), room('a', w)]],
+    ['pieces that are not one node each', (w: string[]) => [room('a', w) + '<p>x</p>', 'y']],
+  ])('%s ends equal to the markup', (_name, step) => {
+    const words = ['off', 'on', 'off'];
+    morphInner(box, [room('a', words)]);
+    morphInner(box, [room('a', ['on', 'on', 'off'])]);
+    const next = step(words);
+    morphInner(box, next);
+    const reference = document.createElement('div');
+    reference.innerHTML = next.join('');
+    expect(box.innerHTML).toBe(reference.innerHTML);
+  });
+
+  it('restores a tile someone else changed inside a room it then patches from within', () => {
+    morphInner(box, [room('a', ['off', 'off'])]);
+    const st = box.querySelector('.tile .st')!;
+    st.textContent = 'cambiando';
+    morphInner(box, [room('a', ['off', 'on'])]);
+    const reference = document.createElement('div');
+    reference.innerHTML = room('a', ['off', 'on']);
+    expect(box.innerHTML).toBe(reference.innerHTML);
+  });
+});

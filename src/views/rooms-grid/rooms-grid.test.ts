@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AreaEntry, EntityState, RegistryEntry } from '../../types/unit';
 import { ent, given, type Installation } from '../../core/entities/fixture';
 import { state } from '../../core/state';
@@ -216,5 +216,56 @@ describe('repainting', () => {
     expect(first2.querySelector('.hk-estado')!.textContent).toBe('Encendida · 100 %');
     expect(first2).toBe(first);
     expect(rooms()[0].sub).toBe('1 dispositivo activo');
+  });
+});
+
+describe('repaint by changed rooms', () => {
+  function installation(n: number): void {
+    const areas = Array.from({ length: n }, (_, i) => area('a' + i, 'Sala ' + i));
+    const placed: Array<[EntityState, string]> = [];
+    for (let i = 0; i < n; i++) for (let k = 0; k < 3; k++) placed.push([ent(`light.l${i}_${k}`, { friendly_name: `Luz ${i} ${k}` }, 'off'), 'a' + i]);
+    house(areas, placed);
+  }
+  const fresh = () => {
+    const other = document.createElement('div');
+    other.id = 'probe';
+    return other;
+  };
+
+  it('builds only the room whose record changed and paints what a full build paints', async () => {
+    const tile = await import('./tile');
+    installation(6);
+    renderRooms();
+    const sections = Array.from(grid().children);
+    const spy = vi.spyOn(tile, 'hkTile');
+    state.entities['light.l4_1'] = { ...state.entities['light.l4_1'], state: 'on' };
+    renderRooms();
+    // three tiles: the one room that changed
+    expect(spy).toHaveBeenCalledTimes(3);
+    spy.mockRestore();
+    expect(Array.from(grid().children)).toEqual(sections);
+    const painted = grid().innerHTML;
+    // a full build from nothing gives the same markup
+    grid().replaceWith(Object.assign(fresh(), { id: 'rooms-grid' }));
+    state.entityRegistry = state.entityRegistry.slice();
+    renderRooms();
+    expect(grid().innerHTML).toBe(painted);
+  });
+
+  it.each([
+    ['an area renamed', () => (state.areas = state.areas.map((a) => (a.area_id === 'a2' ? { ...a, name: 'Despacho' } : a)))],
+    ['the registry replaced', () => (state.entityRegistry = state.entityRegistry.filter((r) => r.entity_id !== 'light.l1_0'))],
+    ['a room icon chosen', () => (state.preferences.room_icons = { ...state.preferences.room_icons, a3: 'ti-sofa' })],
+    ['the same icons object changed in place', () => ((state.preferences.room_icons as Record<string, string>).a0 = 'ti-bed')],
+  ])('never serves a stale card after %s', (_name, change) => {
+    installation(4);
+    renderRooms();
+    change();
+    renderRooms();
+    const painted = grid().innerHTML;
+    grid().replaceWith(Object.assign(fresh(), { id: 'rooms-grid' }));
+    state.entityRegistry = state.entityRegistry.slice();
+    renderRooms();
+    expect(grid().innerHTML).toBe(painted);
   });
 });

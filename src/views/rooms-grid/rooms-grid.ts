@@ -8,6 +8,7 @@ import { domainOf } from '../../core/entities/domains';
 import { attr, entityById } from '../../core/entities/read';
 import { esMineroActual } from '../../core/entities/miner';
 import { fmtNum, formatTemp } from '../../core/ui/format';
+import { localeActual } from '../../core/session/locale';
 import { morphInner } from '../../core/render/morph-inner';
 import { html, joinHtml, on, type Html } from '../../shared/html';
 import { esApertura } from '../../devices/categories/entity-classes';
@@ -39,20 +40,79 @@ function esMiembro(e: EntityState): boolean {
 /** The rooms that have members, in the order of the area list. */
 export function construyeEstancias(): Room[] {
   const rooms: Room[] = [];
-  const done = new Set<string>();
+  for (const c of salasAlDia()) if (c.room) rooms.push(c.room);
+  return rooms;
+}
+
+/**
+ * One room as last painted: the records of every entity the registry places in it (members
+ * or not), so a repaint finds by identity alone whether anything of the room changed; a live
+ * change always replaces the whole record.
+ */
+interface SalaPintada {
+  ids: readonly string[];
+  name: string;
+  records: (EntityState | undefined)[];
+  room: Room | null;
+  card: string;
+  active: boolean;
+}
+
+const salas = new Map<string, SalaPintada>();
+// What every card depends on beyond its own records; when any of it changes, every card is built again.
+let contexto: unknown[] = [];
+
+function contextoActual(): unknown[] {
+  return [
+    state.entityRegistry,
+    state.areas,
+    state.devices,
+    state.entityOverrides,
+    JSON.stringify(state.preferences.room_icons ?? null),
+    localeActual(),
+    window.HIST_ESTADOS,
+    window.esMinero,
+  ];
+}
+
+function mismosRegistros(records: readonly (EntityState | undefined)[], ids: readonly string[]): boolean {
+  for (let i = 0; i < ids.length; i++) if (records[i] !== entityById(ids[i])) return false;
+  return true;
+}
+
+function pintaSala(areaId: string, name: string, ids: readonly string[]): SalaPintada {
+  const records = ids.map((id) => entityById(id));
+  const members: EntityState[] = [];
+  for (const e of records) if (e && esMiembro(e)) members.push(e);
+  const room = members.length ? { id: areaId, name, entities: members } : null;
+  return { ids, name, records, room, card: room ? String(renderRoomCard(room)) : '', active: !!room && estanciaActiva(room) };
+}
+
+/** Every area in list order with its room, building again only the rooms that changed. */
+function salasAlDia(): SalaPintada[] {
+  const now = contextoActual();
+  if (now.length !== contexto.length || now.some((v, i) => v !== contexto[i])) {
+    salas.clear();
+    contexto = now;
+  }
+  const out: SalaPintada[] = [];
+  const seen = new Set<string>();
   for (const area of Array.isArray(state.areas) ? state.areas : []) {
     const areaId: unknown = area?.area_id;
     // an area listed twice shows once, where it first stands
-    if (typeof areaId !== 'string' || done.has(areaId)) continue;
-    done.add(areaId);
-    const members: EntityState[] = [];
-    for (const id of entityIdsOfArea(areaId)) {
-      const e = entityById(id);
-      if (e && esMiembro(e)) members.push(e);
+    if (typeof areaId !== 'string' || seen.has(areaId)) continue;
+    seen.add(areaId);
+    const name = typeof area.name === 'string' ? area.name : '';
+    const ids = entityIdsOfArea(areaId);
+    let sala = salas.get(areaId);
+    if (!sala || sala.ids !== ids || sala.name !== name || !mismosRegistros(sala.records, ids)) {
+      sala = pintaSala(areaId, name, ids);
+      salas.set(areaId, sala);
     }
-    if (members.length) rooms.push({ id: areaId, name: typeof area.name === 'string' ? area.name : '', entities: members });
+    out.push(sala);
   }
-  return rooms;
+  if (salas.size > seen.size) for (const id of Array.from(salas.keys())) if (!seen.has(id)) salas.delete(id);
+  return out;
 }
 
 /** The members that get a tile, by tile domain and then registry order; miners left out. */
@@ -131,10 +191,14 @@ export function renderRooms(): void {
   if (!grid) return;
   const filter = filtroEnVigor();
   marcaFiltro(filter);
-  const rooms = filtraEstancias(construyeEstancias(), filter);
+  const shown = salasAlDia().filter((c) => c.room && (filter === 'all' || c.active));
+  if (shown.length > 0) {
+    // each card is one piece: the patch compares and parses only those that changed
+    morphInner(grid, shown.map((c) => c.card));
+    return;
+  }
   let markup: Html;
-  if (rooms.length > 0) markup = joinHtml(rooms, renderRoomCard);
-  else if (filter === 'active') markup = tarjetaVacia('ti-filter', 'Sin áreas con este filtro', 'Prueba con «Todas».');
+  if (filter === 'active') markup = tarjetaVacia('ti-filter', 'Sin áreas con este filtro', 'Prueba con «Todas».');
   else {
     markup = tarjetaVacia(
       'ti-wand',
