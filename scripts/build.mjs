@@ -26,7 +26,8 @@ async function main() {
       format: 'iife',
       target: 'es2020',
       sourcemap: true,
-      minify: true,
+      // VELKOR_MINIFY=0 keeps the names readable, for a CPU profile
+      minify: process.env.VELKOR_MINIFY !== '0',
       legalComments: 'none',
       logLevel: 'warning',
     }),

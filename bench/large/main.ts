@@ -2,7 +2,8 @@
 // count of the views under a steady event stream, time to the first painted home view,
 // heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
 // in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
-// [--profile] [--css RULES]; --css adds a style sheet to every view's page, to try a style change.
+// [--profile] [--css RULES] [--no-switches]; --css adds a style sheet to every view's page, to try a
+// style change; --long adds 10 minutes of heap readings at 5,000 entities.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -13,9 +14,9 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startSim } from '../../sim/server';
 import { simHandle } from '../../sim/control-client';
 import { loadSettings } from '../../sim/settings';
-import { forcedRepaints, installProbe, takeCounts, watchFirstPaint, type ProbeCounts } from './probe';
+import { forcedRepaints, installProbe, takeClicks, takeCounts, watchClicks, watchFirstPaint, type ProbeCounts } from './probe';
 import { printReport, type PageFigures, type Row } from './report';
-import { HOME_PAINTED, RATES, SIZES, VIEWS, type BenchView } from './views';
+import { HOME_PAINTED, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
 
 type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
 
@@ -24,7 +25,8 @@ const TAIL_S = 3;
 const DRAIN_MS = 1500;
 const FORCED = { count: 10, gapMs: 250 };
 const FIRST_PAINT_RUNS = 5;
-const LONG_S = 300;
+const LONG_S = 600;
+const SWITCH_RUNS = 8;
 const VIEWPORT = { width: 1280, height: 900 };
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -44,6 +46,7 @@ function readOptions() {
       rates: { type: 'string' },
       profile: { type: 'boolean', default: false },
       css: { type: 'string' },
+      'no-switches': { type: 'boolean', default: false },
     },
   });
   const list = (text: string | undefined) => (text ? text.split(',').map(Number) : null);
@@ -55,6 +58,7 @@ function readOptions() {
     long: values.long,
     profile: values.profile,
     css: values.css,
+    switches: !values['no-switches'],
     seconds,
     sizes: SIZES.filter((s) => !sizes || sizes.includes(s.entities)),
     rates: RATES.filter((r) => !rates || rates.includes(r)),
@@ -152,10 +156,11 @@ async function main(): Promise<void> {
       if (run === 0 && figures.bytes.length === 0) {
         page.on('response', (response) => {
           const kind = response.request().resourceType();
-          if (kind !== 'script' && kind !== 'stylesheet') return;
+          if (kind !== 'script' && kind !== 'stylesheet' && kind !== 'font') return;
           bodies.push(
             response.body().then((body) => {
-              figures.bytes.push({ url: new URL(response.url()).pathname, kind: kind === 'script' ? 'js' : 'css', raw: body.length, gzip: gzipSync(body).length });
+              const type = kind === 'script' ? 'js' : kind === 'font' ? 'font' : 'css';
+              figures.bytes.push({ url: new URL(response.url()).pathname, kind: type, raw: body.length, gzip: gzipSync(body).length });
             }),
           );
         });
@@ -236,6 +241,7 @@ async function main(): Promise<void> {
     return pages.map((p, i) => {
       const wall = end[i].m.at - start[i].m.at;
       const repaints = [...end[i].c.repaints, ...forced[i].painter];
+      const withLayout = [...end[i].c.withLayout, ...forced[i].withLayout];
       return {
         entities: size.entities,
         rooms: size.rooms,
@@ -246,7 +252,8 @@ async function main(): Promise<void> {
         repaints: end[i].c.repaints.length,
         repaintMedian: median(repaints),
         repaintP95: p95(repaints),
-        withLayoutMedian: median(forced[i].withLayout),
+        withLayoutMedian: median(withLayout),
+        withLayoutP95: p95(withLayout),
         busy: (end[i].m.task - start[i].m.task) / wall,
         script: (end[i].m.script - start[i].m.script) / wall,
         styleLayout: (end[i].m.styleLayout - start[i].m.styleLayout) / wall,
@@ -256,8 +263,54 @@ async function main(): Promise<void> {
     });
   }
 
+  /** Where a user clicks: a room's header or a category chip of Home, and "Inicio" to go back. */
+  const entryOf = (target: string) =>
+    target === 'room' ? '#rooms-grid .hk-room .hk-head' : target === 'home' ? '#sidebar .nav-item[data-view="home"]' : `#view-home .quick-card[data-goto="${target}"]`;
+
+  async function clickInto(page: Page, target: string): Promise<void> {
+    await page.click(entryOf(target));
+    await page.waitForFunction((v) => window.state.currentView === v, target, { timeout: 10_000 });
+  }
+
+  /** Home to each view and back, SWITCH_RUNS times each, with the real mouse. */
+  async function viewSwitches(stored: StorageState, size: (typeof SIZES)[number], rate: number): Promise<PageFigures['switches']> {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+    const page = await context.newPage();
+    await page.goto(sim.url + '/app.html');
+    await loaded(page, size.entities);
+    await page.waitForSelector(HOME_PAINTED);
+    await page.evaluate(watchClicks);
+    if (rate) await control('stream', { rate, seconds: 300 });
+    await sleep(DRAIN_MS);
+    const out: PageFigures['switches'] = [];
+    try {
+      for (const target of SWITCH_VIEWS) {
+        if (!(await page.isVisible(entryOf(target)))) {
+          console.error(`[bench] no way into ${target} on this installation`);
+          continue;
+        }
+        const there: number[] = [];
+        const back: number[] = [];
+        for (let run = 0; run < SWITCH_RUNS; run++) {
+          await clickInto(page, target);
+          await sleep(400);
+          there.push(...(await page.evaluate(takeClicks)));
+          await clickInto(page, 'home');
+          await sleep(400);
+          back.push(...(await page.evaluate(takeClicks)));
+        }
+        out.push({ entities: size.entities, rate, from: 'home', to: target, times: there });
+        out.push({ entities: size.entities, rate, from: target, to: 'home', times: back });
+      }
+    } finally {
+      if (rate) await control('stream', { rate: 0 });
+      await context.close();
+    }
+    return out;
+  }
+
   const rows: Row[] = [];
-  const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [] };
+  const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [], switches: [] };
   try {
     for (const size of opts.sizes) {
       await control('reset', { seed: 'large', entities: size.entities, rooms: size.rooms });
@@ -266,6 +319,11 @@ async function main(): Promise<void> {
       const times = await firstPaint(stored, figures, size.entities);
       figures.firstPaint.push({ entities: size.entities, rooms: size.rooms, median: median(times), min: Math.min(...times), max: Math.max(...times) });
       console.error(`[bench] ${size.entities} entities: first paint ${median(times).toFixed(0)} ms`);
+
+      if (opts.switches && size.entities === 5000) {
+        for (const rate of [0, 100]) figures.switches.push(...(await viewSwitches(stored, size, rate)));
+        console.error(`[bench] ${size.entities} entities: view switches done`);
+      }
 
       const pages: ViewPage[] = [];
       for (const view of VIEWS) {
@@ -279,7 +337,7 @@ async function main(): Promise<void> {
         console.error(`[bench] ${size.entities} entities, ${rate} ev/s done`);
       }
       if (opts.long && size.entities === 5000 && pages.length) {
-        await control('stream', { rate: 100, seconds: LONG_S + 5 });
+        await control('stream', { rate: 100, seconds: LONG_S + 30 });
         const samples: number[][] = [];
         for (let t = 30; t <= LONG_S; t += 30) {
           await sleep(30_000);

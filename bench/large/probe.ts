@@ -4,6 +4,8 @@
 export interface ProbeCounts {
   /** Painter calls and their durations, in ms. */
   repaints: number[];
+  /** The same repaints with the style and layout they cause (forced at once, as the frame would). */
+  withLayout: number[];
   events: number;
   eventMs: number;
 }
@@ -21,7 +23,7 @@ export function installProbe(painter: string): boolean {
   const paint = w[painter];
   const handle = w.handleStateChanged;
   if (typeof paint !== 'function' || typeof handle !== 'function') return false;
-  const probe: Probe = { repaints: [], events: 0, eventMs: 0, forced: [], forcedWithLayout: [] };
+  const probe: Probe = { repaints: [], withLayout: [], events: 0, eventMs: 0, forced: [], forcedWithLayout: [] };
   w.__bench = probe;
   w[painter] = function (this: unknown, ...args: unknown[]) {
     const t0 = performance.now();
@@ -29,6 +31,9 @@ export function installProbe(painter: string): boolean {
       return (paint as (...a: unknown[]) => unknown).apply(this, args);
     } finally {
       probe.repaints.push(performance.now() - t0);
+      // the frame would do this work before its paint; forcing it here puts it on this repaint
+      void document.body.offsetHeight;
+      probe.withLayout.push(performance.now() - t0);
     }
   };
   w.handleStateChanged = function (this: unknown, data: unknown) {
@@ -46,8 +51,9 @@ export function installProbe(painter: string): boolean {
 /** The counts since the last call, which starts them again. */
 export function takeCounts(): ProbeCounts {
   const probe = (window as unknown as ProbeWindow).__bench!;
-  const counts = { repaints: probe.repaints, events: probe.events, eventMs: probe.eventMs };
+  const counts = { repaints: probe.repaints, withLayout: probe.withLayout, events: probe.events, eventMs: probe.eventMs };
   probe.repaints = [];
+  probe.withLayout = [];
   probe.events = 0;
   probe.eventMs = 0;
   return counts;
@@ -82,6 +88,7 @@ export async function forcedRepaints(args: { count: number; gapMs: number }): Pr
     }
   }
   probe.repaints = [];
+  probe.withLayout = [];
   return { painter, withLayout };
 }
 
@@ -101,4 +108,35 @@ export function watchFirstPaint(selector: string): void {
     });
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/** How a view is entered in a switch: a menu entry, a room's header, or the back link. */
+export type SwitchTarget = { view: string } | { room: true };
+
+/**
+ * Times from the input event of each click to the end of the next painted frame, for clicks
+ * the benchmark makes with the real mouse. Set once per page.
+ */
+export function watchClicks(): void {
+  const w = window as unknown as Window & { __clicks?: number[] };
+  w.__clicks = [];
+  document.addEventListener(
+    'click',
+    (ev) => {
+      const t0 = ev.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.__clicks!.push(performance.now() - t0);
+        channel.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+}
+
+export function takeClicks(): number[] {
+  const w = window as unknown as Window & { __clicks?: number[] };
+  const out = w.__clicks ?? [];
+  w.__clicks = [];
+  return out;
 }

@@ -16,6 +16,7 @@ export type Row =
       repaintMedian: number;
       repaintP95: number;
       withLayoutMedian: number;
+      withLayoutP95: number;
       busy: number;
       script: number;
       styleLayout: number;
@@ -25,9 +26,11 @@ export type Row =
 
 export interface PageFigures {
   firstPaint: Array<{ entities: number; rooms: number; median: number; min: number; max: number }>;
-  bytes: Array<{ url: string; kind: 'js' | 'css'; raw: number; gzip: number }>;
+  bytes: Array<{ url: string; kind: 'js' | 'css' | 'font'; raw: number; gzip: number }>;
   /** Live heap every 30 s of the long stream, per view. */
   longHeap: Array<{ view: string; mb: number[] }>;
+  /** Click to the painted frame of each view switch, with and without the stream. */
+  switches: Array<{ entities: number; rate: number; from: string; to: string; times: number[] }>;
 }
 
 interface RunInfo {
@@ -45,7 +48,7 @@ const kb = (v: number) => (v / 1024).toFixed(1) + ' kB';
 
 function misses(r: Extract<Row, { missing?: false }>): string {
   const out: string[] = [];
-  if (r.repaintP95 > AIMS.frameMs) out.push('frame');
+  if (r.withLayoutP95 > AIMS.frameMs) out.push('frame');
   if (r.busy > AIMS.busyShare) out.push('busy');
   return out.join(', ');
 }
@@ -60,9 +63,10 @@ export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): vo
   console.log(`\nlarge installations: ${run.date}, ${run.chromium}, ${run.cores} cores; busy share over ${run.seconds} s of the stream`);
   if (run.css) console.log(`with the added style sheet: ${run.css}`);
   console.log('repaint ms: the painter call (markup and patch), median and 95th percentile of the live repaints');
-  console.log('and of 10 asked for during the stream; frame: that 95th percentile over 16.7 ms; +layout: until');
-  console.log('the next task after a forced layout; ms/event: the state-change handler\n');
-  const header = ['entities', 'rooms', 'ev/s', 'view', 'events', 'ms/event', 'repaints', 'repaint ms', 'frame', '+layout ms', 'busy', 'script', 'style+layout', 'heap', 'misses'];
+  console.log('and of 10 asked for during the stream; +layout ms: the same repaints with the style and layout');
+  console.log('they cause (forced at once, as the frame would), median / 95th percentile; frame: that 95th');
+  console.log('percentile against 16.7 ms; ms/event: the state-change handler\n');
+  const header = ['entities', 'rooms', 'ev/s', 'view', 'events', 'ms/event', 'repaints', 'repaint ms', '+layout ms', 'frame', 'busy', 'script', 'style+layout', 'heap', 'misses'];
   const lines = rows.map((r) =>
     r.missing
       ? [String(r.entities), String(r.rooms), String(r.rate), r.view, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', '']
@@ -75,8 +79,8 @@ export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): vo
           ms(r.msPerEvent),
           String(r.repaints),
           `${ms(r.repaintMedian)} / ${ms(r.repaintP95)}`,
-          (r.repaintP95 / AIMS.frameMs).toFixed(2),
-          ms(r.withLayoutMedian),
+          `${ms(r.withLayoutMedian)} / ${ms(r.withLayoutP95)}`,
+          (r.withLayoutP95 / AIMS.frameMs).toFixed(2),
           pct(r.busy),
           pct(r.script),
           pct(r.styleLayout),
@@ -88,23 +92,39 @@ export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): vo
 
   console.log('\nfirst painted home view, from navigation, fresh context, median (min–max) of 5:');
   for (const f of figures.firstPaint) {
-    const miss = f.median > AIMS.firstPaintMs ? '  misses 1.5 s' : '';
+    const aim = f.entities > 5000 ? AIMS.firstPaintLargeMs : AIMS.firstPaintMs;
+    const miss = f.median > aim ? `  misses ${(aim / 1000).toFixed(1)} s` : '';
     console.log(`  ${String(f.entities).padStart(5)} entities / ${f.rooms} rooms: ${f.median.toFixed(0)} ms (${f.min.toFixed(0)}–${f.max.toFixed(0)})${miss}`);
   }
 
   if (figures.longHeap.length) {
-    console.log('\nlive heap over 5 minutes of 100 events/s at 5,000 entities (after a full collection, every 30 s):');
+    const minutes = figures.longHeap[0].mb.length / 2;
+    console.log(`\nlive heap over ${minutes} minutes of 100 events/s at 5,000 entities (after a full collection, every 30 s):`);
     for (const h of figures.longHeap) {
       const growth = (h.mb[h.mb.length - 1] - h.mb[0]) / h.mb[0];
       const miss = growth > AIMS.heapGrowth ? '  misses 5%' : '';
-      console.log(`  ${h.view}: ${h.mb.map((v) => v.toFixed(1)).join(' → ')} MB; 5 min against 30 s: ${growth >= 0 ? '+' : ''}${pct(growth)}${miss}`);
+      console.log(`  ${h.view}: ${h.mb.map((v) => v.toFixed(1)).join(' → ')} MB; ${minutes} min against 30 s: ${growth >= 0 ? '+' : ''}${pct(growth)}${miss}`);
     }
   } else {
-    console.log('\nheap over 5 minutes: n/a (run with --long); the heap column is the growth over the window above');
+    console.log('\nheap over 10 minutes: n/a (run with --long); the heap column is the growth over the window above');
   }
 
-  const sum = (kind: 'js' | 'css', key: 'raw' | 'gzip') => figures.bytes.filter((b) => b.kind === kind).reduce((s, b) => s + b[key], 0);
-  console.log('\nJavaScript and CSS the panel page loads (raw / gzip):');
+  if (figures.switches.length) {
+    console.log('\nview switches: from the click (its input time) to the end of the next painted frame, ms,');
+    console.log('median / 95th percentile of the runs:');
+    const lines = figures.switches.map((w) => {
+      const sorted = [...w.times].sort((a, b) => a - b);
+      const med = sorted.length ? sorted[sorted.length >> 1] : NaN;
+      const high = sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] : NaN;
+      return [String(w.entities), String(w.rate), `${w.from} → ${w.to}`, String(w.times.length), `${ms(med)} / ${ms(high)}`, high > AIMS.switchMs ? 'misses 100 ms' : ''];
+    });
+    console.log(table(['entities', 'ev/s', 'switch', 'runs', 'ms', 'misses'], lines));
+  }
+
+  const sum = (kind: 'js' | 'css' | 'font', key: 'raw' | 'gzip') => figures.bytes.filter((b) => b.kind === kind).reduce((s, b) => s + b[key], 0);
+  console.log('\nJavaScript, CSS and fonts the panel page loads (raw / gzip):');
   for (const b of [...figures.bytes].sort((a, c) => c.raw - a.raw)) console.log(`  ${b.url}: ${kb(b.raw)} / ${kb(b.gzip)}`);
-  console.log(`  JavaScript ${kb(sum('js', 'raw'))} / ${kb(sum('js', 'gzip'))}; CSS ${kb(sum('css', 'raw'))} / ${kb(sum('css', 'gzip'))}`);
+  console.log(
+    `  JavaScript ${kb(sum('js', 'raw'))} / ${kb(sum('js', 'gzip'))}; CSS ${kb(sum('css', 'raw'))} / ${kb(sum('css', 'gzip'))}; fonts ${kb(sum('font', 'raw'))} / ${kb(sum('font', 'gzip'))}`,
+  );
 }

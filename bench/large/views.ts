@@ -21,7 +21,11 @@ export const SIZES = [
   { entities: 500, rooms: 10 },
   { entities: 2000, rooms: 40 },
   { entities: 5000, rooms: 100 },
+  { entities: 20000, rooms: 400 },
 ] as const;
+
+/** The switches timed from the click to the painted frame: home to each view and back. */
+export const SWITCH_VIEWS = ['room', 'lighting', 'covers', 'switches', 'fans'] as const;
 
 export const RATES = [10, 100, 300] as const;
 
@@ -30,5 +34,8 @@ export const AIMS = {
   frameMs: 1000 / 60,
   busyShare: 0.1,
   firstPaintMs: 1500,
+  /** The first painted home view at 20,000 entities. */
+  firstPaintLargeMs: 2500,
   heapGrowth: 0.05,
+  switchMs: 100,
 };
