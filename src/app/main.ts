@@ -128,6 +128,7 @@ import {
   tempGrande,
 } from '../views/rooms-grid';
 import { roomPage } from '../views/room-page';
+import { pushSettings } from '../views/settings/push';
 import {
   MODO_INFO,
   _escIns,
@@ -317,6 +318,7 @@ publish({
   _escIns,
   WEATHER_TRANSLATIONS,
   WEATHER_ICONS,
+  ...pushSettings,
 });
 window.addEventListener('popstate', onHistoryMove);
 installed.push(
