@@ -64,7 +64,7 @@ export async function initPush(): Promise<void> {
     const subscription = await registration.pushManager.getSubscription();
     showCard();
     paint(subscription ? PUSH_ON : PUSH_OFF);
-    if (!subscription) considerPushPrompt(false);
+    considerPushPrompt(subscription !== null);
   } catch (err) {
     console.error('Push init failed:', err);
   }

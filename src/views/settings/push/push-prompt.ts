@@ -53,8 +53,8 @@ export function _resetPushPrompt(): void {
 }
 
 /**
- * Push was found off: on the first day this only stores the time; later the prompt shows
- * 2 s on, at most once per page. The flag is read again then, since the checks of two
+ * After each check of the card. With push off, the first day only stores the time; later the
+ * prompt shows 2 s on, at most once per page. The flag is read again then, since the checks of two
  * authentications may both have found it missing.
  */
 export function considerPushPrompt(subscribed: boolean): void {
