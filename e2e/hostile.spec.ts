@@ -93,6 +93,11 @@ async function walkModals(run: Run): Promise<void> {
   await audit(run, 'notifications');
   await closeOpenModals(page);
 
+  await page.evaluate(() => window.showPushPrompt());
+  await audit(run, 'push prompt');
+  await page.locator('#push-prompt-overlay').getByRole('button', { name: 'Ahora no' }).click();
+  await expect(page.locator('#push-prompt-overlay')).toHaveCount(0);
+
   for (const [i, text] of TEXT_PAYLOADS.entries()) {
     if (i % 3) continue;
     await page.evaluate((t) => {
@@ -172,6 +177,9 @@ test.describe('a hostile installation', () => {
 
     const views = await walkViews(run);
     expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'settings']));
+    // the settings view was audited with the push card checked and shown (the sim serves the worker)
+    await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
+    await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
     await finalChecks(run);
 
     await backToDemo(run);

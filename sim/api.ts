@@ -3,6 +3,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { ACCESS_TOKEN_SECONDS, canControl, isAdmin, permissionsOf, type Auth, type Caller } from './auth';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
+import type { PushStore } from './push';
 import { callService, ServiceError } from './services';
 import type { Store } from './store';
 import type { AreaEntry, UnitConfig } from './types';
@@ -10,6 +11,7 @@ import type { AreaEntry, UnitConfig } from './types';
 export interface ApiDeps {
   auth: Auth;
   store: Store;
+  push: PushStore;
   unitId: () => string;
   now: () => Date;
 }
@@ -65,7 +67,7 @@ function text(body: Record<string, unknown>, name: string): string | null {
 }
 
 export function createUnitApi(deps: ApiDeps) {
-  const { auth, store } = deps;
+  const { auth, store, push } = deps;
 
   function putAreaIcons(caller: Caller, changes: Record<string, unknown>): Reply {
     if (!isAdmin(caller.user)) return error(403, 'Sin permiso para cambiar la instalación');
@@ -168,6 +170,22 @@ export function createUnitApi(deps: ApiDeps) {
       },
     },
     { method: 'POST', path: 'presence/heartbeat', run: () => json(200, { ok: true }) },
+    { method: 'GET', path: 'push/vapid-key', run: () => json(200, { publicKey: push.key() }) },
+    {
+      method: 'POST',
+      path: 'push/subscribe',
+      run: (req, caller) =>
+        push.subscribe(jsonObject(req.body), caller.user.username) ? json(200, { ok: true }) : error(400, 'Falta endpoint'),
+    },
+    {
+      method: 'POST',
+      path: 'push/unsubscribe',
+      run: (req) => {
+        const endpoint = text(jsonObject(req.body), 'endpoint');
+        if (!endpoint) return error(400, 'Falta endpoint');
+        return json(200, { ok: true, removed: push.unsubscribe(endpoint) });
+      },
+    },
     { method: 'GET', path: 'presence', run: () => json(200, store.lists().presence) },
     { method: 'GET', path: 'controls', run: () => json(200, { controls: store.lists().controls }) },
     { method: 'GET', path: 'scheduled', run: () => json(200, { scheduled: store.lists().scheduled }) },

@@ -5,6 +5,7 @@ import type { Drift } from './drift';
 import type { Faults, HttpFault, WsFault } from './faults';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { RequestLog } from './log';
+import type { PushStore } from './push';
 import type { Store } from './store';
 import { MAX_STREAM_RATE, MAX_STREAM_SECONDS, type Stream } from './stream';
 import type { PermissionSet } from './types';
@@ -19,6 +20,7 @@ export interface ControlDeps {
   drift: Drift;
   stream: Stream;
   broken: Broken;
+  push: PushStore;
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
@@ -71,7 +73,8 @@ function readWsFault(body: Body): WsFault {
 }
 
 export function createControl(deps: ControlDeps) {
-  const { auth, store, faults, log, ws, drift, stream, broken } = deps;
+  const { auth, store, faults, log, ws, drift, stream, broken, push } = deps;
+  const pushState = () => json(200, { vapid_key: push.key(), subscriptions: push.list() });
 
   const routes: Record<string, Handler> = {
     // Every other field is an option of the seed ("entities", "rooms" for the large one).
@@ -180,6 +183,15 @@ export function createControl(deps: ControlDeps) {
     },
 
     'GET stream': () => json(200, stream.status()),
+
+    // "vapid_key" "" is a unit that has no key yet; a reset brings the settings' key back
+    'POST push': (body) => {
+      const key = optional(body, 'vapid_key', isString, 'un texto');
+      if (key !== undefined) push.setKey(key);
+      return pushState();
+    },
+
+    'GET push': () => pushState(),
 
     'GET log': () => json(200, log.entries()),
 

@@ -294,3 +294,51 @@ describe('fault injection', () => {
     await expect(ws.command(3, { type: 'devices' }, 400)).rejects.toThrow('no frame arrived');
   });
 });
+
+describe('web push', () => {
+  const pushState = () => sim.read<{ subscriptions: { endpoint: string }[] }>('push');
+  const subscription = (endpoint: string, auth = 'a1') => ({ endpoint, expirationTime: null, keys: { p256dh: 'BPk', auth } });
+
+  it('gives its public key from the settings, an uncompressed P-256 point, or none through the control', async () => {
+    const token = await accessToken('admin');
+    expect((await api('push/vapid-key')).status).toBe(401);
+    const { publicKey } = await (await api('push/vapid-key', { token })).json();
+    const point = Buffer.from(publicKey, 'base64url');
+    expect([point.length, point[0]]).toEqual([65, 4]);
+    await sim.control('push', { vapid_key: '' });
+    expect(await (await api('push/vapid-key', { token })).json()).toEqual({ publicKey: '' });
+    await sim.control('reset');
+    const again = await accessToken('admin');
+    expect((await (await api('push/vapid-key', { token: again })).json()).publicKey).toBe(publicKey);
+  });
+
+  it('keeps subscriptions by endpoint, a repeat replacing, and shows them to tests until a reset', async () => {
+    const token = await accessToken('invitado');
+    expect((await post('push/subscribe', subscription('https://push.example.invalid/1'))).status).toBe(401);
+    for (const body of [subscription('https://push.example.invalid/1'), subscription('https://push.example.invalid/2'), subscription('https://push.example.invalid/1', 'a2')]) {
+      expect((await post('push/subscribe', body, token)).status).toBe(200);
+    }
+    for (const bad of [{}, { endpoint: '' }, { endpoint: 42 }]) {
+      const reply = await post('push/subscribe', bad, token);
+      expect([reply.status, (await reply.json()).error]).toEqual([400, 'Falta endpoint']);
+    }
+    expect((await pushState()).subscriptions).toEqual([
+      { ...subscription('https://push.example.invalid/1', 'a2'), username: 'invitado' },
+      { ...subscription('https://push.example.invalid/2'), username: 'invitado' },
+    ]);
+    expect((await post('push/unsubscribe', {}, token)).status).toBe(400);
+    expect(await (await post('push/unsubscribe', { endpoint: 'https://push.example.invalid/1' }, token)).json()).toEqual({ ok: true, removed: true });
+    expect((await pushState()).subscriptions.map((s: { endpoint: string }) => s.endpoint)).toEqual(['https://push.example.invalid/2']);
+    await sim.control('reset');
+    expect((await pushState()).subscriptions).toEqual([]);
+  });
+
+  it('serves its own service worker at the root, which only shows a notice on a push', async () => {
+    const reply = await fetch(`${sim.url}/sw.js`);
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
+    const source = await reply.text();
+    expect(source).toContain("addEventListener('push'");
+    expect(source).toContain('showNotification');
+    expect(source).not.toContain("'fetch'");
+  });
+});

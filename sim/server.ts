@@ -10,6 +10,7 @@ import { createDrift } from './drift';
 import { createFaults, type HttpFault } from './faults';
 import { bodyForLog, error, HttpError, listen, readBody, send, type Reply } from './http';
 import { createRequestLog } from './log';
+import { createPushStore, WORKER_PATH, workerReply } from './push';
 import { DEFAULT_SEED, findSeed } from './seeds';
 import { defaultSettingsPath, loadSettings } from './settings';
 import { createStatic } from './static';
@@ -71,10 +72,11 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const faults = createFaults();
   const log = createRequestLog(testMode);
   const broken = createBroken();
+  const push = createPushStore(settings.push_key);
   const ws = createWsHub({ auth, store, log, faults, broken });
   const drift = createDrift(store);
   const stream = createStream(store);
-  const api = createUnitApi({ auth, store, unitId: () => unitId, now: () => new Date() });
+  const api = createUnitApi({ auth, store, push, unitId: () => unitId, now: () => new Date() });
   const serveStatic = createStatic(publicDir);
   const pending = new Set<ReturnType<typeof setTimeout>>();
 
@@ -99,6 +101,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     seedParams = nextParams;
     store.load(installation);
     auth.reset(settings.users);
+    push.reset(settings.push_key);
     unitId = settings.unit_id;
     faults.clear();
     broken.set(null);
@@ -115,7 +118,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, reset, loadSeed, setUnitId: (id) => (unitId = id) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, reset, loadSeed, setUnitId: (id) => (unitId = id) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
@@ -167,6 +170,9 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     try {
       if (url.pathname.startsWith(API_PREFIX)) {
         await unitRequest(req, res, url);
+      } else if (url.pathname === WORKER_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+        // the unit serves its worker itself; it is no file of the panel's
+        send(res, workerReply());
       } else if (testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
         const body = await readBody(req);
         send(res, control(req.method ?? 'GET', url.pathname.slice(CONTROL_PREFIX.length), url.searchParams, body));

@@ -12,6 +12,8 @@ export interface SimUser {
 export interface SimSettings {
   unit_id: string;
   users: SimUser[];
+  /** The unit's VAPID public key (base64url); empty when the settings give none. */
+  push_key: string;
 }
 
 // Resolved from the working directory, as every runner (npm scripts, vitest, Playwright)
@@ -72,7 +74,14 @@ export function parseSettings(text: string, path = 'ajustes'): SimSettings {
     if (permissions) rights.permissions = permissions;
     return { username, password, rights };
   });
-  return { unit_id: raw.unit_id, users };
+  let pushKey = '';
+  if (raw.push !== undefined) {
+    if (!isRecord(raw.push)) fail(path, 'push debe ser un objeto');
+    const key = raw.push.vapid_public_key;
+    if (key !== undefined && typeof key !== 'string') fail(path, 'vapid_public_key debe ser un texto');
+    pushKey = key ?? '';
+  }
+  return { unit_id: raw.unit_id, users, push_key: pushKey };
 }
 
 export function loadSettings(path = defaultSettingsPath()): SimSettings {

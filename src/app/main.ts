@@ -131,6 +131,7 @@ import {
   tempGrande,
 } from '../views/rooms-grid';
 import { roomPage } from '../views/room-page';
+import { pushSettings } from '../views/settings/push';
 import {
   MODO_INFO,
   _escIns,
@@ -353,6 +354,7 @@ publish({
   HIST_DIAS,
   HIST_MESES,
   esNumero,
+  ...pushSettings,
 });
 window.addEventListener('popstate', onHistoryMove);
 installed.push(

@@ -3,6 +3,7 @@ import { decideUnitGuard, UNIT_GUARD_KEPT_KEYS } from './unit-guard';
 
 const STORED = [
   'velkor_token', 'velkor_user', 'velkor_prefs', 'velkor_ai_conv', 'velkor_dismissed_notifs',
+  'velkor_push_asked', 'velkor_primera_vez',
   'velkor_theme', 'velkor_lang', 'velkor_a11y', 'velkor_tts_off', 'velkor_api', 'velkor_wizard_theme',
   'velkor_unit', 'velkor_units', 'velkor_tokens', 'velkor_tok_llavero', 'velkor_bio', 'other_app_key',
 ];
@@ -21,7 +22,8 @@ describe('unit guard', () => {
     expect(d.action).toBe('clear');
     if (d.action !== 'clear') return;
     expect(d.remove.sort()).toEqual(
-      ['velkor_ai_conv', 'velkor_dismissed_notifs', 'velkor_prefs', 'velkor_token', 'velkor_user'].sort(),
+      ['velkor_ai_conv', 'velkor_dismissed_notifs', 'velkor_prefs', 'velkor_token', 'velkor_user',
+        'velkor_push_asked', 'velkor_primera_vez'].sort(),
     );
   });
 

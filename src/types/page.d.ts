@@ -74,6 +74,13 @@ export interface VelkorConfirm {
   (options?: ConfirmOptions): Promise<boolean | string>;
 }
 
+/** The phone shell's native push: the permission's receive state ("granted", "denied", or not asked yet). */
+export interface VelkorNativePush {
+  check(): Promise<string>;
+  /** Asks for the permission, registers the device when granted, and gives the new state. */
+  request(): Promise<string>;
+}
+
 declare global {
   interface Window {
     // --- localisation (i18n.js, loads first)
@@ -361,6 +368,15 @@ declare global {
     WEATHER_TRANSLATIONS: Readonly<Record<string, string>>;
     WEATHER_ICONS: Readonly<Record<string, string>>;
 
+    // --- core: push settings card. `initPush` runs after each authentication and after the
+    // card's own actions; the prompt shows at most once per device.
+    initPush: () => Promise<void>;
+    showPushPrompt: () => void;
+    enablePush: () => Promise<void>;
+    disablePush: () => Promise<void>;
+    /** The phone shell's native push permission; published only in an app built with native push. */
+    velkorNativePush?: VelkorNativePush;
+
     // --- SCADA symbol library (scada-symbols.js, after the core; the unit's diagram editor loads it too)
     VelkorScadaSymbols?: VelkorScadaSymbolsLib;
 
@@ -421,7 +437,6 @@ declare global {
     restartSystem?: () => void;
     startPresenceHeartbeat?: () => void;
     updateStatusBar?: () => void;
-    initPush?: () => Promise<unknown> | void;
     _aiCargaUnidad?: () => void;
     // view painters and live figures of the views, run by the dispatcher when present
     renderEnergyView?: () => unknown;

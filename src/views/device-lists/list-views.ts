@@ -4,6 +4,7 @@ import type { EntityState } from '../../types/unit';
 import { entityList } from '../../core/entities/read';
 import { esMineroActual } from '../../core/entities/miner';
 import { morphInner } from '../../core/render/morph-inner';
+import { paintEpoch, recordPainter } from '../../core/render/paint-epoch';
 import { html, type Html } from '../../shared/html';
 import { esVentilador, isShadingCover } from '../../devices/categories/entity-classes';
 import { renderLightCard } from '../../devices/rows/light-row';
@@ -16,6 +17,8 @@ interface ListView {
   row: (e: EntityState) => Html;
   /** Whether the rows stand inside one card rather than one after another. */
   inCard: boolean;
+  /** The row depends on its record alone (no other entity), so it is kept per record. */
+  perRecord?: boolean;
   empty: [icon: string, heading: string, text: string];
 }
 
@@ -25,6 +28,7 @@ export const LIST_VIEWS: Readonly<Record<'lighting' | 'covers' | 'switches' | 'f
     lists: (e) => e.entity_id.startsWith('light.'),
     row: renderLightCard,
     inCard: false,
+    perRecord: true,
     empty: ['ti-bulb-off', 'Sin luces configuradas', 'No hay luces configuradas.'],
   },
   covers: {
@@ -64,9 +68,28 @@ export function listMarkup(view: ListView): Html {
   return view.inCard ? html`<div class="card device-list">${rows}</div>` : html`${rows}`;
 }
 
+const keptRows = new WeakMap<ListView, (e: EntityState, epoch: number) => string>();
+
+function keptRowsOf(view: ListView): (e: EntityState, epoch: number) => string {
+  let kept = keptRows.get(view);
+  if (!kept) keptRows.set(view, (kept = recordPainter<EntityState>((e) => view.row(e))));
+  return kept;
+}
+
 function paint(view: ListView): void {
   const container = document.getElementById(view.container);
   if (!container) return;
+  if (view.perRecord && !view.inCard) {
+    // one card a piece, kept per record: a repaint builds and parses only the cards that changed
+    const epoch = paintEpoch();
+    const row = keptRowsOf(view);
+    const pieces: string[] = [];
+    for (const e of entityList()) if (typeof e.entity_id === 'string' && view.lists(e)) pieces.push(row(e, epoch));
+    if (pieces.length) {
+      morphInner(container, pieces);
+      return;
+    }
+  }
   morphInner(container, listMarkup(view));
 }
 

@@ -232,7 +232,7 @@ describe('repaint by changed rooms', () => {
     return other;
   };
 
-  it('builds only the room whose record changed and paints what a full build paints', async () => {
+  it('builds only the tile whose record changed and paints what a full build paints', async () => {
     const tile = await import('./tile');
     installation(6);
     renderRooms();
@@ -240,8 +240,8 @@ describe('repaint by changed rooms', () => {
     const spy = vi.spyOn(tile, 'hkTile');
     state.entities['light.l4_1'] = { ...state.entities['light.l4_1'], state: 'on' };
     renderRooms();
-    // three tiles: the one room that changed
-    expect(spy).toHaveBeenCalledTimes(3);
+    // one tile: the record that changed; its room's other tiles are reused
+    expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
     expect(Array.from(grid().children)).toEqual(sections);
     const painted = grid().innerHTML;

@@ -8,9 +8,9 @@ import { domainOf } from '../../core/entities/domains';
 import { attr, entityById } from '../../core/entities/read';
 import { esMineroActual } from '../../core/entities/miner';
 import { fmtNum, formatTemp } from '../../core/ui/format';
-import { localeActual } from '../../core/session/locale';
+import { paintEpoch, recordPainter } from '../../core/render/paint-epoch';
 import { morphInner } from '../../core/render/morph-inner';
-import { html, joinHtml, on, type Html } from '../../shared/html';
+import { html, joinHtml, on, raw, type Html } from '../../shared/html';
 import { esApertura } from '../../devices/categories/entity-classes';
 import { hkActivo } from '../../devices/commands/active';
 import { renderRoomIconHtml } from './room-icons';
@@ -59,41 +59,31 @@ interface SalaPintada {
 }
 
 const salas = new Map<string, SalaPintada>();
-// What every card depends on beyond its own records; when any of it changes, every card is built again.
-let contexto: unknown[] = [];
-
-function contextoActual(): unknown[] {
-  return [
-    state.entityRegistry,
-    state.areas,
-    state.devices,
-    state.entityOverrides,
-    JSON.stringify(state.preferences.room_icons ?? null),
-    localeActual(),
-    window.HIST_ESTADOS,
-    window.esMinero,
-  ];
-}
+// the epoch the kept rooms were built in; when it moves, every card is built again
+let salasDe = -1;
+const baldosa = recordPainter<EntityState>((e) => hkTile(e));
 
 function mismosRegistros(records: readonly (EntityState | undefined)[], ids: readonly string[]): boolean {
   for (let i = 0; i < ids.length; i++) if (records[i] !== entityById(ids[i])) return false;
   return true;
 }
 
-function pintaSala(areaId: string, name: string, ids: readonly string[]): SalaPintada {
+function pintaSala(areaId: string, name: string, ids: readonly string[], epoch: number): SalaPintada {
   const records = ids.map((id) => entityById(id));
   const members: EntityState[] = [];
   for (const e of records) if (e && esMiembro(e)) members.push(e);
   const room = members.length ? { id: areaId, name, entities: members } : null;
-  return { ids, name, records, room, card: room ? String(renderRoomCard(room)) : '', active: !!room && estanciaActiva(room) };
+  // the tiles of records that did not change are reused as they were painted
+  const card = room ? String(tarjeta(room, (e) => raw(baldosa(e, epoch)))) : '';
+  return { ids, name, records, room, card, active: !!room && estanciaActiva(room) };
 }
 
 /** Every area in list order with its room, building again only the rooms that changed. */
 function salasAlDia(): SalaPintada[] {
-  const now = contextoActual();
-  if (now.length !== contexto.length || now.some((v, i) => v !== contexto[i])) {
+  const epoch = paintEpoch();
+  if (epoch !== salasDe) {
     salas.clear();
-    contexto = now;
+    salasDe = epoch;
   }
   const out: SalaPintada[] = [];
   const seen = new Set<string>();
@@ -106,7 +96,7 @@ function salasAlDia(): SalaPintada[] {
     const ids = entityIdsOfArea(areaId);
     let sala = salas.get(areaId);
     if (!sala || sala.ids !== ids || sala.name !== name || !mismosRegistros(sala.records, ids)) {
-      sala = pintaSala(areaId, name, ids);
+      sala = pintaSala(areaId, name, ids, epoch);
       salas.set(areaId, sala);
     }
     out.push(sala);
@@ -153,6 +143,10 @@ function primerSensor(room: Room, deviceClass: string): EntityState | undefined 
 
 /** Markup of one room section. */
 export function renderRoomCard(room: Room): Html {
+  return tarjeta(room, hkTile);
+}
+
+function tarjeta(room: Room, tile: (e: EntityState) => Html): Html {
   const tiles = dispositivosDe(room);
   const active = tiles.filter((e) => hkActivo(e)).length;
   const alerta = room.entities.some((e) => esApertura(e) && e.state === 'on');
@@ -169,7 +163,7 @@ export function renderRoomCard(room: Room): Html {
     html`<div class="room-info"><div class="room-name">${room.name}</div><div class="room-sub">${activity}${humidity}</div></div>`,
     temp && html`<div class="room-temp">${tempGrande(formatTemp(temp.state))}</div>`,
   ]}</div>`;
-  return html`<section class="hk-room${alerta ? ' alerta' : ''}" data-room="${room.id}">${head}<div class="hk-tiles">${joinHtml(tiles, hkTile)}</div></section>`;
+  return html`<section class="hk-room${alerta ? ' alerta' : ''}" data-room="${room.id}">${head}<div class="hk-tiles">${joinHtml(tiles, tile)}</div></section>`;
 }
 
 function tarjetaVacia(icon: string, title: string, text: string, extra?: Html): Html {
