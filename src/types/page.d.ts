@@ -4,6 +4,7 @@
 import type { PanelState } from './state';
 import type { Html } from '../shared/html';
 import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
+import type { ProgramarActions, ProgramarHostRecord } from './programar';
 
 export interface VelkorApi {
   token(): string;
@@ -88,6 +89,11 @@ declare global {
     sugerirIA: (text: string) => void;
     /** The assistant chat's sender (published by its script; read by sugerirIA). */
     sendAiMessage?: () => void;
+
+    // --- programming (programar.js, loads before the core). A host page sets `ProgramarHost`
+    // before the script loads; the panel page sets none.
+    ProgramarHost?: ProgramarHostRecord;
+    Programar?: ProgramarActions;
 
     // --- core (app.js): unit client
     state: PanelState;
@@ -378,7 +384,6 @@ declare global {
     refreshRoomModal?: () => unknown;
     /** Whether a change of this entity can alter the room page shown. */
     salaIncluye?: (entityId: string) => boolean;
-    Programar?: { render?: () => unknown };
     renderEnergyFromCache?: () => void;
     findIndoorTempSensor?: () => EntityState | null | undefined;
     findWeatherEntity?: () => EntityState | null | undefined;
