@@ -28,6 +28,8 @@ export interface PageFigures {
   bytes: Array<{ url: string; kind: 'js' | 'css'; raw: number; gzip: number }>;
   /** Live heap every 30 s of the long stream, per view. */
   longHeap: Array<{ view: string; mb: number[] }>;
+  /** The programming view's poll tick (replies from memory, then every tab painted), ms. */
+  programar: Array<{ entities: number; rooms: number; median: number; p95: number; withLayout: number }>;
 }
 
 interface RunInfo {
@@ -90,6 +92,14 @@ export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): vo
   for (const f of figures.firstPaint) {
     const miss = f.median > AIMS.firstPaintMs ? '  misses 1.5 s' : '';
     console.log(`  ${String(f.entities).padStart(5)} entities / ${f.rooms} rooms: ${f.median.toFixed(0)} ms (${f.min.toFixed(0)}–${f.max.toFixed(0)})${miss}`);
+  }
+
+  if (figures.programar.length) {
+    console.log('\nprogramming view, one poll tick with the replies from memory (load and paint of every tab), median / 95th percentile of 40, and median with layout:');
+    for (const f of figures.programar) {
+      const miss = f.p95 > AIMS.frameMs ? '  misses 16 ms' : '';
+      console.log(`  ${String(f.entities).padStart(5)} entities / ${f.rooms} rooms: ${ms(f.median)} / ${ms(f.p95)} ms, +layout ${ms(f.withLayout)} ms${miss}`);
+    }
   }
 
   if (figures.longHeap.length) {
