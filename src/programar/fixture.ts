@@ -3,8 +3,9 @@
 import { vi } from 'vitest';
 import type { EntityState } from '../types/unit';
 import type { PanelState } from '../types/state';
-import { _reiniciarDatos } from './data';
-import { leerHost } from './host';
+import { _reiniciarDatos } from './loads';
+import { editando } from './edit-buffers';
+import { leerHost } from './host-contract';
 import { _pararSondeo } from './poll';
 
 export interface Sent {
@@ -47,6 +48,7 @@ function response(reply: { status?: number; json?: unknown; text?: string }): Re
 export function programPage(opts: { entities?: EntityState[]; esAdmin?: boolean; host?: unknown } = {}) {
   _pararSondeo();
   _reiniciarDatos();
+  editando.clear();
   leerHost(opts.host);
   document.body.innerHTML = VIEW_MARKUP;
   const state = {

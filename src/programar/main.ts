@@ -3,10 +3,10 @@
 // The core's names (`state`, `apiFetch`, `morphInner`, …) are reached through `window` when used.
 import type { ProgramarActions } from '../types/programar';
 import { publish } from '../shared/publish';
-import { borrarFuncion, cancelar, pausar, recargar } from './actions';
-import { leerHost } from './host';
+import { borrarFuncion, cancelar, pausar, recargar } from './shared-actions';
+import { leerHost } from './host-contract';
 import { render } from './poll';
-import { instalarPestanas, verTab } from './tabs';
+import { instalarPestanas, verTab } from './tab-list';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);

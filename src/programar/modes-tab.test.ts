@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installHandlers } from '../handlers/interpreter';
-import { recargar } from './actions';
-import { cargar } from './data';
+import { recargar } from './shared-actions';
+import { cargar } from './loads';
 import { DEMO, programPage, settle, type Reply } from './fixture';
-import { pintar } from './paint';
+import { pintar } from './paint-tabs';
 // publishes the action table that the card's retry calls
 import './main';
 

@@ -1,8 +1,8 @@
 // The Modes tab. Until the modes record has arrived it shows one card: the unit's silence with
 // a retry whenever the modes request went unanswered, else that the modes are loading.
 import { EMPTY, html, on, type Html } from '../shared/html';
-import { datos } from './data';
-import { $, pintarPanel } from './panel';
+import { datos } from './loads';
+import { $, pintarPanel } from './panel-patch';
 
 function tarjetaEspera(): Html {
   if (datos.modosSinRespuesta) {

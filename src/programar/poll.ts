@@ -1,8 +1,9 @@
 // Loading, painting and the 3 s poll, which lives while the module's view is current and
 // stands still while an editor is open.
-import { cargar, hayEdicion } from './data';
-import { estadoPanel, vista } from './host';
-import { pintar } from './paint';
+import { hayEdicion } from './edit-buffers';
+import { cargar } from './loads';
+import { estadoPanel, vista } from './host-contract';
+import { pintar } from './paint-tabs';
 
 export const SONDEO_MS = 3000;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { aperturas, detectores, enUnaPasada, entidades, fmtValor, nombreDe, selectorEntidad } from './entities';
+import { aperturas, detectores, enUnaPasada, entidades, fmtValor, nombreDe, selectorEntidad } from './entity-pickers';
 import { ent, programPage } from './fixture';
 import { html } from '../shared/html';
 

@@ -1,6 +1,6 @@
 // The tab list: the buttons of `.prog-tabs` and the panels they show. Repaints never touch
 // which panel is shown, so the tab stays while the page lives.
-import { $ } from './panel';
+import { $ } from './panel-patch';
 
 /** Tab key to its panel; a host page may lack some (the panel page has no regulators). */
 const PANELES: Readonly<Record<string, string>> = {

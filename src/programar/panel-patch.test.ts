@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { html, joinHtml } from '../shared/html';
 import { morphInner } from '../core/render/morph-inner';
-import { claveEdicion, editando } from './data';
-import { marcaEditor, pintarPanel, rehacerEditor, tarjetaEditor } from './panel';
+import { claveEdicion, editando } from './edit-buffers';
+import { marcaEditor, pintarPanel, rehacerEditor, tarjetaEditor } from './panel-patch';
 import { programPage } from './fixture';
 
 beforeEach(() => {

@@ -1,12 +1,12 @@
-// What the module holds: the last data read from the unit and the open edit buffers, and
-// the loads and writes that change them. Loads are numbered: a load's answers count only
-// when no load started after it has counted yet, and only when it started after the
-// module's last successful write, so a slow poll never puts back the lists a write replaced.
+// What the module last read from the unit, and the loads and writes that change it. Loads
+// are numbered: a load's answers count only when no load started after it has counted yet,
+// and only when it started after the module's last successful write, so a slow poll never
+// puts back the lists a write replaced.
 import type { FunctionBlockType, FunctionRecord, ModesRecord, RoomStandard, RuleRecord } from '../types/programar';
 import { latestWins } from '../shared/latest-wins';
 import { RUTA_CATALOGO, RUTA_ESTANDAR, RUTA_FUNCIONES, RUTA_MODOS, RUTA_REGLAS, api } from './api';
-import { esInstalador } from './host';
-import { leeCatalogo, leeFunciones, leeRegistro, leeReglas } from './replies';
+import { esInstalador } from './host-contract';
+import { leeCatalogo, leeFunciones, leeRegistro, leeReglas } from './unit-replies';
 
 export interface Datos {
   funciones: FunctionRecord[];
@@ -22,7 +22,7 @@ export interface Datos {
   modosSinRespuesta: boolean;
 }
 
-export const datos: Datos = {
+const vacios = (): Datos => ({
   funciones: [],
   reglas: [],
   catalogo: null,
@@ -30,7 +30,9 @@ export const datos: Datos = {
   estandar: null,
   sinRespuesta: false,
   modosSinRespuesta: false,
-};
+});
+
+export const datos: Datos = vacios();
 
 /** The answers of one load; null for a request that got none. */
 interface Respuestas {
@@ -86,28 +88,8 @@ export async function escribir(method: string, path: string, body?: unknown): Pr
   return reply;
 }
 
-// ---- Edit buffers ---------------------------------------------------------------------
-
-/** Function and rule ids share one key space, so every buffer is keyed by its kind too. */
-export type EditKind = 'funcion' | 'regla';
-
-/** The open edit buffers by key (`claveEdicion`). */
-export const editando = new Map<string, unknown>();
-
-export function claveEdicion(kind: EditKind, id: string): string {
-  return kind + ':' + id;
-}
-
-/** A buffer of a record never saved: its id part is one of the fixed keys beginning "nuevo". */
-export function esNuevo(clave: string): boolean {
-  return clave.slice(clave.indexOf(':') + 1).startsWith('nuevo');
-}
-
-export const hayEdicion = (): boolean => editando.size > 0;
-
 /** Back to the state of a page that has just loaded (tests). */
 export function _reiniciarDatos(): void {
-  Object.assign(datos, { funciones: [], reglas: [], catalogo: null, modos: null, estandar: null, sinRespuesta: false, modosSinRespuesta: false });
-  editando.clear();
+  Object.assign(datos, vacios());
   cargas.reset();
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { instalarPestanas, verTab } from './tabs';
+import { instalarPestanas, verTab } from './tab-list';
 import { programPage, settle } from './fixture';
-import { recargar } from './actions';
+import { recargar } from './shared-actions';
 
 beforeEach(() => {
   programPage();

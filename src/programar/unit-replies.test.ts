@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leeCatalogo, leeFunciones } from './replies';
+import { leeCatalogo, leeFunciones } from './unit-replies';
 
 describe('Functions and catalogue as the module keeps them', () => {
   it('gives every field its kind and drops what is of the wrong one', () => {

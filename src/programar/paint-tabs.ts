@@ -1,5 +1,5 @@
 // The full paint: every tab in turn, each doing nothing where the page lacks its container.
-import { enUnaPasada } from './entities';
+import { enUnaPasada } from './entity-pickers';
 import { pintarModos } from './modes-tab';
 
 /** The tab painters, in the order they paint. */

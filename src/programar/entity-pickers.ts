@@ -4,7 +4,7 @@ import type { EntityState } from '../types/unit';
 import type { EntityOption } from '../types/programar';
 import { EMPTY, html, joinHtml, raw, type Html } from '../shared/html';
 import { isRecord } from '../shared/records';
-import { todas } from './host';
+import { todas } from './host-contract';
 
 /** Day letters, Monday first: day number n (1 to 7) is entry n - 1. */
 export const DIAS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;

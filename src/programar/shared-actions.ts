@@ -1,7 +1,8 @@
 // The shared actions of the tabs' markup.
-import { claveEdicion, editando, escribir, cargar } from './data';
+import { claveEdicion, editando } from './edit-buffers';
+import { cargar, escribir } from './loads';
 import { mensajeDe, rutaFuncion } from './api';
-import { pintar } from './paint';
+import { pintar } from './paint-tabs';
 import { render } from './poll';
 
 const idDe = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

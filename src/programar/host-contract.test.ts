@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { esInstalador, puede, todas, vista } from './host';
+import { esInstalador, puede, todas, vista } from './host-contract';
 import { ent, programPage } from './fixture';
 
 describe('the host contract', () => {

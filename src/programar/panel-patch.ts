@@ -3,7 +3,7 @@
 // so no field keeps the typed value of the line that used to stand there.
 import { escapeHtml } from '../shared/escape';
 import { html, type Html } from '../shared/html';
-import { claveEdicion, editando, type EditKind } from './data';
+import { claveEdicion, editando, type EditKind } from './edit-buffers';
 
 /** A value as markup-escaped text; no value gives the empty text. */
 export const h = escapeHtml;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cargar, claveEdicion, datos, editando, escribir } from './data';
+import { cargar, datos, escribir } from './loads';
+import { claveEdicion, editando } from './edit-buffers';
 import { rutaFuncion } from './api';
-import { borrarFuncion, pausar, recargar } from './actions';
+import { borrarFuncion, pausar, recargar } from './shared-actions';
 import { render, SONDEO_MS } from './poll';
 import { deferred, DEMO, MODOS, programPage, settle, type Answer, type Reply } from './fixture';
 
