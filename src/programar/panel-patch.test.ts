@@ -20,6 +20,14 @@ describe('painting a panel', () => {
     expect(window.morphInner).toHaveBeenCalledTimes(2);
     expect(panel().innerHTML).toBe('<p>b</p>');
   });
+
+  it('patches the same markup again once someone else changed the panel', async () => {
+    pintarPanel(panel(), html`<p class="a">a</p>`);
+    panel().querySelector('p')!.className = 'tocado';
+    await Promise.resolve();
+    pintarPanel(panel(), html`<p class="a">a</p>`);
+    expect(panel().innerHTML).toBe('<p class="a">a</p>');
+  });
 });
 
 interface Lines {

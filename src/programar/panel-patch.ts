@@ -1,6 +1,7 @@
-// Writing the tabs' markup: each panel is patched in place only when its markup changed, and
-// an editor whose fields can shift reads its form into its buffer and is then replaced whole,
-// so no field keeps the typed value of the line that used to stand there.
+// Writing the tabs' markup: each panel is patched in place only when its markup changed or
+// someone else changed the panel since, and an editor whose fields can shift reads its form
+// into its buffer and is then replaced whole, so no field keeps the typed value of the line
+// that used to stand there.
 import { escapeHtml } from '../shared/escape';
 import { html, type Html } from '../shared/html';
 import { claveEdicion, editando, type EditKind } from './edit-buffers';
@@ -10,16 +11,42 @@ export const h = escapeHtml;
 
 export const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
-const pintado = new WeakMap<Element, string>();
+interface Pintado {
+  markup: string;
+  /** Someone else (an action's immediate feedback, an editor replaced) changed the panel since. */
+  tocado: boolean;
+  observer: MutationObserver;
+}
 
-/** Patches a panel to the markup through the core's morph, unless it was last painted with the same. */
+const pintados = new WeakMap<Element, Pintado>();
+const WATCH: MutationObserverInit = { childList: true, subtree: true, attributes: true, characterData: true };
+
+function registro(panel: Element): Pintado {
+  let p = pintados.get(panel);
+  if (!p) {
+    const record: Pintado = { markup: '', tocado: true, observer: new MutationObserver(() => (record.tocado = true)) };
+    record.observer.observe(panel, WATCH);
+    pintados.set(panel, (p = record));
+  }
+  return p;
+}
+
+/**
+ * Patches a panel to the markup through the core's morph, unless it was last painted with the
+ * same markup and nobody has changed it since.
+ */
 export function pintarPanel(panel: Element | null, markup: Html): void {
   if (!panel) return;
   const text = String(markup);
-  if (pintado.get(panel) === text) return;
-  pintado.set(panel, text);
+  const p = registro(panel);
+  if (p.observer.takeRecords().length) p.tocado = true;
+  if (!p.tocado && p.markup === text) return;
   if (typeof window.morphInner === 'function') window.morphInner(panel, markup);
   else panel.innerHTML = text;
+  // our own writes are no change by someone else
+  p.observer.takeRecords();
+  p.markup = text;
+  p.tocado = false;
 }
 
 /** The attributes that mark an editor card, by which `tarjetaEditor` finds it. */
@@ -63,9 +90,7 @@ export function rehacerEditor<B>(op: CambioEditor<B>): boolean {
   if (!card) return true;
   const fresh = document.createElement('template');
   fresh.innerHTML = String(op.pintar(buffer));
+  // the panel's watcher sees the card go, so its next paint is not skipped as unchanged
   card.replaceWith(fresh.content);
-  // the panel no longer shows what was last patched into it
-  const panel = $(op.panel);
-  if (panel) pintado.delete(panel);
   return true;
 }
