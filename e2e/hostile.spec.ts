@@ -44,6 +44,17 @@ async function noBareEmptyList(run: Run, where: string): Promise<void> {
   for (const text of bare) run.problems.push(`[${where}] an empty block without a retry where a load failed: ${text}`);
 }
 
+/** Each tab of the programming view, audited, ending on the first one. */
+async function walkProgramTabs(run: Run): Promise<void> {
+  for (const key of ['horarios', 'reglas', 'alarma', 'modos']) {
+    const since = await requestsStarted(run.page);
+    await run.page.locator(`#view-programar .prog-tabs .tab-btn[data-tab="${key}"]`).click();
+    await expect(run.page.locator('#prog-' + key)).not.toHaveAttribute('hidden');
+    await settle(run.page, since);
+    await audit(run, 'programming tab ' + key);
+  }
+}
+
 /** Every view the menu offers and every catalogue view Home leads to, audited once painted. */
 async function walkViews(run: Run, after?: (view: string) => Promise<void>): Promise<string[]> {
   const { menu, catalogue } = await offeredViews(run.page);
@@ -51,6 +62,7 @@ async function walkViews(run: Run, after?: (view: string) => Promise<void>): Pro
   for (const view of views) {
     await openView(run.page, view);
     await audit(run, 'view ' + view);
+    if (view === 'programar') await walkProgramTabs(run);
     await after?.(view);
   }
   await openView(run.page, 'home');
@@ -176,7 +188,7 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
     const views = await walkViews(run);
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'settings']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'settings', 'programar']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');

@@ -11,6 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ENTRIES = [
   ['src/i18n/main.ts', 'public/i18n.js'],
   ['src/handlers/main.ts', 'public/data-on.js'],
+  ['src/programar/main.ts', 'public/programar.js'],
   ['src/app/main.ts', 'public/app.js'],
   ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],

@@ -4,6 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { ACCESS_TOKEN_SECONDS, canControl, isAdmin, permissionsOf, type Auth, type Caller } from './auth';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { PushStore } from './push';
+import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
 import type { Store } from './store';
 import type { AreaEntry, UnitConfig } from './types';
@@ -235,6 +236,7 @@ export function createUnitApi(deps: ApiDeps) {
         }
       },
     },
+    ...createProgrammingRoutes(store),
   ];
 
   function matchPath(route: Route, path: string): Match | false {

@@ -41,6 +41,17 @@ export interface UnitLists {
   presence: unknown[];
 }
 
+/**
+ * What the unit runs by itself: its Functions, rules, the catalogue of Function types and the
+ * house modes. Rows are kept as the seed wrote them, so a hostile seed's odd rows are served too.
+ */
+export interface Programming {
+  funciones: unknown[];
+  reglas: unknown[];
+  catalogo: unknown[];
+  modos: unknown;
+}
+
 /** Everything a seed produces: one whole installation. */
 export interface Installation {
   areas: AreaEntry[];
@@ -51,6 +62,8 @@ export interface Installation {
   notifications: UnitNotification[];
   /** Lists left out are empty. */
   lists?: Partial<UnitLists>;
+  /** Left out: no Functions, rules or catalogue, and no modes record. */
+  programming?: Programming;
 }
 
 export interface SeedOptions {

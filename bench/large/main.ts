@@ -15,6 +15,7 @@ import { startSim } from '../../sim/server';
 import { simHandle } from '../../sim/control-client';
 import { loadSettings } from '../../sim/settings';
 import { forcedRepaints, installProbe, takeClicks, takeCounts, watchClicks, watchFirstPaint, type ProbeCounts } from './probe';
+import { programarTicks } from './programar';
 import { printReport, type PageFigures, type Row } from './report';
 import { HOME_PAINTED, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
 
@@ -27,6 +28,7 @@ const FORCED = { count: 10, gapMs: 250 };
 const FIRST_PAINT_RUNS = 5;
 const LONG_S = 600;
 const SWITCH_RUNS = 8;
+const PROGRAMAR_TICKS = { count: 40, warm: 3 };
 const VIEWPORT = { width: 1280, height: 900 };
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -175,6 +177,20 @@ async function main(): Promise<void> {
     return times;
   }
 
+  /** The programming view's poll tick, with the view shown and its replies served from memory. */
+  async function programarTick(stored: StorageState, size: (typeof SIZES)[number]): Promise<void> {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+    const page = await context.newPage();
+    await page.goto(sim.url + '/app.html');
+    await loaded(page, size.entities);
+    await page.evaluate(() => window.switchView('programar'));
+    await sleep(DRAIN_MS);
+    const ticks = await page.evaluate(programarTicks, PROGRAMAR_TICKS);
+    await context.close();
+    if (!ticks) return;
+    figures.programar.push({ entities: size.entities, rooms: size.rooms, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
+  }
+
   async function openView(stored: StorageState, view: BenchView, entities: number, css?: string): Promise<ViewPage | null> {
     const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
     const page = await context.newPage();
@@ -310,7 +326,7 @@ async function main(): Promise<void> {
   }
 
   const rows: Row[] = [];
-  const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [], switches: [] };
+  const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [], switches: [], programar: [] };
   try {
     for (const size of opts.sizes) {
       await control('reset', { seed: 'large', entities: size.entities, rooms: size.rooms });
@@ -319,6 +335,7 @@ async function main(): Promise<void> {
       const times = await firstPaint(stored, figures, size.entities);
       figures.firstPaint.push({ entities: size.entities, rooms: size.rooms, median: median(times), min: Math.min(...times), max: Math.max(...times) });
       console.error(`[bench] ${size.entities} entities: first paint ${median(times).toFixed(0)} ms`);
+      await programarTick(stored, size);
 
       if (opts.switches && size.entities === 5000) {
         for (const rate of [0, 100]) figures.switches.push(...(await viewSwitches(stored, size, rate)));

@@ -3,6 +3,7 @@
 // records. A panel that escapes and checks what it receives shows it all as plain text.
 import type { Installation, SeedOptions, UnitConfig, UnitNotification } from '../types';
 import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text, value } from './payloads';
+import { hostileProgramming } from './hostile-programming';
 
 type Row = Record<string, unknown>;
 
@@ -372,5 +373,6 @@ export function hostileSeed(opts: SeedOptions): Installation {
     config,
     notifications,
     lists,
+    programming: hostileProgramming(),
   } as unknown as Installation;
 }

@@ -7,6 +7,7 @@ import type { Installation, SeedOptions } from '../types';
 import { createBuilder, type Builder, type EntitySpec } from './builder';
 import { COVER_POSITION, COVER_TILT, LIGHT_EFFECT, OPEN_CLOSE, measurement } from './attributes';
 import { DEMO_ENERGY, addHouse } from './demo-house';
+import { demoProgramming } from './demo-programming';
 
 export const LARGE_DEFAULTS = { entities: 2000, rooms: 40 };
 const MAX_ENTITIES = 20_000;
@@ -343,7 +344,7 @@ export function largeSeed(opts: SeedOptions): Installation {
       if (!f.full()) RARE[(i + round) % RARE.length](f, room, round);
     }
   }
-  return b.build(
+  const installation = b.build(
     {
       energy: { ...DEMO_ENERGY },
       dashboard: { indoor_temp_sensor: `sensor.${rooms[0].id}_sensor_0_temperatura` },
@@ -353,5 +354,8 @@ export function largeSeed(opts: SeedOptions): Installation {
     },
     [],
   );
+  // the demo's programming: its alarms are the house-wide ones; the devices its schedules and
+  // regulator drive are not in these rooms, so their monitors report the inputs missing
+  return { ...installation, programming: demoProgramming(opts.now) };
 }
 

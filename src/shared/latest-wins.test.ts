@@ -49,3 +49,36 @@ describe('latestWins', () => {
     expect(calls).toBe(4);
   });
 });
+
+describe('latestWins in the order answers are applied, with a fence', () => {
+  type Step = ['start'] | ['answer', number] | ['fence'];
+  const run = async (order: 'started' | 'applied', steps: Step[]) => {
+    const replies: ReturnType<typeof deferred<number>>[] = [];
+    const loader = latestWins(() => {
+      const d = deferred<number>();
+      replies.push(d);
+      return d.promise;
+    }, { order });
+    const outcomes: Promise<string>[] = [];
+    for (const step of steps) {
+      if (step[0] === 'start') outcomes.push(loader.load().then((o) => (o.kind === 'ok' ? 'ok ' + o.value : o.kind)));
+      else if (step[0] === 'fence') loader.fence();
+      else {
+        replies[step[1]].resolve(step[1]);
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+    }
+    return Promise.all(outcomes);
+  };
+
+  it.each<[string, 'started' | 'applied', Step[], string[]]>([
+    ['an answer slower than the next request still lands', 'applied', [['start'], ['start'], ['answer', 0], ['answer', 1]], ['ok 0', 'ok 1']],
+    ['the same slow answer is dropped when only the latest counts', 'started', [['start'], ['start'], ['answer', 0], ['answer', 1]], ['stale', 'ok 1']],
+    ['an older answer after a newer one was applied is dropped', 'applied', [['start'], ['start'], ['answer', 1], ['answer', 0]], ['stale', 'ok 1']],
+    ['a request started before the fence is dropped', 'applied', [['start'], ['fence'], ['start'], ['answer', 0], ['answer', 1]], ['stale', 'ok 1']],
+    ['the fence holds for the latest-started order too', 'started', [['start'], ['fence'], ['answer', 0]], ['stale']],
+  ])('%s', async (_, order, steps, expected) => {
+    expect(await run(order, steps)).toEqual(expected);
+  });
+});

@@ -7,6 +7,7 @@ import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMe
 import type { VelkorScadaSymbolsLib } from './scada';
 import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 import type { ChartScale, TimePoint } from './charts';
+import type { ProgramarActions, ProgramarHostRecord } from './programar';
 
 export interface VelkorApi {
   token(): string;
@@ -98,6 +99,11 @@ declare global {
     sugerirIA: (text: string) => void;
     /** The assistant chat's sender (published by its script; read by sugerirIA). */
     sendAiMessage?: () => void;
+
+    // --- programming (programar.js, loads before the core). A host page sets `ProgramarHost`
+    // before the script loads; the panel page sets none.
+    ProgramarHost?: ProgramarHostRecord;
+    Programar?: ProgramarActions;
 
     // --- core (app.js): unit client
     state: PanelState;
@@ -455,7 +461,6 @@ declare global {
     refreshRoomModal?: () => unknown;
     /** Whether a change of this entity can alter the room page shown. */
     salaIncluye?: (entityId: string) => boolean;
-    Programar?: { render?: () => unknown };
     renderEnergyFromCache?: () => void;
     findIndoorTempSensor?: () => EntityState | null | undefined;
     findWeatherEntity?: () => EntityState | null | undefined;

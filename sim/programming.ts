@@ -1,0 +1,161 @@
+// The unit's programming routes: its Functions (with the runtime's live monitor), the
+// catalogue of Function types, the rules and the house modes. Writes need the edit right.
+import { isAdmin, type Caller } from './auth';
+import { error, json, jsonObject, type Reply } from './http';
+import type { Store } from './store';
+
+type Row = Record<string, unknown>;
+
+export interface ProgrammingRoute {
+  method: string;
+  path: string | RegExp;
+  run: (req: { body: Buffer }, caller: Caller, match: RegExpMatchArray | null) => Reply;
+}
+
+/** What every create and every whole edit holds, and nothing else. */
+const WHOLE = ['nombre', 'tipo', 'entradas', 'parametros', 'salidas'] as const;
+
+const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
+const entries = (v: unknown): [string, unknown][] => (isRow(v) ? Object.entries(v) : []);
+
+function idOf(row: Row): string | null {
+  return typeof row.id === 'string' || typeof row.id === 'number' ? String(row.id) : null;
+}
+
+/** A state as the runtime reads it: on/off as a truth value, a number as a number. */
+function reading(value: unknown): unknown {
+  if (value === 'on') return true;
+  if (value === 'off') return false;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return value;
+}
+
+/** The monitor of one Function: its inputs' and outputs' current values, and a missing input as its fault. */
+export function monitorOf(store: Store, fn: Row): Row {
+  const missing: string[] = [];
+  const valueOf = (id: unknown, attribute?: unknown, input = false): unknown => {
+    if (typeof id !== 'string') return null;
+    const e = store.get(id);
+    if (!e) {
+      if (input) missing.push(id);
+      return null;
+    }
+    return typeof attribute === 'string' ? e.attributes[attribute] ?? null : reading(e.state);
+  };
+  const read = (binding: unknown, input: boolean): unknown => {
+    if (!isRow(binding)) return null;
+    if (Array.isArray(binding.entidades)) return binding.entidades.map((id) => valueOf(id, binding.atributo, input));
+    if (Array.isArray(binding.entidad)) return binding.entidad.map((id) => valueOf(id, undefined, input));
+    if ('entidad' in binding) return valueOf(binding.entidad, binding.atributo, input);
+    return binding.valor ?? null;
+  };
+  const monitor: Row = {
+    entradas: Object.fromEntries(entries(fn.entradas).map(([k, b]) => [k, read(b, true)])),
+    salidas: Object.fromEntries(entries(fn.salidas).map(([k, b]) => [k, read(b, false)])),
+  };
+  if (missing.length) monitor.error = 'Falta la entidad ' + missing.join(', ');
+  return monitor;
+}
+
+function decode(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+function sameKeys(body: Row, keys: readonly string[]): boolean {
+  const given = Object.keys(body);
+  return given.length === keys.length && keys.every((k) => given.includes(k));
+}
+
+/** Why a whole record cannot be stored, or null when it can. */
+function wholeFault(body: Row): string | null {
+  if (!sameKeys(body, WHOLE)) return 'Se esperan exactamente nombre, tipo, entradas, parametros y salidas';
+  if (typeof body.nombre !== 'string' || typeof body.tipo !== 'string' || !body.tipo) return 'nombre y tipo deben ser textos';
+  if (!isRow(body.entradas) || !isRow(body.parametros) || !isRow(body.salidas)) return 'entradas, parametros y salidas deben ser objetos';
+  return null;
+}
+
+export function createProgrammingRoutes(store: Store): ProgrammingRoute[] {
+  const p = () => store.programming();
+  let created = 0;
+
+  function find(raw: string): { row: Row; at: number } | Reply {
+    const id = decode(raw);
+    if (id === null) return error(400, 'Función no válida');
+    const at = p().funciones.findIndex((r) => isRow(r) && idOf(r) === id);
+    return at < 0 ? error(404, `Función desconocida: ${id}`) : { row: p().funciones[at] as Row, at };
+  }
+
+  /** A write of the caller to the Function named in the path: rights first, then the id. */
+  function write(caller: Caller, raw: string, change: (row: Row, at: number) => Reply): Reply {
+    if (!isAdmin(caller.user)) return error(403, 'Sin permiso para cambiar la programación');
+    const found = find(raw);
+    return 'status' in found ? found : change(found.row, found.at);
+  }
+
+  const served = (row: unknown) => (isRow(row) && !('monitor' in row) ? { ...row, monitor: monitorOf(store, row) } : row);
+
+  return [
+    { method: 'GET', path: 'funciones', run: () => json(200, { funciones: p().funciones.map(served) }) },
+    { method: 'GET', path: 'funciones/catalogo', run: () => json(200, p().catalogo) },
+    { method: 'GET', path: 'reglas', run: () => json(200, { reglas: p().reglas }) },
+    { method: 'GET', path: 'modos', run: () => json(200, p().modos) },
+    {
+      method: 'POST',
+      path: 'funciones',
+      run: (req, caller) => {
+        if (!isAdmin(caller.user)) return error(403, 'Sin permiso para cambiar la programación');
+        const body = jsonObject(req.body);
+        const fault = wholeFault(body);
+        if (fault) return error(400, fault);
+        const taken = new Set(p().funciones.filter(isRow).map(idOf));
+        let id: string;
+        do id = `fn_${++created}`;
+        while (taken.has(id));
+        const row = { id, ...body, activa: true };
+        p().funciones.push(row);
+        return json(200, served(row));
+      },
+    },
+    {
+      method: 'PUT',
+      path: /^funciones\/([^/]+)$/,
+      run: (req, caller, m) =>
+        write(caller, m![1], (row) => {
+          const body = jsonObject(req.body);
+          if (sameKeys(body, ['parametros'])) {
+            if (!isRow(body.parametros)) return error(400, 'parametros debe ser un objeto');
+            row.parametros = { ...(isRow(row.parametros) ? row.parametros : {}), ...body.parametros };
+          } else {
+            const fault = wholeFault(body);
+            if (fault) return error(400, fault);
+            Object.assign(row, body);
+          }
+          return json(200, served(row));
+        }),
+    },
+    {
+      method: 'DELETE',
+      path: /^funciones\/([^/]+)$/,
+      run: (_req, caller, m) =>
+        write(caller, m![1], (_row, at) => {
+          p().funciones.splice(at, 1);
+          return json(200, { ok: true });
+        }),
+    },
+    {
+      method: 'POST',
+      path: /^funciones\/([^/]+)\/pausar$/,
+      run: (req, caller, m) =>
+        write(caller, m![1], (row) => {
+          const body = jsonObject(req.body);
+          if (typeof body.pausada !== 'boolean') return error(400, 'pausada debe ser true o false');
+          row.activa = !body.pausada;
+          return json(200, served(row));
+        }),
+    },
+  ];
+}

@@ -1,0 +1,78 @@
+// The hostile unit's programming: Functions, rules, catalogue and modes whose names, docs and
+// keys carry payloads, ids that try to break out of quotes and paths, fields of the wrong kind
+// and rows that are no records.
+import type { Programming } from '../types';
+import { CANARY, MARK, VICTIM, text, value } from './payloads';
+
+/** Function and rule ids that try to leave their quotes, their path segment or their selector. */
+export const HOSTILE_FN_IDS: readonly string[] = [
+  `fn');${CANARY}('${MARK}');('`,
+  `fn" data-onclick="${CANARY}('${MARK}')`,
+  `fn\\');logout('${MARK}`,
+  `../../auth/${MARK}?x=1#y`,
+  `fn"] , [data-id="otra`,
+  '__proto__',
+];
+
+const KINDS = ['horario', 'alarma', 'alarma_tecnica', 'luces_presencia', 'clima_ventana', 'sombreado', 'pid', text(0)];
+
+export function hostileProgramming(): Programming {
+  const funciones: unknown[] = HOSTILE_FN_IDS.map((id, n) => ({
+    id,
+    nombre: text(n),
+    tipo: KINDS[n % KINDS.length],
+    activa: n % 2 ? value(n) : false,
+    entradas: {
+      [text(n + 1)]: { entidad: VICTIM, atributo: text(n + 2) },
+      medida: { entidades: [VICTIM, value(n), text(n)] },
+      fija: { valor: value(n + 3) },
+      rota: text(n),
+    },
+    parametros: {
+      tramos: [{ dias: value(n), desde: text(n), hasta: value(n + 1), valor: value(n + 2) }, null, text(n)],
+      defecto: value(n + 4),
+      zonas: [{ entidad: text(n), perimetral: value(n), retardo: text(n) }, 7],
+      incendio: { sensores: value(n + 5) },
+      [`<img src=x onerror=${CANARY}()>`]: text(n + 6),
+    },
+    salidas: { valor: { entidad: n % 2 ? VICTIM : value(n) }, [text(n + 7)]: { entidad: [VICTIM, value(n)] } },
+    ...(n % 3 === 0 ? { monitor: { entradas: { medida: text(n) }, salidas: { valor: value(n + 8) }, error: text(n + 9) } } : {}),
+    ...(n % 3 === 1 ? { monitor: value(n) } : {}),
+  }));
+  funciones.push(
+    { id: 42, nombre: 7, tipo: ['horario'], entradas: text(0), parametros: null, salidas: [] },
+    { nombre: text(3) },
+    null,
+    text(4),
+    [text(5)],
+  );
+  const reglas: unknown[] = HOSTILE_FN_IDS.map((id, n) => ({
+    id,
+    nombre: text(n + 10),
+    cuando: n % 2 ? { tipo: text(n), entidad: VICTIM, a: value(n), durante_min: text(n) } : value(n),
+    entonces: [{ accion: text(n), entidad: VICTIM, valor: value(n) }, null, text(n)],
+    motor: { estado: value(n), ultima: text(n) },
+  }));
+  reglas.push(null, 42, text(6));
+  const catalogo: unknown[] = [0, 12, 16, 29].map((n) => ({
+    tipo: text(n),
+    nombre: text(n + 1),
+    doc: text(n + 2),
+    loxone: value(n + 3),
+    entradas: { [text(n + 4)]: { tipo: value(n), requerida: text(n), doc: text(n + 5) }, roto: value(n) },
+    parametros: { [text(n + 6)]: { def: value(n + 7), doc: text(n + 8) } },
+    salidas: { [text(n + 9)]: { unidad: text(n + 10), doc: value(n + 11) } },
+  }));
+  catalogo.push(null, text(7));
+  const modos = {
+    modos: ['normal', text(0), 'ausente', value(1), text(12)],
+    actual: text(12),
+    desde: text(2),
+    automatico: { noche: text(0), noche_desde: text(1), noche_hasta: value(2), ausente: value(3), ausente_min: text(4), volver: text(5) },
+    comportamientos: { alarma: { normal: text(6), [text(7)]: text(8) }, [text(9)]: value(10) },
+    entidades: { alarma: text(11) },
+    confort_base: text(13),
+    clima_grados: value(14),
+  };
+  return { funciones, reglas, catalogo, modos };
+}

@@ -1,0 +1,19 @@
+// The full paint: every tab in turn, each doing nothing where the page lacks its container.
+import { enUnaPasada } from './entity-pickers';
+import { pintarModos } from './modes-tab';
+
+/** The tab painters, in the order they paint. */
+const PINTORES: ReadonlyArray<readonly [string, () => void]> = [['pintarModos', pintarModos]];
+
+export function pintar(): void {
+  enUnaPasada(() => {
+    for (const [name, paint] of PINTORES) {
+      // one tab that fails leaves the others painted
+      try {
+        paint();
+      } catch (err) {
+        console.error('[Velkor] Error pintando ' + name + ':', err);
+      }
+    }
+  });
+}

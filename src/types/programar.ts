@@ -1,0 +1,113 @@
+// The programming module's records: the unit's Functions and their catalogue as the module
+// holds them once read (every field of the right kind), the entity pickers' rows, the host
+// page's contract and the action table the module publishes.
+import type { AreaEntry, EntityState } from './unit';
+import type { HandlerArg } from './page';
+
+/** Where a Function input reads from: one entity, several entities, or a fixed value. */
+export interface FunctionBinding {
+  entidad?: string;
+  entidades?: string[];
+  valor?: number | boolean | string;
+  /** The attribute of the entity to read instead of its state. */
+  atributo?: string;
+}
+
+export interface FunctionOutput {
+  /** One entity id, or a list of ids for the room Functions. */
+  entidad: string | string[];
+}
+
+/** The runtime's live view of a Function: current values by key, and its current fault. */
+export interface FunctionMonitor {
+  entradas: Record<string, unknown>;
+  salidas: Record<string, unknown>;
+  error?: string;
+}
+
+export interface FunctionRecord {
+  id: string;
+  nombre: string;
+  /** "horario", "luces_presencia", "clima_ventana", "sombreado", "alarma", "alarma_tecnica" or a catalogue type. */
+  tipo: string;
+  /** False while paused. */
+  activa: boolean;
+  entradas: Record<string, FunctionBinding>;
+  parametros: Record<string, unknown>;
+  salidas: Record<string, FunctionOutput>;
+  monitor?: FunctionMonitor;
+}
+
+export interface FunctionBlockInput {
+  /** "bool" for a two-state input; anything else is a number. */
+  tipo: string;
+  requerida: boolean;
+  doc: string;
+}
+
+export interface FunctionBlockParam {
+  /** The default, which also decides the form field. */
+  def: unknown;
+  doc: string;
+}
+
+export interface FunctionBlockOutput {
+  unidad: string;
+  doc: string;
+}
+
+/** One type of the unit's catalogue; the key order of each map is the order of display. */
+export interface FunctionBlockType {
+  tipo: string;
+  nombre: string;
+  doc: string;
+  /** The matching block of a Loxone installation. */
+  loxone?: string;
+  entradas: Record<string, FunctionBlockInput>;
+  parametros: Record<string, FunctionBlockParam>;
+  salidas: Record<string, FunctionBlockOutput>;
+}
+
+/** A rule as the unit sent it; the rules tab reads its fields. */
+export type RuleRecord = Record<string, unknown>;
+
+/** The house modes record as the unit sent it; the modes tab reads its fields. */
+export type ModesRecord = Record<string, unknown>;
+
+/** The installer's room standard; read at the installer level only. */
+export type RoomStandard = Record<string, unknown>;
+
+/** One row of an entity picker. */
+export interface EntityOption {
+  id: string;
+  nombre: string;
+  /** The area's name, empty when the entity has none. */
+  area: string;
+}
+
+/** What a host page sets before the module loads; the panel page sets none. */
+export interface ProgramarHostRecord {
+  /** The view key under which the module is shown. */
+  vista?: string;
+  nivel?: 'cliente' | 'instalador' | string;
+  /** Whether the user may change programming. */
+  puede?: () => unknown;
+  /** The entity map, entity id to state. */
+  entidades?: () => Record<string, EntityState> | null | undefined;
+  areas?: () => AreaEntry[] | null | undefined;
+  /** Takes the user to the host's device placement. */
+  irAparatos?: () => void;
+}
+
+/** The action table the markup's handler attributes call; the view dispatcher calls `render`. */
+export interface ProgramarActions {
+  /** Loads, paints every tab and (re)starts the 3 s poll. */
+  render: () => Promise<void>;
+  verTab: (tab: HandlerArg) => void;
+  /** Drops an edit buffer (its key) and repaints without loading. */
+  cancelar: (clave: HandlerArg) => void;
+  /** Loads and paints; the poll is not touched. */
+  recargar: () => Promise<void>;
+  pausar: (id: HandlerArg, activa: HandlerArg) => Promise<void>;
+  borrarFuncion: (id: HandlerArg) => Promise<void>;
+}
