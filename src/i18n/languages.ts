@@ -1,6 +1,6 @@
-// The engine's language table and the choice of the language. The engine's locale tags are
-// its own (English en-US, for the voice); the panel's dates and numbers use the core's table.
-import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, storedLanguage, isSupportedLanguage, type LanguageCode } from '../shared/locale';
+// The engine's language table and the choice of the language. The engine answers English as
+// en-US; the panel's own dates, numbers and voice keep the core's en-GB (`localeActual`).
+import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, VELKOR_LOCALES, storedLanguage, isSupportedLanguage, type LanguageCode } from '../shared/locale';
 
 export { DEFAULT_LANGUAGE, isSupportedLanguage, type LanguageCode };
 
@@ -20,18 +20,8 @@ export const LANG_LABELS: Readonly<Record<LanguageCode, string>> = {
   gl: 'Galego',
 };
 
-/** What `getSpeechLang` and `getDateLocale` answer. */
-export const LANG_LOCALES: Readonly<Record<LanguageCode, string>> = {
-  es: 'es-ES',
-  en: 'en-US',
-  de: 'de-DE',
-  fr: 'fr-FR',
-  it: 'it-IT',
-  pt: 'pt-PT',
-  nl: 'nl-NL',
-  ca: 'ca-ES',
-  gl: 'gl-ES',
-};
+/** What `getSpeechLang` and `getDateLocale` answer: the panel's locales, but English as en-US. */
+export const LANG_LOCALES: Readonly<Record<LanguageCode, string>> = { ...VELKOR_LOCALES, en: 'en-US' };
 
 /** What the engine reads of the platform to choose the language. */
 export interface LanguageSources {
