@@ -83,6 +83,17 @@ export async function waitForData(page: Page): Promise<void> {
   await page.waitForFunction(() => Object.keys(window.state?.entities || {}).length > 0);
 }
 
+/**
+ * Waits until Home's category chips have their counts from the unit: until then a chip may
+ * still come or go, and the others move under the pointer.
+ */
+export async function waitForHomeChips(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const counts = window.state?.apiCounts;
+    return !!counts && 'controls' in counts && 'presence' in counts;
+  });
+}
+
 /** Marks the current document, so a test can tell when the page has been reloaded. */
 export async function markDocument(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -199,6 +199,24 @@ test.describe('a hostile installation', () => {
     await finalChecks(run);
   });
 
+  test('in English too: unit texts equal to keys are translated, and nothing is run', async ({ page, sim }) => {
+    await page.addInitScript(() => localStorage.setItem('velkor_lang', 'en'));
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    // a name the unit gives that is a key; the payloads "constructor" and "__proto__" are none
+    await sim.control('state', { entity_id: 'light.hostil_0', state: 'on', attributes: { friendly_name: 'Cocina' } });
+    await expect(page.locator('#rooms-grid .hk-nombre', { hasText: /^Kitchen$/ }).first()).toBeVisible();
+    await expect(page.locator('.nav-item[data-view="home"]')).toHaveText('Home');
+    const noLookupLeak = async (where: string) => {
+      if (await page.evaluate(() => document.body.textContent!.includes('[native code]'))) run.problems.push(`[${where}] a text looked up outside the pack`);
+    };
+    await audit(run, 'home in English');
+    await walkViews(run, noLookupLeak);
+    await finalChecks(run);
+  });
+
   test('room pages, icon pickers, notifications and dialogs show the data as text', async ({ page, sim }) => {
     const run = await start(page, sim, 'hostile');
     await enter(run);

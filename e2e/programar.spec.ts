@@ -1,7 +1,7 @@
 // The programming view against the simulated unit: reached from Home, its tabs, its poll
 // and its card for a unit that does not answer.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
+import { test, expect, signIn, waitForData, waitForHomeChips, type SimHandle } from './fixtures';
 
 const tab = (page: Page, key: string) => page.locator(`#view-programar .prog-tabs .tab-btn[data-tab="${key}"]`);
 const shownPanels = (page: Page) =>
@@ -10,6 +10,7 @@ const shownPanels = (page: Page) =>
 async function openFromHome(page: Page, sim: SimHandle): Promise<void> {
   await signIn(page, sim);
   await waitForData(page);
+  await waitForHomeChips(page);
   await page.locator('#quick-grid .quick-card[data-goto="programar"]').click();
   await expect(page.locator('#view-programar')).toBeVisible();
   await expect(page.locator('#view-programar .view-head h1')).toHaveText('Programar');
@@ -61,6 +62,9 @@ test('with the routes failing the Modes tab shows the no-answer card, and "Reint
   const card = page.locator('#prog-modos .empty-state');
   await expect(card).toContainText('La unidad no responde. Comprueba la conexión.');
 
+  // right after a poll's failed load, so the next poll cannot recover before the retry does
+  const polls = (await funcionesPolls(sim)).length;
+  await expect.poll(async () => (await funcionesPolls(sim)).length, { timeout: 5000 }).toBeGreaterThan(polls);
   await sim.control('faults/clear');
   await card.locator('button', { hasText: 'Reintentar' }).click();
   await expect(card).toHaveCount(0);

@@ -1,9 +1,11 @@
 // Bundles every shipped script into public/ (classic IIFE scripts sharing one page scope),
-// copies the icon font, and builds the simulated unit into build/.
+// writes the language packs from their master table, copies the icon font, and builds the
+// simulated unit into build/.
 import { build } from 'esbuild';
 import { cpSync, mkdirSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { writeLanguagePacks } from './i18n/packs.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,6 +21,8 @@ export const ENTRIES = [
 ];
 
 async function main() {
+  // outside the TypeScript build: a pack is one map literal, and TypeScript refuses repeated keys
+  writeLanguagePacks(join(root, 'public/i18n'));
   const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, out]) =>
     build({
       entryPoints: [join(root, src)],
@@ -61,7 +65,10 @@ async function main() {
   }
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+// the missing-keys report reads ENTRIES without building
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

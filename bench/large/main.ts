@@ -2,8 +2,9 @@
 // count of the views under a steady event stream, time to the first painted home view,
 // heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
 // in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
-// [--profile] [--css RULES] [--no-switches]; --css adds a style sheet to every view's page, to try a
-// style change; --long adds 10 minutes of heap readings at 5,000 entities.
+// [--profile] [--css RULES] [--lang CODE] [--no-switches]; --css adds a style sheet to every view's page,
+// to try a style change; --lang opens every view twice, in Spanish and in that language, under the same
+// stream; --long adds 10 minutes of heap readings at 5,000 entities.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -49,6 +50,7 @@ function readOptions() {
       profile: { type: 'boolean', default: false },
       css: { type: 'string' },
       'no-switches': { type: 'boolean', default: false },
+      lang: { type: 'string' },
     },
   });
   const list = (text: string | undefined) => (text ? text.split(',').map(Number) : null);
@@ -56,19 +58,26 @@ function readOptions() {
   const rates = list(values.rates);
   const seconds = Number(values.seconds);
   if (!Number.isFinite(seconds) || seconds < 1 || seconds > 120) throw new Error('--seconds: 1 to 120');
+  if (values.lang !== undefined && !LANGUAGES.includes(values.lang)) throw new Error('--lang: one of ' + LANGUAGES.join(', '));
   return {
     long: values.long,
     profile: values.profile,
     css: values.css,
     switches: !values['no-switches'],
+    languages: values.lang ? ['es', values.lang] : [null],
     seconds,
     sizes: SIZES.filter((s) => !sizes || sizes.includes(s.entities)),
     rates: RATES.filter((r) => !rates || rates.includes(r)),
   };
 }
 
+/** The languages with a pack; Spanish is what the views are written in. */
+const LANGUAGES = ['en', 'de', 'fr', 'it', 'pt', 'nl', 'ca', 'gl'];
+
 interface ViewPage {
   view: BenchView;
+  /** The view's key, followed by the page's language when the run compares languages. */
+  label: string;
   page: Page;
   cdp: CDPSession;
   close(): Promise<void>;
@@ -191,11 +200,16 @@ async function main(): Promise<void> {
     figures.programar.push({ entities: size.entities, rooms: size.rooms, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
   }
 
-  async function openView(stored: StorageState, view: BenchView, entities: number, css?: string): Promise<ViewPage | null> {
+  async function openView(stored: StorageState, view: BenchView, entities: number, css: string | undefined, lang: string | null): Promise<ViewPage | null> {
     const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
     const page = await context.newPage();
+    if (lang) await page.addInitScript((code) => localStorage.setItem('velkor_lang', code), lang);
     await page.goto(sim.url + '/app.html');
     await loaded(page, entities);
+    if (lang && lang !== 'es') {
+      // the pack has arrived and the first pass has run once the menu shows another word
+      await page.waitForFunction(() => document.querySelector('.nav-item[data-view="home"] span')?.textContent !== 'Inicio', undefined, { timeout: 10_000 });
+    }
     const present = await page.evaluate((name) => typeof (window as unknown as Record<string, unknown>)[name] === 'function', view.painter);
     if (!present) {
       await context.close();
@@ -214,7 +228,7 @@ async function main(): Promise<void> {
     if (await page.evaluate(() => document.visibilityState) !== 'visible') console.warn(`[bench] ${view.key}: page not visible, timers may be throttled`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    return { view, page, cdp, close: () => context.close() };
+    return { view, label: lang ? `${view.key} ${lang}` : view.key, page, cdp, close: () => context.close() };
   }
 
   async function profileWindow(pages: ViewPage[], label: string, seconds: number): Promise<void> {
@@ -224,7 +238,7 @@ async function main(): Promise<void> {
     mkdirSync(dir, { recursive: true });
     for (const p of pages) {
       const { profile } = await p.cdp.send('Profiler.stop');
-      const file = join(dir, `${label}-${p.view.key}.cpuprofile`);
+      const file = join(dir, `${label}-${p.label.replace(' ', '-')}.cpuprofile`);
       writeFileSync(file, JSON.stringify(profile));
       const self = new Map<string, number>();
       const interval = profile.timeDeltas?.length ? (profile.endTime - profile.startTime) / profile.timeDeltas.length / 1000 : 0;
@@ -236,7 +250,7 @@ async function main(): Promise<void> {
         self.set(key, (self.get(key) ?? 0) + interval);
       }
       const top = [...self.entries()].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 12);
-      console.log(`\nprofile ${label} ${p.view.key} (${file}), self ms over ${seconds} s:`);
+      console.log(`\nprofile ${label} ${p.label} (${file}), self ms over ${seconds} s:`);
       for (const [k, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)}  ${k}`);
     }
   }
@@ -262,7 +276,7 @@ async function main(): Promise<void> {
         entities: size.entities,
         rooms: size.rooms,
         rate,
-        view: p.view.key,
+        view: p.label,
         events: end[i].c.events,
         msPerEvent: end[i].c.events ? end[i].c.eventMs / end[i].c.events : NaN,
         repaints: end[i].c.repaints.length,
@@ -344,9 +358,11 @@ async function main(): Promise<void> {
 
       const pages: ViewPage[] = [];
       for (const view of VIEWS) {
-        const opened = await openView(stored, view, size.entities, opts.css);
-        if (opened) pages.push(opened);
-        else for (const rate of opts.rates) rows.push({ entities: size.entities, rooms: size.rooms, rate, view: view.key, missing: true });
+        for (const lang of opts.languages) {
+          const opened = await openView(stored, view, size.entities, opts.css, lang);
+          if (opened) pages.push(opened);
+          else for (const rate of opts.rates) rows.push({ entities: size.entities, rooms: size.rooms, rate, view: lang ? `${view.key} ${lang}` : view.key, missing: true });
+        }
       }
       for (const rate of opts.rates) {
         const profile = opts.profile && size.entities === 5000 && rate === 100;
@@ -363,15 +379,18 @@ async function main(): Promise<void> {
         }
         await control('stream', { rate: 0 });
         for (const [i, p] of pages.entries()) {
-          figures.longHeap.push({ view: p.view.key, mb: samples.map((s) => s[i] / 1e6) });
+          figures.longHeap.push({ view: p.label, mb: samples.map((s) => s[i] / 1e6) });
         }
       }
       for (const p of pages) await p.close();
     }
-    const order = (r: Row) => [r.entities, r.rate, VIEWS.findIndex((v) => v.key === r.view)];
+    const order = (r: Row) => {
+      const [key, lang] = r.view.split(' ');
+      return [r.entities, r.rate, VIEWS.findIndex((v) => v.key === key), lang && lang !== 'es' ? 1 : 0];
+    };
     rows.sort((a, b) => {
       const [x, y] = [order(a), order(b)];
-      return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
+      return x[0] - y[0] || x[1] - y[1] || x[2] - y[2] || x[3] - y[3];
     });
     printReport(rows, figures, {
       date: new Date().toISOString().slice(0, 10),

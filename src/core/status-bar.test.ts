@@ -18,6 +18,25 @@ beforeEach(() => {
 });
 
 describe('status bar', () => {
+  it('leaves its words alone once the localisation engine has translated them', () => {
+    window.traducir = (text: string) => (text === 'Todos los sistemas operativos' ? 'All systems operational' : text);
+    try {
+      updateStatusBar();
+      const words = document.getElementById('status-bar-text')!;
+      words.firstChild!.nodeValue = 'All systems operational';
+      const node = words.firstChild;
+      updateStatusBar();
+      expect(words.firstChild).toBe(node);
+      expect(words.textContent).toBe('All systems operational');
+      // another text is written again, in Spanish for the engine to translate
+      words.textContent = 'Reconectando...';
+      updateStatusBar();
+      expect(words.textContent).toBe('Todos los sistemas operativos');
+    } finally {
+      delete window.traducir;
+    }
+  });
+
   it('clears the reconnecting look and counts entities and areas', () => {
     updateStatusBar();
     expect(document.getElementById('status-bar')!.className).toBe('status-bar');

@@ -1,5 +1,6 @@
 import { state } from './state';
 import { entityIds } from './indexes';
+import { showsText } from './render/shown-text';
 
 /**
  * The status bar's normal look once data is in: the dot loses its reconnecting colour and
@@ -16,7 +17,7 @@ export function updateStatusBar(): void {
     if (dot.style.background !== '') dot.style.background = '';
     if (dot.style.boxShadow !== '') dot.style.boxShadow = '';
   }
-  if (text && text.textContent !== 'Todos los sistemas operativos') text.textContent = 'Todos los sistemas operativos';
+  if (text && !showsText(text, 'Todos los sistemas operativos')) text.textContent = 'Todos los sistemas operativos';
   if (counts) {
     const next = `${entityIds().length} dispositivos · ${state.areas.length} áreas`;
     if (counts.textContent !== next) counts.textContent = next;

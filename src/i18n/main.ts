@@ -1,26 +1,10 @@
-// The localisation engine's page-global face. Until the language packs exist, every text
-// is its own translation.
+// The localisation engine's script: loaded first on the panel page, it publishes its
+// functions at once and starts translating 300 ms after the document is ready.
 import { publish } from '../shared/publish';
-import { DEFAULT_LANGUAGE, storedLanguage } from '../shared/locale';
+import { createEngine } from './engine';
 
-function getLanguage(): string {
-  let storage: Storage | null = null;
-  try {
-    storage = localStorage;
-  } catch {
-    storage = null;
-  }
-  let cookies = '';
-  try {
-    cookies = document.cookie;
-  } catch {
-    cookies = '';
-  }
-  return storedLanguage(storage, cookies) || DEFAULT_LANGUAGE;
-}
+const engine = createEngine(window);
 
-function traducir(text: string): string {
-  return text;
-}
+publish(engine.published);
 
-publish({ traducir, getLanguage });
+engine.schedule();

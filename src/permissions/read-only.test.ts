@@ -9,6 +9,7 @@ const CONTROLS = `
     <div class="media-transporte"><button id="play">play</button></div>
     <button class="cover-btn" id="cover">Subir</button>
     <button class="otro" id="other">Otro</button>
+    <select class="effect-select" id="velkor-lang-select"><option value="es">Español</option><option value="en">English</option></select>
   </div>`;
 
 const reached: string[] = [];
@@ -58,6 +59,15 @@ describe('read-only mode', () => {
     fire('toggle', key('Tab'));
     fire('other', click());
     expect(reached).toEqual(['keydown:toggle', 'click:other']);
+  });
+
+  it('leaves the language drop-down of the settings usable: it shares the look, not the lock', () => {
+    reached.length = 0;
+    const select = document.getElementById('velkor-lang-select')!;
+    fire('velkor-lang-select', key('ArrowDown'));
+    fire('velkor-lang-select', new Event('change', { bubbles: true }));
+    expect(reached).toEqual(['keydown:velkor-lang-select', 'change:velkor-lang-select']);
+    expect(select.matches('body.solo-lectura .effect-select')).toBe(true);
   });
 
   it('covers controls painted later, and survives a rewrite of the class list', async () => {

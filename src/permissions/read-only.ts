@@ -11,7 +11,8 @@ export const DEVICE_CONTROLS = [
   '.climate-target-btn',
   '.cover-btn',
   '.brightness-slider',
-  '.effect-select',
+  // the settings view's language drop-down shares the look, but is no device control
+  '.effect-select:not(#velkor-lang-select)',
   '.climate-mode-btn',
   '.alarm-mode-btn',
   '.hk-ic',

@@ -9,6 +9,9 @@ import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 import type { ChartScale, TimePoint } from './charts';
 import type { ProgramarActions, ProgramarHostRecord } from './programar';
 
+/** One language's translations: Spanish interface text to its translation. */
+export type LanguagePack = Readonly<Record<string, string>>;
+
 export interface VelkorApi {
   token(): string;
   fetch(path: string, options?: RequestInit): Promise<Response>;
@@ -87,6 +90,14 @@ declare global {
     // --- localisation (i18n.js, loads first)
     traducir?: (text: string) => string;
     getLanguage?: () => string;
+    getSupportedLanguages?: () => string[];
+    getLangLabel?: (code: string) => string;
+    getSpeechLang?: () => string;
+    getDateLocale?: () => string;
+    /** The language card's drop-down: stores one of the nine codes and reloads the page. */
+    elegirIdioma?: (code: unknown) => void;
+    /** The language packs' registry, language code to pack; each pack file adds its own entry. */
+    __VELKOR_I18N?: Record<string, LanguagePack>;
 
     // --- handler interpreter (data-on.js, loads before the core). Markup reaches an action
     // only by its published name; an action that needs the element or the event takes them

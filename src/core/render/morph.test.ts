@@ -194,6 +194,26 @@ describe('morphInner: images and translated texts', () => {
   });
 });
 
+describe('morphInner: translated attributes', () => {
+  it.each([
+    ['title', '<button title="Apagar">x</button>', 'Turn off'],
+    ['aria-label', '<div aria-label="Apagar" class="a"></div>', 'Turn off'],
+    ['placeholder', '<input placeholder="Buscar">', 'Search'],
+  ])('keeps a %s that holds the translation of the repainted Spanish one', (name, html, shown) => {
+    const words: Record<string, string> = { Apagar: 'Turn off', Encender: 'Turn on', Buscar: 'Search' };
+    window.traducir = (text: string) => words[text] ?? text;
+    box.innerHTML = html;
+    const el = box.firstElementChild!;
+    el.setAttribute(name, shown);
+    const records = mutationsDuring(() => morphInner(box, html.replace('>', ' data-n="1">')));
+    expect(el.getAttribute(name)).toBe(shown);
+    expect(records.map((r) => r.attributeName)).toEqual(['data-n']);
+    // another Spanish text is written, for the page to show as painted
+    morphInner(box, html.replace('Apagar', 'Encender').replace('Buscar', 'Encender'));
+    expect(el.getAttribute(name)).toBe('Encender');
+  });
+});
+
 describe('morphInner: repeated patches of one container', () => {
   const cards = (ids: string[], word = 'on') => ids.map((id) => tile(id, word)).join('');
 

@@ -9,6 +9,10 @@ const FORM_TAGS = new Set(['INPUT', 'SELECT', 'TEXTAREA']);
 // Their `value` attribute is not the shown value (or cannot be set), so it has no live twin to follow.
 const NO_LIVE_VALUE = new Set(['checkbox', 'radio', 'file', 'image']);
 
+// Attributes the localisation engine translates: a repaint that writes back the Spanish of
+// what it shows translated leaves it, as for text nodes.
+const TRANSLATED_ATTRS = new Set(['placeholder', 'title', 'aria-label']);
+
 const LIVE_VALUE = 1;
 const LIVE_CHECKED = 2;
 const LIVE_SELECTED = 4;
@@ -66,7 +70,9 @@ export function _syncAttrs(old: Element, next: Element): void {
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
     const value = next.getAttribute(name) as string;
-    if (old.getAttribute(name) === value) continue;
+    const current = old.getAttribute(name);
+    if (current === value) continue;
+    if (current !== null && TRANSLATED_ATTRS.has(name) && isTranslationOf(current, value)) continue;
     const ns = name.includes(':') ? next.getAttributeNode(name)!.namespaceURI : null;
     if (ns) old.setAttributeNS(ns, name, value);
     else old.setAttribute(name, value);

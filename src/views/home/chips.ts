@@ -6,10 +6,11 @@ import { esMineroActual } from '../../core/entities/miner';
 import { findEnergyCostSensor, findEnergySensor, findIndoorTempSensor, findWeatherEntity } from '../../core/entities/finders';
 import { indoorFigure, outdoorFigure, powerFigure } from './chip-figures';
 import { renderModoChip } from './house-mode-chip';
+import { showsText } from '../../core/render/shown-text';
 
 function setText(id: string, text: string): void {
   const el = document.getElementById(id);
-  if (el && el.textContent !== text) el.textContent = text;
+  if (el && !showsText(el, text)) el.textContent = text;
 }
 
 /** The installer's indoor sensor when it is set and present, else the first indoor temperature sensor; never a miner's. */

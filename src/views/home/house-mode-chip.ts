@@ -1,6 +1,7 @@
 // The house-mode chip: the mode the unit publishes in `sensor.velkor_modo`.
 import { entityById } from '../../core/entities/read';
 import { vistaOculta } from '../../core/nav/menu';
+import { showsText } from '../../core/render/shown-text';
 
 export const MODO_ENTITY = 'sensor.velkor_modo';
 
@@ -49,7 +50,7 @@ export function renderModoChip(): void {
   setDisplay(chip, modo ? '' : 'none');
   if (!modo) return;
   const label = document.getElementById('modo-nombre');
-  if (label && label.textContent !== modo.label) label.textContent = modo.label;
+  if (label && !showsText(label, modo.label)) label.textContent = modo.label;
   const icon = chip.querySelector('i');
   const iconClass = 'ti ' + modo.icon;
   if (icon && icon.className !== iconClass) icon.className = iconClass;
