@@ -131,6 +131,7 @@ import {
   tempGrande,
 } from '../views/rooms-grid';
 import { roomPage } from '../views/room-page';
+import { controlsView } from '../views/controls';
 import {
   MODO_INFO,
   _escIns,
@@ -316,6 +317,7 @@ publish({
   openIconPicker,
   selectRoomIcon,
   ...roomPage,
+  ...controlsView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,
