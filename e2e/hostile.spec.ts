@@ -188,7 +188,7 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
     const views = await walkViews(run);
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'settings', 'programar']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'settings', 'programar']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
@@ -279,7 +279,12 @@ test.describe('a broken unit', () => {
     await sim.control('drop-sockets');
     await expect(page.locator('#carga-error')).toBeVisible({ timeout: 15000 });
     // the data of the last good load stays on screen, and stays safe
-    await walkViews(run, (view) => noBareEmptyList(run, 'view ' + view));
+    const views = await walkViews(run, async (view) => {
+      await noBareEmptyList(run, 'view ' + view);
+      // a view that loads its own list shows its own error card
+      if (view === 'controls') await expect(page.locator('#controls-list button', { hasText: 'Reintentar' })).toBeVisible();
+    });
+    expect(views).toContain('controls');
     await walkRooms(run);
     await finalChecks(run);
 

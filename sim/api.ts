@@ -204,6 +204,16 @@ export function createUnitApi(deps: ApiDeps) {
       },
     },
     {
+      method: 'DELETE',
+      path: /^controls\/([^/]+)$/,
+      run: (_req, _caller, m) => {
+        const id = pathSegment(m![1]);
+        if (id === null) return error(400, 'Panel no válido');
+        if (!store.removeListRow('controls', id)) return error(404, 'Panel desconocido');
+        return json(200, { ok: true });
+      },
+    },
+    {
       method: 'POST',
       path: /^ai\/insights\/([^/]+)\/(accept|dismiss)$/,
       run: (_req, caller, m) => {

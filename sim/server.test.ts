@@ -193,6 +193,23 @@ describe('room icons', () => {
   });
 });
 
+describe('control panels', () => {
+  const ids = async (token: string) =>
+    ((await (await api('controls', { token })).json()).controls as Array<{ id: unknown }>).map((p) => p.id);
+
+  it('deletes a panel by its id, numbers included, and answers 404 for one it does not hold', async () => {
+    const admin = await accessToken('admin');
+    const before = await ids(admin);
+    expect(before).toEqual(expect.arrayContaining(['ctrl_salon', 12]));
+    const del = (id: string) => api('controls/' + encodeURIComponent(id), { method: 'DELETE', token: admin });
+    const gone = await del('12');
+    expect([gone.status, await gone.json()]).toEqual([200, { ok: true }]);
+    const unknown = await del('12');
+    expect([unknown.status, (await unknown.json()).error]).toEqual([404, 'Panel desconocido']);
+    expect(await ids(admin)).toEqual(before.filter((id) => id !== 12));
+  });
+});
+
 describe('live states', () => {
   it('a service call answers the changed states and reaches only subscribed sockets', async () => {
     const token = await accessToken('admin');

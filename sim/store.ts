@@ -127,7 +127,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     programming: (): Programming => programming,
 
     /** Takes the row with that id out of a list of the unit's; false when there is none. */
-    removeListRow(name: 'scheduled' | 'suggestions', id: string): boolean {
+    removeListRow(name: 'scheduled' | 'suggestions' | 'controls', id: string): boolean {
       const rows = lists[name];
       const at = rows.findIndex((r) => !!r && typeof r === 'object' && String((r as { id?: unknown }).id) === id);
       if (at < 0) return false;

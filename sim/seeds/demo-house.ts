@@ -143,6 +143,7 @@ function personas(b: Builder): void {
   b.entity('script.buenas_noches', 'off', { friendly_name: 'Buenas noches', last_triggered: b.minutesAgo(14 * 60), mode: 'single' }, { platform: 'script' });
   b.entity('script.salir_de_casa', 'off', { friendly_name: 'Salir de casa', last_triggered: null, mode: 'single' }, { platform: 'script' });
   b.entity('input_boolean.modo_invitados', 'off', { friendly_name: 'Modo invitados', editable: true }, { platform: 'input_boolean' });
+  b.entity('input_select.ambiente_salon', 'Lectura', { friendly_name: 'Ambiente salón', options: ['Lectura', 'Cine', 'Cena'], editable: true }, { platform: 'input_select' });
 }
 
 export function addHouse(b: Builder): void {

@@ -1,4 +1,5 @@
-// The demo unit's delayed actions and the routines it offers, in the shapes the home view reads.
+// The demo unit's delayed actions, the routines it offers and its custom control panels, in
+// the shapes the panel reads.
 import type { RoutineSuggestion, ScheduledAction } from '../../src/types/unit';
 import type { UnitLists } from '../types';
 
@@ -28,5 +29,46 @@ export function demoLists(): Partial<UnitLists> {
       at: '23:05',
     },
   ];
-  return { scheduled, suggestions };
+  return { scheduled, suggestions, controls: demoControls() };
+}
+
+/**
+ * Panels as the assistant would make them: every widget type, both displays, a stepper on an
+ * attribute, selects over a select and an input_select, buttons with and without `data`, a
+ * panel without widgets and one without a title (whose id is a number).
+ */
+function demoControls(): unknown[] {
+  return [
+    {
+      id: 'ctrl_salon',
+      title: 'Salón',
+      icon: 'ti-sofa',
+      area: 'Salón',
+      widgets: [
+        { type: 'stepper', label: 'Brillo lámpara', entity_id: 'light.salon_lampara', attribute: 'brightness', field: 'brightness', domain: 'light', service: 'turn_on', step: 10, min: 0, max: 255 },
+        { type: 'stepper', label: 'Temperatura', entity_id: 'climate.salon', attribute: 'temperature', field: 'temperature', domain: 'climate', service: 'set_temperature', step: 0.5, min: 16, max: 30, display: 'temp' },
+        { type: 'stepper', label: 'Volumen televisión', entity_id: 'media_player.salon_tv', attribute: 'volume_level', field: 'volume_level', domain: 'media_player', service: 'volume_set', step: 0.05, min: 0, max: 1, display: 'percent' },
+        { type: 'select', label: 'Ambiente', entity_id: 'input_select.ambiente_salon', domain: 'input_select', service: 'select_option', options: ['Lectura', 'Cine', 'Cena'] },
+      ],
+    },
+    {
+      id: 'ctrl_cocina',
+      title: 'Cocina',
+      icon: 'ti-tools-kitchen-2',
+      area: 'Cocina',
+      widgets: [
+        { type: 'select', label: 'Campana', entity_id: 'select.cocina_campana_velocidad', domain: 'select', service: 'select_option', options: ['Apagada', 'Baja', 'Media', 'Alta'] },
+        { type: 'button', label: 'Play', icon: 'ti-player-play', domain: 'media_player', service: 'media_play', data: { entity_id: 'media_player.cocina_altavoz' } },
+        { type: 'button', label: 'Pausa', icon: 'ti-player-pause', domain: 'media_player', service: 'media_pause', entity_id: 'media_player.cocina_altavoz' },
+      ],
+    },
+    {
+      id: 12,
+      title: '',
+      widgets: [
+        { type: 'stepper', label: 'Altura mesa', entity_id: 'number.despacho_mesa_altura', domain: 'number', service: 'set_value', step: 1, min: 62, max: 127 },
+      ],
+    },
+    { id: 'ctrl_garaje', title: 'Garaje', icon: 'ti-car-garage', area: 'Garaje', widgets: [] },
+  ];
 }

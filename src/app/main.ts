@@ -132,6 +132,7 @@ import {
 } from '../views/rooms-grid';
 import { roomPage } from '../views/room-page';
 import { pushSettings } from '../views/settings/push';
+import { controlsView } from '../views/controls';
 import {
   MODO_INFO,
   _escIns,
@@ -317,6 +318,7 @@ publish({
   openIconPicker,
   selectRoomIcon,
   ...roomPage,
+  ...controlsView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,

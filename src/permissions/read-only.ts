@@ -21,6 +21,9 @@ export const DEVICE_CONTROLS = [
   '.light-mood',
   '.luz-color',
   '.climate-preset-btn',
+  '.ctrl-btn',
+  '.ctrl-step-btn',
+  '.ctrl-opt',
 ].join(', ');
 
 // Input and change count too: assistive technology can step a slider without a key event.

@@ -3,7 +3,7 @@
 // publish are optional here, and callers must check them before use.
 import type { PanelState } from './state';
 import type { Html } from '../shared/html';
-import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
+import type { ControlPanel, ControlWidget, EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
 import type { VelkorScadaSymbolsLib } from './scada';
 import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 import type { ChartScale, TimePoint } from './charts';
@@ -393,6 +393,22 @@ declare global {
     disablePush: () => Promise<void>;
     /** The phone shell's native push permission; published only in an app built with native push. */
     velkorNativePush?: VelkorNativePush;
+    // --- home: custom control panels (view "controls"). Handlers take the panel id as text
+    // and positions as numbers; a panel gone from `state.controls` does nothing. The widgets
+    // act through the device command layer and send nothing while the panel is read-only.
+    /** Loads the panels into `state.controls` and draws them. */
+    renderControlsView: () => Promise<void>;
+    renderControlCard: (panel: ControlPanel) => Html;
+    renderControlWidget: (panelId: string, widget: ControlWidget, position: number) => Html;
+    /** The attribute when one is named, else the entity's state; no value without the entity. */
+    ctrlEntityValue: (entityId: unknown, attribute?: unknown) => unknown;
+    ctrlFormatVal: (widget: Pick<ControlWidget, 'display'> | null | undefined, value: unknown) => string;
+    _ctrlWidget: (panelId: unknown, position: unknown) => ControlWidget | undefined;
+    ctrlAction: (panelId: unknown, position: unknown) => Promise<boolean> | undefined;
+    ctrlStep: (panelId: unknown, position: unknown, dir: unknown) => Promise<boolean> | undefined;
+    ctrlSelect: (panelId: unknown, position: unknown, option: unknown) => Promise<boolean> | undefined;
+    /** Asks first; a failure keeps the panel and shows a toast. */
+    deleteControl: (panelId: unknown) => Promise<void>;
 
     // --- SCADA symbol library (scada-symbols.js, after the core; the unit's diagram editor loads it too)
     VelkorScadaSymbols?: VelkorScadaSymbolsLib;
@@ -464,7 +480,6 @@ declare global {
     renderFansView?: () => unknown;
     renderSecurityView?: () => unknown;
     renderMediaView?: () => unknown;
-    renderControlsView?: () => unknown;
     renderAlertsView?: () => unknown;
     renderPresenceView?: () => unknown;
     renderHistoryView?: () => unknown;

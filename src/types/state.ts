@@ -1,5 +1,6 @@
 import type {
   AreaEntry,
+  ControlPanel,
   DashboardConfig,
   DeviceEntry,
   EnergyConfig,
@@ -37,5 +38,5 @@ export interface PanelState {
   esAdmin?: boolean;
   _vistaFallback?: boolean;
   apiCounts?: Record<string, number>;
-  controls?: unknown[];
+  controls?: ControlPanel[];
 }

@@ -135,3 +135,48 @@ export interface RoutineSuggestion {
   /** The usual time of day, as text. */
   at: string;
 }
+
+/**
+ * One widget of a custom control panel, as the panel holds it after reading the unit's reply:
+ * texts are texts ('' when absent), `step`, `min` and `max` only finite numbers, `data` only
+ * a record.
+ */
+export interface ControlWidget {
+  /** "stepper", "select", or anything else (a button). */
+  type: string;
+  label: string;
+  /** Icon-font class of a button, as sent; painted only when it is one. */
+  icon: string;
+  /** The service the widget calls; without both, the widget does nothing. */
+  domain: string;
+  service: string;
+  /** The entity acted on and read back. */
+  entity_id: string;
+  /** Stepper: the attribute that holds its value instead of the entity's state. */
+  attribute: string;
+  /** The service field that carries the new value ("value" or "option" when empty). */
+  field: string;
+  step?: number;
+  min?: number;
+  max?: number;
+  /** How a stepper shows its value: "percent", "temp" or plain. */
+  display: string;
+  /** Select: the choices in their order, each as text. */
+  options: string[];
+  /** Button: the whole body sent with the service. */
+  data?: Record<string, unknown>;
+}
+
+/**
+ * A custom control panel of the unit (reply of "/velkor/v1/controls", field `controls`), made
+ * by the assistant or the installer; the panel shows, runs and deletes it, never edits it.
+ */
+export interface ControlPanel {
+  /** The unit's id as text (the unit may send a number). */
+  id: string;
+  title: string;
+  icon: string;
+  area: string;
+  /** In display order; a widget is addressed by its position, so one that is no record stays as null. */
+  widgets: (ControlWidget | null)[];
+}

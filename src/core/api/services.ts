@@ -1,8 +1,14 @@
 // Service calls: every device command reaches the unit as one POST to the service path.
 import { ApiError, apiFetch } from './client';
 
-/** The body of a service call: the target (one id, or a list for a room) and the service's fields. */
-export type ServiceData = { entity_id: string | string[] } & Record<string, unknown>;
+/**
+ * The body of a service call: the target (one id, or a list for a room) and the service's
+ * fields; or, for a control panel's button, the body its maker wrote, or the empty record.
+ */
+export type ServiceData = ({ entity_id: string | string[] } & Record<string, unknown>) | UntargetedData;
+
+/** A body without `entity_id`: the service picks its own target, or the body names it. */
+export type UntargetedData = Record<string, unknown>;
 
 // Domain and service become path segments; markup supplies some of them, so nothing else passes.
 const SEGMENT = /^[a-z0-9_]+$/;
