@@ -108,6 +108,7 @@ import {
   mediaTienePower,
 } from '../devices/commands';
 import { rowBuilders } from '../devices/rows';
+import { alarmCards } from '../devices/alarm';
 import { listViews } from '../views/device-lists';
 import {
   AUTO_ICONS,
@@ -295,6 +296,7 @@ publish({
   openIconPicker,
   selectRoomIcon,
   ...roomPage,
+  ...alarmCards,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,

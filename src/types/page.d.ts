@@ -320,11 +320,17 @@ declare global {
     /** The row of any domain, for "Otros" and the technical section. */
     renderGenericRow: (e: EntityState) => string;
     // cards not built yet; the room page shows a plain row in their place until they exist
-    renderAlarmCard?: (e: EntityState) => string;
-    renderTecnicaCard?: (e: EntityState) => string;
     renderClimateCardFull?: (e: EntityState) => string;
     renderMediaPlayerCard?: (e: EntityState) => string;
     renderCameraCard?: (e: EntityState) => string;
+
+    // --- home: alarm cards (the security view and the room page draw them)
+    /** The alarm panel card; the unit's central alarm carries `velkor_alarma`. */
+    renderAlarmCard: (e: EntityState) => Html;
+    /** The card of a technical alarm (an entity carrying `velkor_alarma_tecnica`). */
+    renderTecnicaCard: (e: EntityState) => Html;
+    /** Sends an alarm panel service, asking for the code when the panel wants one; never stores it. */
+    alarmAction: (entityId: unknown, service: unknown) => Promise<boolean>;
 
     // --- home: chips, scheduled actions and suggestions. The loads ask the unit only when
     // their throttle allows, unless forced; their answers may arrive after Home was left.
