@@ -129,6 +129,7 @@ import {
   tempGrande,
 } from '../views/rooms-grid';
 import { roomPage } from '../views/room-page';
+import { securityView } from '../views/security';
 import {
   MODO_INFO,
   _escIns,
@@ -297,6 +298,7 @@ publish({
   selectRoomIcon,
   ...roomPage,
   ...alarmCards,
+  ...securityView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,
