@@ -12,6 +12,8 @@ export interface SimUser {
 export interface SimSettings {
   unit_id: string;
   users: SimUser[];
+  /** The code of each coded alarm panel, by entity id. */
+  alarm_codes: Record<string, string>;
 }
 
 // Resolved from the working directory, as every runner (npm scripts, vitest, Playwright)
@@ -72,7 +74,15 @@ export function parseSettings(text: string, path = 'ajustes'): SimSettings {
     if (permissions) rights.permissions = permissions;
     return { username, password, rights };
   });
-  return { unit_id: raw.unit_id, users };
+  const alarm_codes: Record<string, string> = {};
+  if (raw.alarm_codes !== undefined) {
+    if (!isRecord(raw.alarm_codes)) fail(path, 'alarm_codes debe ser un objeto');
+    for (const [id, code] of Object.entries(raw.alarm_codes)) {
+      if (typeof code !== 'string' || !code) fail(path, `el código de ${id} debe ser un texto`);
+      alarm_codes[id] = code;
+    }
+  }
+  return { unit_id: raw.unit_id, users, alarm_codes };
 }
 
 export function loadSettings(path = defaultSettingsPath()): SimSettings {

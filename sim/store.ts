@@ -11,6 +11,7 @@ import type {
   UnitLists,
   UnitNotification,
 } from './types';
+import { createAlertRules, type AlertRules } from './alert-rules';
 
 export type StateListener = (change: StateChange) => void;
 
@@ -35,6 +36,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
   let config: UnitConfig;
   let notifications: UnitNotification[] = [];
   let lists: UnitLists = { scheduled: [], suggestions: [], controls: [], presence: [] };
+  let alertRules: AlertRules = createAlertRules();
   // Per-entity values a device remembers while off (a light's brightness, a fan's speed).
   let memory = new Map<string, Record<string, unknown>>();
   const listeners = new Set<StateListener>();
@@ -49,6 +51,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     config = copy.config;
     notifications = copy.notifications;
     lists = { scheduled: [], suggestions: [], controls: [], presence: [], ...copy.lists };
+    alertRules = createAlertRules(copy.alert_rules ?? []);
     memory = new Map();
   }
   load(installation);
@@ -121,6 +124,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
 
     notifications: (): UnitNotification[] => notifications,
     lists: (): UnitLists => lists,
+    alertRules: (): AlertRules => alertRules,
 
     /** Takes the row with that id out of a list of the unit's; false when there is none. */
     removeListRow(name: 'scheduled' | 'suggestions', id: string): boolean {

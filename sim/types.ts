@@ -51,6 +51,8 @@ export interface Installation {
   notifications: UnitNotification[];
   /** Lists left out are empty. */
   lists?: Partial<UnitLists>;
+  /** The alert rules the unit starts with, each naming its creator in `created_by` (else the owner "admin"). */
+  alert_rules?: unknown[];
 }
 
 export interface SeedOptions {
