@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
 import { auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
-import { AREA_IDS } from '../sim/seeds/hostile';
+import { AREA_IDS, TECNICA_ID } from '../sim/seeds/hostile';
 import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
 
@@ -188,7 +188,7 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
     const views = await walkViews(run);
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'settings', 'programar']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
@@ -233,10 +233,13 @@ test.describe('a hostile installation', () => {
     await waitForData(page);
     let n = 0;
     await walkViews(run, async (view) => {
-      // the entities the list views and the tiles show, each given a new hostile record
-      for (const id of ['light.hostil_0', 'cover.hostil_1', 'switch.hostil_2', 'fan.hostil_0', 'climate.hostil_1', 'sensor.hostil_2']) {
+      // the entities the list views, the tiles and the security view show, each given a new hostile record
+      const ids = ['light.hostil_0', 'cover.hostil_1', 'switch.hostil_2', 'fan.hostil_0', 'climate.hostil_1', 'sensor.hostil_2', 'alarm_control_panel.hostil_0', 'binary_sensor.hostil_1', TECNICA_ID];
+      for (const id of ids) {
         const text = TEXT_PAYLOADS[n++ % TEXT_PAYLOADS.length];
-        await sim.control('state', { entity_id: id, state: text, attributes: { friendly_name: text, effect_list: [text], effect: text, device_class: text } });
+        // the alarms keep their marks, so they stay alarms with hostile words, causes and left-out ids
+        const marks = id === TECNICA_ID ? { velkor_alarma_tecnica: true, motivo: text, sonando: true } : id.startsWith('alarm_control_panel.') ? { velkor_alarma: true, fuera: [text], restante: 3 } : {};
+        await sim.control('state', { entity_id: id, state: text, attributes: { friendly_name: text, effect_list: [text], effect: text, device_class: text, ...marks } });
       }
       // the repaint runs half a second after the last change
       await page.waitForTimeout(650);

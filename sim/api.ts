@@ -15,6 +15,8 @@ export interface ApiDeps {
   push: PushStore;
   unitId: () => string;
   now: () => Date;
+  /** The code an alarm panel of the settings file asks for, if any. */
+  alarmCode?: (entityId: string) => string | undefined;
 }
 
 export interface ApiRequest {
@@ -225,6 +227,22 @@ export function createUnitApi(deps: ApiDeps) {
         return json(200, accept ? { ok: true, created: id } : { ok: true });
       },
     },
+    { method: 'GET', path: 'alerts/rules', run: (_req, caller) => json(200, { rules: store.alertRules().listOf(caller.user.username) }) },
+    {
+      method: 'POST',
+      path: 'alerts/rules',
+      run: (req, caller) => json(201, store.alertRules().create(caller.user.username, jsonObject(req.body))),
+    },
+    {
+      method: 'DELETE',
+      path: /^alerts\/rules\/([^/]+)$/,
+      run: (_req, caller, m) => {
+        const id = pathSegment(m![1]);
+        if (id === null) return error(400, 'Regla no válida');
+        if (!store.alertRules().remove(caller.user.username, id)) return error(404, 'Regla desconocida');
+        return json(200, { ok: true });
+      },
+    },
     {
       method: 'POST',
       path: /^services\/([a-z0-9_]+)\/([a-z0-9_]+)$/,
@@ -239,7 +257,7 @@ export function createUnitApi(deps: ApiDeps) {
         }
         if (!canControl(caller.user)) return error(403, 'Sin permiso para controlar dispositivos');
         try {
-          return json(200, callService(store, domain, service, data, deps.now()));
+          return json(200, callService(store, domain, service, data, deps.now(), deps.alarmCode));
         } catch (err) {
           if (err instanceof ServiceError) return error(400, err.message);
           throw err;

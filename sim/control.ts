@@ -60,6 +60,7 @@ function readHttpFault(body: Body): HttpFault {
   fault.delay_ms = optional(body, 'delay_ms', isCount, 'un entero');
   fault.hang = optional(body, 'hang', isBool, 'true o false');
   fault.times = optional(body, 'times', isCount, 'un entero');
+  fault.skip = optional(body, 'skip', isCount, 'un entero');
   return fault;
 }
 

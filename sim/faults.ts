@@ -11,6 +11,8 @@ export interface HttpFault {
   hang?: boolean;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
+  /** How many matching requests pass untouched before it applies. */
+  skip?: number;
 }
 
 export interface WsFault {
@@ -26,10 +28,14 @@ function pathMatches(pattern: string, path: string): boolean {
 
 // Takes the newest matching fault, so a later fault can override an earlier one, and
 // counts one use of it.
-function take<F extends { times?: number }>(list: F[], matches: (f: F) => boolean): F | null {
+function take<F extends { times?: number; skip?: number }>(list: F[], matches: (f: F) => boolean): F | null {
   for (let i = list.length - 1; i >= 0; i--) {
     const f = list[i];
     if (!matches(f)) continue;
+    if (f.skip) {
+      f.skip -= 1;
+      return null;
+    }
     if (f.times !== undefined) {
       f.times -= 1;
       if (f.times <= 0) list.splice(i, 1);

@@ -64,6 +64,7 @@ async function main(): Promise<void> {
     console.log(`Unidad simulada "${settings.unit_id}" en ${handle.url}/`);
     console.log('Usuarios de demostración (usuario / contraseña):');
     for (const u of settings.users) console.log(`  ${u.username} / ${u.password}  (${role(u.rights)})`);
+    for (const [id, code] of Object.entries(settings.alarm_codes)) console.log(`Código de ${id}: ${code}`);
     if (values.test) console.log(`Modo de pruebas: API de control en ${handle.url}/__sim/`);
     if (values.test && host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
       console.warn('Aviso: la API de control no pide credenciales y escucha fuera de este equipo.');

@@ -268,7 +268,67 @@ describe('live states', () => {
   });
 });
 
+describe('alert rules', () => {
+  const rule = { name: 'Movimiento · Garaje', entity_id: 'binary_sensor.garaje_motion', operator: '==', value: 'on', severity: 'warning', cooldown_seconds: 300 };
+  const rules = async (token: string) => (await (await api('alerts/rules', { token })).json()).rules;
+
+  it('each user lists and deletes only the rules they created', async () => {
+    const [admin, gestor] = [await accessToken('admin'), await accessToken('gestor')];
+    const created = await post('alerts/rules', rule, admin);
+    expect(created.status).toBe(201);
+    const made = await created.json();
+    expect(made).toMatchObject({ ...rule, enabled: true });
+    expect(typeof made.id).toBe('string');
+    expect(await rules(admin)).toEqual([made]);
+    expect(await rules(gestor)).toEqual([]);
+    expect((await api('alerts/rules/' + encodeURIComponent(made.id), { method: 'DELETE', token: gestor })).status).toBe(404);
+    expect((await api('alerts/rules/' + encodeURIComponent(made.id), { method: 'DELETE', token: admin })).status).toBe(200);
+    expect(await rules(admin)).toEqual([]);
+    expect((await api('alerts/rules/' + encodeURIComponent(made.id), { method: 'DELETE', token: admin })).status).toBe(404);
+  });
+
+  it.each([
+    ['no name', { ...rule, name: '' }],
+    ['no entity nor match', { ...rule, entity_id: undefined }],
+    ['an operator it does not know', { ...rule, operator: 'contains' }],
+    ['no value', { ...rule, value: undefined }],
+  ])('refuses a rule with %s', async (_n, body) => {
+    const reply = await post('alerts/rules', body, await accessToken('admin'));
+    expect(reply.status).toBe(400);
+    expect((await reply.json()).error).toBeTruthy();
+  });
+
+  it('starts from the seed again at a reset', async () => {
+    const admin = await accessToken('admin');
+    await post('alerts/rules', rule, admin);
+    await sim.control('reset');
+    expect(await rules(await accessToken('admin'))).toEqual([]);
+  });
+});
+
+describe('a coded alarm panel', () => {
+  const code = loadSettings().alarm_codes['alarm_control_panel.entrada_panel'];
+  it('is refused without its code or with a wrong one, with the reason, and takes the right one', async () => {
+    const token = await accessToken('admin');
+    const disarm = (extra: Record<string, unknown>) => post('services/alarm_control_panel/alarm_disarm', { entity_id: 'alarm_control_panel.entrada_panel', ...extra }, token);
+    for (const wrong of [{}, { code: code + '0' }]) {
+      const reply = await disarm(wrong);
+      expect(reply.status).toBe(400);
+      expect((await reply.json()).error).toMatch(/código/i);
+    }
+    expect((await disarm({ code })).status).toBe(200);
+  });
+});
+
 describe('fault injection', () => {
+  it('lets the first requests through when told to skip them', async () => {
+    const token = await accessToken('admin');
+    await sim.control('fault', { path: 'ping', method: 'GET', status: 500, skip: 1, times: 1 });
+    expect((await api('ping', { token })).status).toBe(200);
+    expect((await api('ping', { token })).status).toBe(500);
+    expect((await api('ping', { token })).status).toBe(200);
+  });
+
   it('answers the injected status for the given number of requests, then recovers', async () => {
     const token = await accessToken('admin');
     await sim.control('fault', { path: 'states', status: 500, error: 'Caído', times: 2 });

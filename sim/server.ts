@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { createUnitApi } from './api';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
+import { createCentralAlarm } from './central-alarm';
 import { createControl } from './control';
 import { createDrift } from './drift';
 import { createFaults, type HttpFault } from './faults';
@@ -76,7 +77,15 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const ws = createWsHub({ auth, store, log, faults, broken });
   const drift = createDrift(store);
   const stream = createStream(store);
-  const api = createUnitApi({ auth, store, push, unitId: () => unitId, now: () => new Date() });
+  const centralAlarm = createCentralAlarm(store);
+  const api = createUnitApi({
+    auth,
+    store,
+    push,
+    unitId: () => unitId,
+    now: () => new Date(),
+    alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
+  });
   const serveStatic = createStatic(publicDir);
   const pending = new Set<ReturnType<typeof setTimeout>>();
 
@@ -97,6 +106,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     drift.stop();
     drift.reset();
     stream.stop();
+    centralAlarm.clear();
     if (seed) seedName = seed;
     seedParams = nextParams;
     store.load(installation);
@@ -114,6 +124,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     const installation = buildInstallation(seed);
     seedName = seed;
     seedParams = undefined;
+    centralAlarm.clear();
     store.load(installation);
     return seedName;
   }
@@ -212,6 +223,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
       closing ??= (async () => {
         drift.stop();
         stream.stop();
+        centralAlarm.close();
         broken.set(null);
         for (const t of pending) clearTimeout(t);
         pending.clear();

@@ -12,6 +12,8 @@ export interface EffectContext {
   now: Date;
   /** Values the entity keeps while off, so turning it on again restores them. */
   memory: Record<string, unknown>;
+  /** Every record of the installation, for the effects that look beyond their entity. */
+  states: () => EntityState[];
 }
 
 /** The new state word and the attributes that change; the rest of the record stays. */
@@ -264,44 +266,75 @@ const MEDIA: Record<string, ServiceSpec> = {
 
 // ---- alarms ----
 
-function isCentral(e: EntityState): boolean {
+export function isCentral(e: EntityState): boolean {
   return e.entity_id.startsWith('alarm_control_panel.') && !!e.attributes.velkor_alarma;
+}
+
+/** Seconds the central alarm counts down before it is armed. */
+export const ARM_SECONDS = 10;
+// Openings the central alarm watches: one left open is left out of the arming until it closes.
+const OPENING_CLASSES = new Set(['door', 'window', 'opening', 'garage_door']);
+
+function openOpenings(ctx: EffectContext): string[] {
+  return ctx
+    .states()
+    .filter((s) => s.entity_id.startsWith('binary_sensor.') && s.state === 'on' && OPENING_CLASSES.has(String(s.attributes.device_class)))
+    .map((s) => s.entity_id);
 }
 
 function alarmEffect(e: EntityState, state: string): Effect {
   return {
     state,
-    attributes: isCentral(e) ? onlyPresent(e.attributes, { restante: 0, prueba: false, motivo: null }) : {},
+    attributes: isCentral(e) ? onlyPresent(e.attributes, { restante: 0, prueba: false, motivo: null, fuera: [] }) : {},
   };
 }
 
-const alarmTo = (state: string): ServiceSpec['run'] => (e) => alarmEffect(e, state);
+/** Other panels arm at once; the central alarm counts down first (its clock is central-alarm.ts). */
+const arm = (target: string): ServiceSpec['run'] => (e, _d, ctx) => {
+  if (!isCentral(e)) return alarmEffect(e, target);
+  ctx.memory.armTarget = target;
+  return { state: 'arming', attributes: { restante: ARM_SECONDS, prueba: false, motivo: null, fuera: openOpenings(ctx) } };
+};
 
 const ALARM: Record<string, ServiceSpec> = {
-  alarm_arm_home: { feature: 1, run: alarmTo('armed_home') },
-  alarm_arm_away: { feature: 2, run: alarmTo('armed_away') },
-  alarm_arm_night: { feature: 4, run: alarmTo('armed_night') },
-  alarm_arm_vacation: { feature: 32, run: alarmTo('armed_vacation') },
-  alarm_disarm: { run: alarmTo('disarmed') },
-  // On the unit's central alarm a trigger is its siren test.
+  alarm_arm_home: { feature: 1, run: arm('armed_home') },
+  alarm_arm_away: { feature: 2, run: arm('armed_away') },
+  alarm_arm_night: { feature: 4, run: arm('armed_night') },
+  alarm_arm_vacation: { feature: 32, run: arm('armed_vacation') },
+  alarm_disarm: { run: (e) => alarmEffect(e, 'disarmed') },
+  // On the unit's central alarm a trigger is its siren test, which ends by itself.
   alarm_trigger: {
     feature: 8,
-    run: (e) => ({
-      state: 'triggered',
-      attributes: isCentral(e) ? onlyPresent(e.attributes, { prueba: true, motivo: 'prueba' }) : {},
-    }),
+    run: (e, _d, ctx) => {
+      if (!isCentral(e)) return { state: 'triggered' };
+      if (e.state !== 'triggered') ctx.memory.beforeTest = e.state;
+      return { state: 'triggered', attributes: onlyPresent(e.attributes, { prueba: true, motivo: 'prueba' }) };
+    },
   },
   // Silences the central alarm or acknowledges a technical alarm (a sensor), both through
-  // the alarm panel domain.
+  // the alarm panel domain. A test silenced goes back to where it was.
   velkor_reconocer: {
     domains: ['alarm_control_panel', 'sensor'],
     accepts: (e) => isCentral(e) || !!e.attributes.velkor_alarma_tecnica,
-    run: (e) => {
+    run: (e, _d, ctx) => {
       if (e.attributes.velkor_alarma_tecnica) return { attributes: { reconocida: true, sonando: false } };
-      return e.state === 'triggered' ? alarmEffect(e, 'disarmed') : {};
+      if (e.state !== 'triggered') return {};
+      const back = e.attributes.prueba && typeof ctx.memory.beforeTest === 'string' ? ctx.memory.beforeTest : 'disarmed';
+      return { state: back, attributes: onlyPresent(e.attributes, { prueba: false, motivo: null }) };
     },
   },
 };
+
+/**
+ * A panel with a code in the settings file wants it to disarm, and to arm unless it says
+ * arming needs none; a wrong or missing code is refused like the platform does.
+ */
+function checkAlarmCode(e: EntityState, service: string, data: Data, code: string | undefined): void {
+  if (code === undefined || !e.attributes.code_format) return;
+  if (service !== 'alarm_disarm' && e.attributes.code_arm_required === false) return;
+  if (data.code === undefined || data.code === null || data.code === '') throw new ServiceError('Falta el código de la alarma');
+  if (data.code !== code) throw new ServiceError('Código de la alarma incorrecto');
+}
 
 // ---- the table ----
 
@@ -450,7 +483,14 @@ function targetsOf(raw: unknown): string[] {
  * Runs a service on every target. All targets are checked before any changes, so a call
  * with one bad target changes nothing. Returns the records that changed.
  */
-export function callService(store: Store, domain: string, service: string, data: Data, now: Date): EntityState[] {
+export function callService(
+  store: Store,
+  domain: string,
+  service: string,
+  data: Data,
+  now: Date,
+  alarmCode?: (entityId: string) => string | undefined,
+): EntityState[] {
   const spec = findService(domain, service);
   if (!spec) throw new ServiceError(`Servicio desconocido: ${domain}.${service}`);
   const planned: Array<{ id: string; state: string; attributes: Attrs }> = [];
@@ -465,7 +505,8 @@ export function callService(store: Store, domain: string, service: string, data:
     if (spec.feature && typeof features === 'number' && (features & spec.feature) !== spec.feature) {
       throw new ServiceError(`${id} no admite ${domain}.${service}`);
     }
-    const effect = spec.run(entity, data, { now, memory: store.memoryOf(id) });
+    if (entityDomain === 'alarm_control_panel' && alarmCode) checkAlarmCode(entity, service, data, alarmCode(id));
+    const effect = spec.run(entity, data, { now, memory: store.memoryOf(id), states: () => store.states() });
     planned.push({
       id,
       state: effect.state ?? entity.state,

@@ -14,6 +14,8 @@ export interface SimSettings {
   users: SimUser[];
   /** The unit's VAPID public key (base64url); empty when the settings give none. */
   push_key: string;
+  /** The code of each coded alarm panel, by entity id. */
+  alarm_codes: Record<string, string>;
 }
 
 // Resolved from the working directory, as every runner (npm scripts, vitest, Playwright)
@@ -81,7 +83,15 @@ export function parseSettings(text: string, path = 'ajustes'): SimSettings {
     if (key !== undefined && typeof key !== 'string') fail(path, 'vapid_public_key debe ser un texto');
     pushKey = key ?? '';
   }
-  return { unit_id: raw.unit_id, users, push_key: pushKey };
+  const alarm_codes: Record<string, string> = {};
+  if (raw.alarm_codes !== undefined) {
+    if (!isRecord(raw.alarm_codes)) fail(path, 'alarm_codes debe ser un objeto');
+    for (const [id, code] of Object.entries(raw.alarm_codes)) {
+      if (typeof code !== 'string' || !code) fail(path, `el código de ${id} debe ser un texto`);
+      alarm_codes[id] = code;
+    }
+  }
+  return { unit_id: raw.unit_id, users, push_key: pushKey, alarm_codes };
 }
 
 export function loadSettings(path = defaultSettingsPath()): SimSettings {

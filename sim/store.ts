@@ -12,6 +12,7 @@ import type {
   UnitLists,
   UnitNotification,
 } from './types';
+import { createAlertRules, type AlertRules } from './alert-rules';
 
 export type StateListener = (change: StateChange) => void;
 
@@ -37,6 +38,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
   let notifications: UnitNotification[] = [];
   let lists: UnitLists = { scheduled: [], suggestions: [], controls: [], presence: [] };
   let programming: Programming = { funciones: [], reglas: [], catalogo: [], modos: null };
+  let alertRules: AlertRules = createAlertRules();
   // Per-entity values a device remembers while off (a light's brightness, a fan's speed).
   let memory = new Map<string, Record<string, unknown>>();
   const listeners = new Set<StateListener>();
@@ -52,6 +54,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     notifications = copy.notifications;
     lists = { scheduled: [], suggestions: [], controls: [], presence: [], ...copy.lists };
     programming = copy.programming ?? { funciones: [], reglas: [], catalogo: [], modos: null };
+    alertRules = createAlertRules(copy.alert_rules ?? []);
     memory = new Map();
   }
   load(installation);
@@ -125,6 +128,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     notifications: (): UnitNotification[] => notifications,
     lists: (): UnitLists => lists,
     programming: (): Programming => programming,
+    alertRules: (): AlertRules => alertRules,
 
     /** Takes the row with that id out of a list of the unit's; false when there is none. */
     removeListRow(name: 'scheduled' | 'suggestions' | 'controls', id: string): boolean {

@@ -30,6 +30,7 @@ describe('event stream', () => {
     expect(share('sensor')).toBeGreaterThan(0.7);
     expect(share('light')).toBeGreaterThan(0.03);
     expect(share('cover')).toBeGreaterThan(0.01);
+    expect(share('binary_sensor')).toBeGreaterThan(0.01);
   });
 
   it('changes a light\'s state word or brightness and keeps readings numeric', () => {

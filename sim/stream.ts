@@ -1,5 +1,6 @@
 // A steady stream of state changes for benchmarks: mostly sensor readings, some lights
-// switched or dimmed and some covers moved, at a fixed rate and for a bounded time.
+// switched or dimmed, some covers moved and some motion detected, at a fixed rate and for a
+// bounded time.
 import { seededRandom } from './drift';
 import type { Store } from './store';
 import type { EntityState } from './types';
@@ -19,12 +20,13 @@ export interface StreamStatus {
 }
 
 export interface StreamMix {
-  /** Shares of lights and covers; the rest are sensors. */
+  /** Shares of lights, covers and motion sensors; the rest are sensor readings. */
   light: number;
   cover: number;
+  motion: number;
 }
 
-export const DEFAULT_MIX: StreamMix = { light: 0.1, cover: 0.05 };
+export const DEFAULT_MIX: StreamMix = { light: 0.1, cover: 0.05, motion: 0.05 };
 
 export function createStream(store: Store, random: () => number = seededRandom(11)) {
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -65,6 +67,10 @@ export function createStream(store: Store, random: () => number = seededRandom(1
     store.put(e.entity_id, position > 0 ? 'open' : 'closed', { ...e.attributes, current_position: position });
   }
 
+  function detectMotion(e: EntityState): void {
+    store.put(e.entity_id, e.state === 'on' ? 'off' : 'on', e.attributes);
+  }
+
   function stop(): void {
     if (timer) clearInterval(timer);
     timer = null;
@@ -76,6 +82,7 @@ export function createStream(store: Store, random: () => number = seededRandom(1
     const sensors = pool((e) => e.entity_id.startsWith('sensor.') && SENSOR_CLASSES.has(String(e.attributes.device_class)) && Number.isFinite(Number(e.state)) && e.state !== '');
     const lights = pool((e) => e.entity_id.startsWith('light.') && (e.state === 'on' || e.state === 'off'));
     const covers = pool((e) => e.entity_id.startsWith('cover.') && typeof e.attributes.current_position === 'number');
+    const motions = pool((e) => e.entity_id.startsWith('binary_sensor.') && e.attributes.device_class === 'motion');
     status = { running: true, rate, seconds, sent: 0, by_domain: {} };
     const current = status;
     const started = Date.now();
@@ -85,6 +92,7 @@ export function createStream(store: Store, random: () => number = seededRandom(1
       const [list, change] =
         r < mix.light && lights.length ? [lights, changeLight] :
         r < mix.light + mix.cover && covers.length ? [covers, moveCover] :
+        r < mix.light + mix.cover + mix.motion && motions.length ? [motions, detectMotion] :
         [sensors, nudgeSensor];
       if (!list.length) return;
       const e = store.get(list[Math.floor(random() * list.length)]);

@@ -64,6 +64,8 @@ export interface Installation {
   lists?: Partial<UnitLists>;
   /** Left out: no Functions, rules or catalogue, and no modes record. */
   programming?: Programming;
+  /** The alert rules the unit starts with, each naming its creator in `created_by` (else the owner "admin"). */
+  alert_rules?: unknown[];
 }
 
 export interface SeedOptions {

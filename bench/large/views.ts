@@ -12,6 +12,7 @@ export const VIEWS: readonly BenchView[] = [
   { key: 'home', painter: 'renderHomeView' },
   { key: 'room', painter: 'refreshRoomModal', room: true },
   { key: 'lighting', painter: 'renderLightingView' },
+  { key: 'security', painter: 'renderSecurityView' },
 ];
 
 /** What shows that the home view was painted with the installation: its first room. */

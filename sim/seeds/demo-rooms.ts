@@ -21,6 +21,9 @@ const energy = (name: string) => ({
 });
 const battery = (name: string) => measurement(name, 'battery', '%');
 const contact = (friendly_name: string, device_class: string) => ({ friendly_name, device_class });
+// a camera's event entity: its state is the time of its last event
+const cameraEvent = (friendly_name: string, event_type: string, event_types: string[]) => ({ friendly_name, event_type, event_types });
+const ALARM_HOME_NIGHT = 1 | 4;
 
 export function addAreas(b: Builder): void {
   b.area('entrada', 'Entrada');
@@ -48,6 +51,18 @@ function entrada(b: Builder): void {
     supported_features: 2,
   }, { device: camara });
   b.entity('binary_sensor.entrada_person_detected', 'off', contact('Videoportero Persona', 'occupancy'), { device: camara });
+  b.entity('binary_sensor.entrada_motion', 'off', contact('Videoportero Movimiento', 'motion'), { device: camara });
+  b.entity('event.entrada_person', b.minutesAgo(12), cameraEvent('Videoportero Persona', 'person', ['person']), { device: camara });
+  b.entity('event.entrada_doorbell', b.minutesAgo(26 * 60 + 5), cameraEvent('Videoportero Timbre', 'ring', ['ring']), { device: camara });
+  // a third-party panel with its own keypad code (the code is in the sim's settings file)
+  const hub = b.device('ajax_entrada', { name: 'Hub 2 Plus', area: 'entrada', manufacturer: 'Ajax', model: 'Hub 2 Plus' }, 'ajax');
+  b.entity('alarm_control_panel.entrada_panel', 'armed_home', {
+    friendly_name: 'Panel entrada',
+    code_format: 'number',
+    code_arm_required: true,
+    changed_by: null,
+    supported_features: ALARM_HOME_NIGHT,
+  }, { device: hub });
 }
 
 function salon(b: Builder): void {
@@ -317,6 +332,8 @@ function garaje(b: Builder): void {
     supported_features: 2,
   }, { device: camara });
   b.entity('binary_sensor.garaje_motion', 'off', contact('Cámara garaje Movimiento', 'motion'), { device: camara });
+  b.entity('event.garaje_motion_detection', b.minutesAgo(47), cameraEvent('Cámara garaje Movimiento', 'motion', ['motion']), { device: camara });
+  b.entity('event.garaje_vehicle', b.minutesAgo(3 * 60 + 20), cameraEvent('Cámara garaje Vehículo', 'vehicle', ['vehicle']), { device: camara });
 }
 
 function jardin(b: Builder): void {

@@ -19,6 +19,9 @@ export const AREA_IDS: readonly string[] = [
   'hostil_vacio',
 ];
 
+/** A technical alarm of the unit, sounding, with payloads in every text it carries. */
+export const TECNICA_ID = 'sensor.velkor_hostil_tecnica';
+
 /** Entity ids the platform would never issue; a unit that sends them must not break the markup. */
 const ODD_ENTITY_IDS: readonly string[] = [
   `light.hostil');${CANARY}('${MARK}`,
@@ -150,7 +153,22 @@ const KINDS: readonly Kind[] = [
     attributes: (n) => ({ installed_version: text(n), latest_version: value(n + 1), title: text(n + 2), release_summary: text(n + 3), release_url: `javascript:${CANARY}()`, in_progress: text(n) }),
   },
   { domain: 'timer', state: (n) => (n % 2 ? 'active' : text(n)), attributes: (n) => ({ remaining: text(n), duration: value(n + 1), finishes_at: text(n + 2) }) },
-  { domain: 'alarm_control_panel', state: (n) => text(n), attributes: (n) => ({ code_format: text(n), changed_by: value(n), velkor_alarma: n % 2 === 0, motivo: text(n + 1) }) },
+  {
+    domain: 'alarm_control_panel',
+    state: (n) => (n % 3 === 0 ? 'arming' : n % 3 === 1 ? 'triggered' : text(n)),
+    attributes: (n) => ({
+      code_format: text(n),
+      code_arm_required: value(n + 2),
+      changed_by: value(n),
+      velkor_alarma: n % 2 === 0,
+      motivo: text(n + 1),
+      // left-out ids that are payloads, odd values, and one entity that exists
+      fuera: [text(n), text(n + 3), 'binary_sensor.hostil_0', value(n + 4)],
+      restante: value(n + 5),
+      prueba: value(n + 1),
+      supported_features: n % 2 ? 15 : text(n),
+    }),
+  },
   {
     domain: 'camera',
     state: (n) => text(n),
@@ -256,6 +274,11 @@ export function hostileSeed(opts: SeedOptions): Installation {
   }
   // the device the break-outs try to switch, with a plain name so it is easy to find
   add(VICTIM, 'off', { friendly_name: 'Víctima', supported_features: 0 });
+  // the unit's technical alarms, sounding, with a payload cause, name and state
+  add(TECNICA_ID, 'incendio', { friendly_name: text(7), velkor_alarma_tecnica: true, velkor_funcion: text(8), motivo: text(9), reconocida: value(3), sonando: true });
+  add('sensor.velkor_hostil_tecnica_2', text(12), { friendly_name: value(13), velkor_alarma_tecnica: true, motivo: 'binary_sensor.hostil_1', reconocida: true, sonando: text(0) });
+  // a sensor a one-tap notice covers, so its button is drawn
+  add('binary_sensor.hostil_motion', 'off', { friendly_name: text(2), device_class: 'motion' });
   // a miner whose name is hostile as well
   add('switch.hostil_minero', 'on', { friendly_name: text(3) }, { platform: 'velkor_antminer' });
   add('sensor.hostil_potencia', text(0), { friendly_name: text(1), device_class: 'power', unit_of_measurement: text(2) });
@@ -365,6 +388,23 @@ export function hostileSeed(opts: SeedOptions): Installation {
     ],
   };
 
+  // the admin's own rules, some named for a one-tap notice, ids and names carrying payloads
+  const alert_rules: unknown[] = [
+    ...[0, 1, 5, 12, 16, 29].map((i) => ({
+      id: text(i) || 'hostil_regla_' + i,
+      name: (i % 2 ? 'Movimiento · ' : '') + text(i + 1),
+      entity_id: i % 2 ? 'binary_sensor.hostil_motion' : text(i),
+      operator: '==',
+      value: value(i),
+      severity: text(i),
+      created_by: 'admin',
+    })),
+    { id: 7, name: 42, created_by: 'admin' },
+    { name: text(3), created_by: 'admin' },
+    null,
+    text(0),
+  ];
+
   return {
     areas,
     devices,
@@ -374,5 +414,6 @@ export function hostileSeed(opts: SeedOptions): Installation {
     notifications,
     lists,
     programming: hostileProgramming(),
+    alert_rules,
   } as unknown as Installation;
 }

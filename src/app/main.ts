@@ -110,6 +110,7 @@ import {
   mediaTienePower,
 } from '../devices/commands';
 import { rowBuilders } from '../devices/rows';
+import { alarmCards } from '../devices/alarm';
 import { listViews } from '../views/device-lists';
 import {
   AUTO_ICONS,
@@ -133,6 +134,7 @@ import {
 import { roomPage } from '../views/room-page';
 import { pushSettings } from '../views/settings/push';
 import { controlsView } from '../views/controls';
+import { securityView } from '../views/security';
 import {
   MODO_INFO,
   _escIns,
@@ -319,6 +321,8 @@ publish({
   selectRoomIcon,
   ...roomPage,
   ...controlsView,
+  ...alarmCards,
+  ...securityView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,

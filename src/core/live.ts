@@ -39,7 +39,7 @@ export function surgicalUpdate(entityId: string, prev: EntityState | undefined, 
   const view = state.currentView;
   if (view === 'home') window.updateHeroCards?.();
   else if (view === 'energy') energyLive(entityId, next);
-  if (wantsViewRepaint(view, entityId, prev, next)) updateUI();
+  if (wantsViewRepaint(view, entityId, prev, next, window.isAccessCover)) updateUI();
 }
 
 export function handleStateChanged(data: unknown): void {

@@ -349,11 +349,28 @@ declare global {
     /** The row of any domain, for "Otros" and the technical section. */
     renderGenericRow: (e: EntityState) => Html;
     // cards not built yet; the room page shows a plain row in their place until they exist
-    renderAlarmCard?: (e: EntityState) => string;
-    renderTecnicaCard?: (e: EntityState) => string;
     renderClimateCardFull?: (e: EntityState) => string;
     renderMediaPlayerCard?: (e: EntityState) => string;
     renderCameraCard?: (e: EntityState) => string;
+
+    // --- home: security view and alarm cards (the room page draws the alarm cards too)
+    /** Replaces the whole markup of `security-list`. */
+    renderSecurityView: () => void;
+    /** The alarm panel card; the unit's central alarm carries `velkor_alarma`. */
+    renderAlarmCard: (e: EntityState) => Html;
+    /** The card of a technical alarm (an entity carrying `velkor_alarma_tecnica`). */
+    renderTecnicaCard: (e: EntityState) => Html;
+    /** A lock or a security sensor; a technical alarm gives its card. */
+    renderSecurityRow: (e: EntityState) => Html;
+    /** Sends an alarm panel service, asking for the code when the panel wants one; never stores it. */
+    alarmAction: (entityId: unknown, service: unknown) => Promise<boolean>;
+    /** The one-tap notice buttons for the sensors there are, or nothing; loads the rules once. */
+    avisosSeguridadHtml: () => Html;
+    /** Turns a notice of `AVISOS_SEG` on or off on the unit (its alert rules); a device command it is not. */
+    toggleAvisoSeguridad: (clave: unknown) => Promise<void>;
+    /** Scrolls to the card of the camera a camera event belongs to. */
+    irACamaraDe: (eventId: unknown) => void;
+    AVISOS_SEG: ReadonlyArray<{ readonly clave: string; readonly sufijo: string; readonly icono: string }>;
 
     // --- home: chips, scheduled actions and suggestions. The loads ask the unit only when
     // their throttle allows, unless forced; their answers may arrive after Home was left.
@@ -478,7 +495,6 @@ declare global {
     renderCoversView?: () => unknown;
     renderSwitchesView?: () => unknown;
     renderFansView?: () => unknown;
-    renderSecurityView?: () => unknown;
     renderMediaView?: () => unknown;
     renderAlertsView?: () => unknown;
     renderPresenceView?: () => unknown;

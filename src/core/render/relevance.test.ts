@@ -42,6 +42,33 @@ describe('wantsViewRepaint', () => {
   });
 });
 
+describe('the security view follows its alarms and accesses', () => {
+  const access = (e: EntityState) => e.attributes.device_class === 'garage';
+  const tecnica = (st: string, attrs: Record<string, unknown> = {}) => rec('sensor.velkor_tecnica', st, { velkor_alarma_tecnica: true, ...attrs });
+  const central = (st: string, attrs: Record<string, unknown> = {}) => rec('alarm_control_panel.velkor_alarma', st, { velkor_alarma: true, ...attrs });
+  it.each([
+    ['the countdown of an arming alarm', 'security', central('arming', { restante: 9 }), central('arming', { restante: 8 }), true],
+    ['a left-out list filling', 'security', central('armed_away', { fuera: [] }), central('armed_away', { fuera: ['binary_sensor.v'] }), true],
+    ['a test starting', 'security', central('triggered', { prueba: false }), central('triggered', { prueba: true }), true],
+    ['a fire starting', 'security', tecnica('ok'), tecnica('incendio'), true],
+    ['a technical alarm acknowledged', 'security', tecnica('incendio', { sonando: true }), tecnica('incendio', { sonando: false }), true],
+    ['a technical alarm losing its mark', 'security', tecnica('ok'), rec('sensor.velkor_tecnica', 'ok'), true],
+    ['the same alarm record again', 'security', central('armed_away', { fuera: ['a'] }), central('armed_away', { fuera: ['a'] }), false],
+    ['a garage door opening', 'security', rec('cover.g', 'closed', { device_class: 'garage' }), rec('cover.g', 'open', { device_class: 'garage' }), true],
+    ['a garage door moving without a new state', 'security', rec('cover.g', 'open', { device_class: 'garage', p: 1 }), rec('cover.g', 'open', { device_class: 'garage', p: 2 }), false],
+    ['a shutter moving', 'security', rec('cover.s', 'closed', { device_class: 'shutter' }), rec('cover.s', 'open', { device_class: 'shutter' }), false],
+    ['a technical alarm, on another view', 'covers', tecnica('ok'), tecnica('incendio'), false],
+    ['a countdown, on the home view', 'home', central('arming', { restante: 9 }), central('arming', { restante: 8 }), false],
+    ['a new alarm panel', 'security', undefined, central('disarmed'), false],
+  ] as const)('%s → %s', (_name, view, prev, next, expected) => {
+    expect(wantsViewRepaint(view, next.entity_id, prev, next, access)).toBe(expected);
+  });
+
+  it('knows no access cover without the test', () => {
+    expect(wantsViewRepaint('security', 'cover.g', rec('cover.g', 'closed', { device_class: 'garage' }), rec('cover.g', 'open', { device_class: 'garage' }))).toBe(false);
+  });
+});
+
 describe('isMediaTick', () => {
   it.each([
     ['a position tick with the same state', rec('media_player.tv', 'playing', { media_position: 1 }), rec('media_player.tv', 'playing', { media_position: 2 }), true],

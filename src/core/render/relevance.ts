@@ -47,17 +47,42 @@ export function isRelevantChange(entityId: string, prev: EntityState | undefined
   return false;
 }
 
+function sameAttributes(prev: EntityState, next: EntityState): boolean {
+  return JSON.stringify(prev.attributes ?? null) === JSON.stringify(next.attributes ?? null);
+}
+
+/**
+ * Beyond the state words of its domains, the security view follows every change of an alarm
+ * panel or a technical alarm (a countdown, a left-out list, a fire starting) and the state of
+ * an access cover.
+ */
+function securityChange(
+  entityId: string,
+  prev: EntityState,
+  next: EntityState,
+  isAccessCover: ((e: EntityState) => boolean) | undefined,
+): boolean {
+  const domain = domainOf(entityId);
+  if (domain === 'alarm_control_panel' || !!attr(prev, 'velkor_alarma_tecnica') || !!attr(next, 'velkor_alarma_tecnica')) {
+    return wordChanged(prev, next) || !sameAttributes(prev, next);
+  }
+  return domain === 'cover' && !!isAccessCover && (isAccessCover(prev) || isAccessCover(next)) && wordChanged(prev, next);
+}
+
 /**
  * Whether one change asks for the debounced repaint of `view`. Home repaints on a changed
  * state text only; energy and room have their own immediate paths and never ask.
+ * `isAccessCover` tells the security view's access covers (the core has no entity classes).
  */
 export function wantsViewRepaint(
   view: string,
   entityId: string,
   prev: EntityState | undefined,
   next: EntityState,
+  isAccessCover?: (e: EntityState) => boolean,
 ): boolean {
   if (view === 'home') return !!prev && wordChanged(prev, next);
+  if (view === 'security' && prev && securityChange(entityId, prev, next, isAccessCover)) return true;
   if (view === 'energy' || QUIET_VIEWS.has(view)) return false;
   if (!isRelevantChange(entityId, prev, next)) return false;
   return view === 'status' || DOMAIN_VIEW[domainOf(entityId) ?? ''] === view;

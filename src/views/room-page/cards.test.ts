@@ -4,7 +4,7 @@ import { ent, given } from '../../core/entities/fixture';
 import { renderBinarySensorRow } from './detector-row';
 import { renderGenericRow } from './domain-rows';
 import { renderLightInModal } from './light-card';
-import { TARJETAS, tarjetaSala } from './section-cards';
+import { tarjetaSala } from './section-cards';
 
 function dom(html: Html): HTMLElement {
   const holder = document.createElement('div');
@@ -134,28 +134,20 @@ describe('renderGenericRow', () => {
 
 describe('the card of a section', () => {
   afterEach(() => {
-    delete window.renderTecnicaCard;
+    delete window.renderCameraCard;
   });
 
-  it.each([
-    ['ok', 'Sin alarma', false],
-    ['incendio', 'Incendio', true],
-    ['agua', 'Fuga de agua', true],
-    ['unavailable', 'Sin conexión', false],
-  ])('the technical alarm "%s" reads %s until its card exists', (st, word, alerta) => {
-    const r = dom(tarjetaSala('tecnica', ent('sensor.velkor_tecnica', { friendly_name: 'Alarma técnica', velkor_alarma_tecnica: true }, st)));
-    const value = r.querySelector('.device-state.valor')!;
-    expect(value.textContent).toBe(word);
-    expect(value.classList.contains('alerta')).toBe(alerta);
+  it('the alarm sections draw the alarm cards themselves', () => {
+    expect(dom(tarjetaSala('tecnica', ent('sensor.velkor_tecnica', { friendly_name: 'Alarma técnica', velkor_alarma_tecnica: true }, 'agua'))).className).toBe('alarm-card triggered');
+    expect(dom(tarjetaSala('alarma', ent('alarm_control_panel.p', { friendly_name: 'Panel' }, 'armed_away'))).className).toBe('alarm-card armed');
   });
 
   it('is the later card painter as soon as the page has it', () => {
-    const e = ent('sensor.velkor_tecnica', { velkor_alarma_tecnica: true }, 'ok');
-    window.renderTecnicaCard = (x) => '<div class="card-tecnica">' + x.entity_id + '</div>';
-    expect(String(tarjetaSala('tecnica', e))).toBe('<div class="card-tecnica">sensor.velkor_tecnica</div>');
-    expect(Object.values(TARJETAS).map((t) => t.pintor)).toEqual([
-      'renderAlarmCard', 'renderTecnicaCard', 'renderClimateCardFull', 'renderMediaPlayerCard', 'renderCameraCard',
-    ]);
+    const e = ent('camera.garaje', { friendly_name: 'Garaje' }, 'idle');
+    // until then the camera's row carries the card's mark, for the events that scroll to it
+    expect(dom(tarjetaSala('camara', e)).dataset.camCard).toBe('camera.garaje');
+    window.renderCameraCard = (x) => '<div class="cam-card">' + x.entity_id + '</div>';
+    expect(String(tarjetaSala('camara', e))).toBe('<div class="cam-card">camera.garaje</div>');
   });
 
   it('the thermostat row steps its set point by the entity’s own step', () => {
