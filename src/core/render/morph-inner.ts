@@ -63,6 +63,9 @@ function stillOurs(container: Element, prev: Painted): boolean {
 
 const TAG_END = /[^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>/y;
 const NAME_END = /[\s/>]/g;
+// How far below a painted container a patch descends: the grid's room cards and their tile
+// boxes; a tile itself is small enough to parse whole, and each level keeps an observer.
+const DESCENT_DEPTH = 2;
 const NO_DESCENT = new Set(['svg', 'math', 'template', 'select', 'option', 'table', 'tbody', 'thead', 'tr']);
 
 /**
@@ -93,7 +96,7 @@ function innerIfSameStart(prev: string, next: string): string | null {
  * written, when the container's own children were changed by someone else or the changed
  * markup does not parse into one node per piece.
  */
-function patchChangedChunks(container: Element, prev: Painted, chunks: string[]): boolean {
+function patchChangedChunks(container: Element, prev: Painted, chunks: string[], depth: number): boolean {
   markDirty(container, prev, prev.observer.takeRecords());
   if (!stillOurs(container, prev)) return false;
   const nodes = prev.nodes;
@@ -104,7 +107,7 @@ function patchChangedChunks(container: Element, prev: Painted, chunks: string[])
     const touched = dirty.size > 0 && i < nodes.length && dirty.has(nodes[i]);
     if (chunks[i] === prev.chunks[i] && !touched) continue;
     const old = nodes[i];
-    if (!touched && old && old.nodeType === 1 && i < prev.chunks.length) {
+    if (depth < DESCENT_DEPTH && !touched && old && old.nodeType === 1 && i < prev.chunks.length) {
       const inner = innerIfSameStart(prev.chunks[i], chunks[i]);
       const parts = inner === null ? null : splitTopLevel(inner);
       if (parts && parts.length > 1) {
@@ -130,7 +133,7 @@ function patchChangedChunks(container: Element, prev: Painted, chunks: string[])
       fresh = following;
     }
   }
-  for (const [element, parts, inner] of within) patchInto(element, parts, () => inner);
+  for (const [element, parts, inner] of within) patchInto(element, parts, () => inner, depth + 1);
   for (let i = nodes.length - 1; i >= chunks.length; i--) container.removeChild(nodes[i]);
   nodes.length = chunks.length;
   prev.chunks = chunks;
@@ -169,13 +172,34 @@ function settle(container: Element, record: Painted): void {
   }
 }
 
+/**
+ * After a whole patch, each card's own pieces are remembered too, down to the levels a later
+ * patch descends to, so the next change inside a card already parses only what changed.
+ */
+function rememberCards(container: Element, chunks: string[], depth: number): void {
+  if (depth >= DESCENT_DEPTH) return;
+  const nodes = container.childNodes;
+  for (let i = 0; i < chunks.length; i++) {
+    const node = nodes[i];
+    if (!node || node.nodeType !== 1) continue;
+    const inner = innerIfSameStart(chunks[i], chunks[i]);
+    const parts = inner === null ? null : splitTopLevel(inner);
+    if (!parts || parts.length < 2) continue;
+    const record = remember(node as Element, parts);
+    if (!record) continue;
+    settle(node as Element, record);
+    rememberCards(node as Element, parts, depth + 1);
+  }
+}
+
 /** Patches one container to its markup: only what changed when it can, else the whole content. */
-function patchInto(container: Element, chunks: string[] | null, whole: () => string): void {
+function patchInto(container: Element, chunks: string[] | null, whole: () => string, depth = 0): void {
   const prev = painted.get(container);
   let record: Painted | null = prev ?? null;
-  if (!chunks || !prev || !patchChangedChunks(container, prev, chunks)) {
+  if (!chunks || !prev || !patchChangedChunks(container, prev, chunks, depth)) {
     _morphChildren(container, parseLike(container, whole()));
     record = remember(container, chunks);
+    if (record && chunks) rememberCards(container, chunks, depth);
   }
   if (record) settle(container, record);
 }

@@ -290,11 +290,7 @@ describe('morphInner: nested cards and pieces', () => {
     const sections = Array.from(box.children);
     const tiles = Array.from(box.querySelectorAll('.tile'));
     const changedWords = words.slice();
-    // each repaint that finds a card's frame unchanged learns one level deeper
-    for (const i of [3, 5, 7]) {
-      changedWords[i] = 'on';
-      morphInner(box, [room('a', words), room('b', changedWords)]);
-    }
+    // the first paint already remembers each room's pieces, so the first change parses little
     changedWords[9] = 'on';
     const next = [room('a', words), room('b', changedWords)];
     const spy = vi.spyOn(Element.prototype, 'innerHTML', 'set');
