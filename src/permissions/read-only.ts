@@ -20,6 +20,9 @@ export const DEVICE_CONTROLS = [
   '.light-mood',
   '.luz-color',
   '.climate-preset-btn',
+  // the home feed's actions that make the unit drive devices: accepting a routine, cancelling a planned action
+  '.insight-yes',
+  '#scheduled-list .insight-no',
 ].join(', ');
 
 // Input and change count too: assistive technology can step a slider without a key event.
