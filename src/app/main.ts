@@ -71,6 +71,7 @@ import { enterApp, logout } from '../core/session/enter';
 import { switchView } from '../core/nav/switch-view';
 import { sincronizaTabbar, syncAvatarLink, vistaInicial, vistaOculta } from '../core/nav/menu';
 import { updateGreeting } from '../core/nav/greeting';
+import { irAlContenido } from '../core/nav/skip-link';
 import {
   abrirMenuMovil,
   applyInitialSettings,
@@ -143,6 +144,7 @@ import {
   loadScheduled,
   pintaPotenciaInicio,
   pulsaChip,
+  installStripScroll,
   reintentarInsights,
   reintentarScheduled,
   renderInsights,
@@ -265,6 +267,7 @@ publish({
   toggleUserDropdown,
   closeUserDropdown,
   abrirMenuMovil,
+  irAlContenido,
   applyInitialSettings,
   setupAppControls,
   ...deviceCommands,
@@ -364,6 +367,7 @@ installed.push(
   }),
   installModuleTriggers(),
   installTileKeys(document),
+  installStripScroll(document),
 );
 
 async function start(): Promise<void> {
