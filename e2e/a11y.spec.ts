@@ -7,7 +7,7 @@ import { test, expect, demoUser, openSignedIn, waitForData, type SimHandle } fro
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-// The check's own script goes into the page; only this spec's pages set the policy aside.
+// The check's own script goes into the page; only these tests' pages set the policy aside.
 test.use({ bypassCSP: true });
 
 const SIZES = [

@@ -183,6 +183,27 @@ test('a room opened by keyboard takes the focus to its heading, and going back r
   await expect(head).toBeFocused();
 });
 
+test('the login screen has the user name field ready for typing', async ({ page, sim }) => {
+  await page.goto(sim.url + '/app.html');
+  await expect(page.locator('#login-user')).toBeFocused();
+  await page.keyboard.type('admin');
+  await expect(page.locator('#login-user')).toHaveValue('admin');
+});
+
+test('the first Tab offers the skip link, which leads past the menu and the top bar to the view', async ({ page, sim }) => {
+  await openSignedIn(page, sim);
+  await waitForData(page);
+  await show(page, 'lighting');
+  await page.locator('body').focus();
+  await page.keyboard.press('Tab');
+  const skip = page.locator('.skip-link');
+  await expect(skip).toBeFocused();
+  await expect(skip).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#view-lighting h1')).toBeFocused();
+  expect(await page.evaluate(() => window.state.currentView)).toBe('lighting');
+});
+
 test.describe('on a phone', () => {
   test.use({ viewport: PHONE, hasTouch: true });
 
