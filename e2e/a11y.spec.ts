@@ -37,6 +37,13 @@ const CHECKS: Record<string, Check> = {
       await page.locator('#user-menu-btn').click();
     },
   },
+  'home, the menu drawer open': {
+    async open(page, sim) {
+      await panel(page, sim, 'home');
+      await page.evaluate(() => window.abrirMenuMovil());
+      await expect(page.locator('#sidebar')).toHaveClass(/\bopen\b/);
+    },
+  },
   'home, read-only user': { open: (page, sim) => panel(page, sim, 'home', demoUser('lector')) },
   'home, feeds that failed to load': {
     async open(page, sim) {
