@@ -45,9 +45,17 @@ test('no view scrolls sideways on a phone, from 320 to 430 px', async ({ page, s
 test.describe('the chip strip of Home on a desktop', () => {
   test.use({ viewport: DESKTOP });
 
+  /** Home painted: its figures and its category chips are all in the strip. */
+  async function homePainted(page: Page): Promise<void> {
+    await expect(page.locator('#hero-modo')).toBeVisible();
+    await expect(page.locator('#indoor-temp')).not.toHaveText('--°');
+    await expect(page.locator('#quick-grid .quick-card').first()).toBeVisible();
+  }
+
   test('a vertical wheel over it brings every chip into view, and then the page scrolls again', async ({ page, sim }) => {
     await openSignedIn(page, sim);
     await waitForData(page);
+    await homePainted(page);
     const chips = page.locator('#home-strip :is(.home-chip, .quick-card):visible');
     const last = chips.last();
     await expect(last).toBeVisible();
@@ -68,6 +76,7 @@ test.describe('the chip strip of Home on a desktop', () => {
   test('the keyboard reaches every chip, each scrolled whole into view as it takes the focus', async ({ page, sim }) => {
     await openSignedIn(page, sim);
     await waitForData(page);
+    await homePainted(page);
     const chips = page.locator('#home-strip :is(.home-chip, .quick-card):visible');
     const count = await chips.count();
     await chips.first().focus();
