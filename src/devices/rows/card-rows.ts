@@ -86,7 +86,7 @@ export function renderWaterHeaterCard(e: EntityState): Html {
       actionButton(
         'climate-mode-btn' + (st === mode ? ' active' : ''),
         on('click', 'whMode', id, mode),
-        own(WH_MODE_LABELS, mode) ? WH_MODE_LABELS[mode] : mode,
+        own(WH_MODE_LABELS, mode) ? WH_MODE_LABELS[mode] : opcionLegible(mode),
       );
     modeButtons = html`<div class="climate-modes">${joinHtml(modes, button)}</div>`;
   }

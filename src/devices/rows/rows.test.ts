@@ -241,7 +241,7 @@ describe('controls, by what the entity has', () => {
     expect(root.querySelector('.climate-target-value')?.textContent).toBe('50,0°');
     expect([...root.querySelectorAll('.climate-mode-btn')].map((b) => [b.textContent, b.classList.contains('active')])).toEqual([
       ['Aerotermia', false],
-      ['boost', true],
+      ['Intensivo', true],
     ]);
   });
 
