@@ -1,4 +1,4 @@
-// The notice under the top bar while the socket to the unit is down: every view shows it, so a
+// The notice in the top bar while the socket to the unit is down: every view shows it, so a
 // lost connection never reads as a panel that is simply quiet.
 
 export function avisoConexion(caida: boolean): void {
