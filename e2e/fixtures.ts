@@ -107,3 +107,35 @@ export async function expectSignedOut(page: Page, timeout = 8000): Promise<void>
   await page.waitForLoadState('load');
   await expect(page.locator('#login-screen')).not.toHaveClass(/hidden/);
 }
+
+/** The user's session token, by the login exchange over HTTP as the panel makes it. */
+export async function sessionToken(sim: SimHandle, user = DEMO_USER): Promise<string> {
+  const post = async (path: string, body: BodyInit | undefined, headers: Record<string, string> = {}) => {
+    const reply = await fetch(`${sim.url}/velkor/v1/auth/${path}`, { method: 'POST', body, headers });
+    if (!reply.ok) throw new Error(`auth/${path}: ${reply.status}`);
+    return reply.json() as Promise<Record<string, string>>;
+  };
+  const { flow_id } = await post('init', undefined);
+  const login = await post('login', JSON.stringify({ username: user.username, password: user.password, flow_id }), {
+    'Content-Type': 'application/json',
+  });
+  const form = new URLSearchParams({ client_id: sim.url, code: login.result, grant_type: 'authorization_code' });
+  const { access_token } = await post('token', form.toString(), { 'Content-Type': 'application/x-www-form-urlencoded' });
+  return (await post('session', undefined, { Authorization: 'Bearer ' + access_token })).token;
+}
+
+/**
+ * Opens the panel already signed in: the session goes into the page's storage as a sign-in
+ * leaves it, without the form. For tests about what comes after signing in.
+ */
+export async function openSignedIn(page: Page, sim: SimHandle, user = DEMO_USER): Promise<void> {
+  const token = await sessionToken(sim, user);
+  // any page of the origin will do to reach its storage
+  await page.goto(sim.url + '/manifest.json');
+  await page.evaluate(([t, u]) => {
+    localStorage.setItem('velkor_token', t);
+    localStorage.setItem('velkor_user', u);
+  }, [token, user.username]);
+  await page.goto(sim.url + '/app.html');
+  await expect(page.locator('#app')).not.toHaveClass(/hidden/);
+}

@@ -80,7 +80,7 @@ test('a light switched through the unit repaints in English and keeps its transl
   const slider = await card.locator('.brightness-slider').elementHandle();
   const moods = await card.locator('.light-moods').elementHandle();
   await pushState(page, sim, 'light.cocina_bajo_muebles', 'on', { brightness: 40 });
-  await expect(card.locator('.brightness-value')).toHaveText('16%');
+  await expect(card.locator('.brightness-value')).toHaveText('16\u00a0%');
   expect(await slider!.evaluate((el) => [el.isConnected, el.getAttribute('aria-label')])).toEqual([true, 'Brightness']);
   expect(await moods!.evaluate((el) => [el.isConnected, el.getAttribute('aria-label')])).toEqual([true, 'Moods']);
 });

@@ -7,7 +7,7 @@ test('a room opened from the grid switches its lights off at once, the undo brin
 
   const room = page.locator('#room-page');
   await expect(page.locator('#view-room')).toHaveClass(/\bactive\b/);
-  await expect(room.locator('.sala-cab h2')).toHaveText('Salón');
+  await expect(room.locator('.sala-cab h1')).toHaveText('Salón');
   await expect(room.locator('.sala-amb-chip').first()).toHaveText(/°C$/);
 
   const lights = room.locator('#sala-sec-light');
@@ -38,12 +38,12 @@ test('a tile body opens its room at its top; on the page the same tile scrolls t
   await page.setViewportSize({ width: 390, height: 700 });
   await signIn(page, sim);
   await waitForData(page);
-  await page.locator(`#rooms-grid .hk-tile[data-onclick="hkAbrir('cover.dormitorio_estor')"] .hk-nombre`).click();
+  await page.locator(`#rooms-grid .hk-tile[data-entity="cover.dormitorio_estor"] .hk-nombre`).click();
   const room = page.locator('#room-page');
-  await expect(room.locator('.sala-cab h2')).toHaveText('Dormitorio principal');
-  await expect(room.locator('.sala-cab h2')).toBeInViewport();
+  await expect(room.locator('.sala-cab h1')).toHaveText('Dormitorio principal');
+  await expect(room.locator('.sala-cab h1')).toBeInViewport();
 
-  const tile = room.locator(`.sala-baldosas .hk-tile[data-onclick="hkAbrir('cover.dormitorio_estor')"]`);
+  const tile = room.locator(`.sala-baldosas .hk-tile[data-entity="cover.dormitorio_estor"]`);
   await expect(room.locator('#sala-sec-cover')).not.toBeInViewport();
   await tile.locator('.hk-nombre').click();
   await expect(room.locator('#sala-sec-cover')).toBeInViewport();

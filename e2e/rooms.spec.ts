@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
 
 const room = (page: Page, id: string) => page.locator(`#rooms-grid .hk-room[data-room="${id}"]`);
-const tileOf = (page: Page, entityId: string) => page.locator(`#rooms-grid .hk-tile[data-onclick="hkAbrir('${entityId}')"]`);
+const tileOf = (page: Page, entityId: string) => page.locator(`#rooms-grid .hk-tile[data-entity="${entityId}"]`);
 const entityState = (page: Page, id: string) => page.evaluate((e) => window.state.entities[e]?.state, id);
 
 async function requests(sim: SimHandle, prefix: string): Promise<Array<{ method?: string; path?: string; body?: unknown }>> {
@@ -15,7 +15,8 @@ test('the icon of a tile switches the device, with an undo notice, and leaves th
   await signIn(page, sim);
   await waitForData(page);
   const tile = tileOf(page, 'light.salon_techo');
-  await expect(tile).toHaveAttribute('aria-label', 'Salón Techo');
+  // the body says what the device is and how it stands; the icon says what it will do
+  await expect(tile.locator('.hk-cuerpo')).toHaveAccessibleName('Salón Techo, Apagada');
   await expect(tile.locator('.hk-estado')).toHaveText('Apagada');
 
   await tile.locator('.hk-ic').click();

@@ -27,7 +27,7 @@ test('dimming a light sends its last value once, and the slider still follows th
   await expect(slider).toHaveValue('71');
 
   for (const v of ['60', '45', '30']) await slider.fill(v);
-  await expect(figure).toHaveText('30%');
+  await expect(figure).toHaveText('30\u00a0%');
   await expect.poll(() => serviceCalls(sim, 'services/light/turn_on')).toEqual([{ entity_id: 'light.salon_lampara', brightness_pct: 30 }]);
   await page.waitForTimeout(400);
   expect(await serviceCalls(sim, 'services/light/turn_on')).toHaveLength(1);
@@ -37,7 +37,7 @@ test('dimming a light sends its last value once, and the slider still follows th
   const attributes = await page.evaluate(() => window.state.entities['light.salon_lampara'].attributes);
   await sim.control('state', { entity_id: 'light.salon_lampara', state: 'on', attributes: { ...attributes, brightness: 255 } });
   await expect(slider).toHaveValue('100');
-  await expect(figure).toHaveText('100%');
+  await expect(figure).toHaveText('100\u00a0%');
 });
 
 test('the shading view moves a shutter, and lists no garage door or gate', async ({ page, sim }) => {
@@ -54,7 +54,7 @@ test('the shading view moves a shutter, and lists no garage door or gate', async
 
   const slider = row.locator('.brightness-slider');
   await slider.fill('40');
-  await expect(row.locator('#coverpos-cover_salon_persiana')).toHaveText('40 %');
+  await expect(row.locator('#coverpos-cover_salon_persiana')).toHaveText('40\u00a0%');
   await expect.poll(() => serviceCalls(sim, 'services/cover/set_cover_position')).toEqual([{ entity_id: 'cover.salon_persiana', position: 40 }]);
   await slider.blur();
   await expect(row.locator('.device-state')).toHaveText('40 % abierta');

@@ -136,7 +136,7 @@ test('after a creation that fails at the second sensor the rule made shows, and 
 
 test('the entrance’s room page shows its alarm panel’s card', async ({ page }) => {
   await page.evaluate(() => window.openRoomModal('entrada'));
-  const section = page.locator('#room-page .modal-section', { has: page.locator('h4', { hasText: 'Alarma' }) });
+  const section = page.locator('#room-page .modal-section', { has: page.locator('h2', { hasText: 'Alarma' }) });
   const panel = section.locator('.alarm-card');
   await expect(panel.locator('.alarm-title')).toHaveText('Panel entrada');
   await expect(panel.locator('.alarm-state')).toHaveText('Armada perimetral');

@@ -71,6 +71,7 @@ import { enterApp, logout } from '../core/session/enter';
 import { switchView } from '../core/nav/switch-view';
 import { sincronizaTabbar, syncAvatarLink, vistaInicial, vistaOculta } from '../core/nav/menu';
 import { updateGreeting } from '../core/nav/greeting';
+import { irAlContenido } from '../core/nav/skip-link';
 import {
   abrirMenuMovil,
   applyInitialSettings,
@@ -147,6 +148,7 @@ import {
   loadScheduled,
   pintaPotenciaInicio,
   pulsaChip,
+  installStripScroll,
   reintentarInsights,
   reintentarScheduled,
   renderInsights,
@@ -269,6 +271,7 @@ publish({
   toggleUserDropdown,
   closeUserDropdown,
   abrirMenuMovil,
+  irAlContenido,
   applyInitialSettings,
   setupAppControls,
   ...deviceCommands,
@@ -372,6 +375,7 @@ installed.push(
   }),
   installModuleTriggers(),
   installTileKeys(document),
+  installStripScroll(document),
 );
 
 async function start(): Promise<void> {

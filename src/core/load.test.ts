@@ -46,6 +46,20 @@ describe('loadAllData', () => {
     expect(Object.keys(state.entities)).toEqual(['light.kept']);
   });
 
+  it('a failed load shows its one card, and the views it would have painted stop saying they load', async () => {
+    const { loadAllData } = await freshLoad();
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="rooms-grid"><div class="loading">Cargando áreas...</div></div>' +
+        '<div class="device-list-view" id="lighting-list"><div class="loading">Cargando luces...</div></div>' +
+        '<div id="insights-list"><div class="loading">Cargando sugerencias...</div></div>',
+    );
+    unit.states.mockRejectedValue(new Error('API error: 500'));
+    await loadAllData();
+    expect(document.querySelectorAll('#carga-error')).toHaveLength(1);
+    expect(Array.from(document.querySelectorAll('.loading')).map((el) => el.textContent)).toEqual(['Cargando sugerencias...']);
+  });
+
   it('drops the rows that are no record and repairs the fields painters read', async () => {
     const { loadAllData, state } = await freshLoad();
     answers([null, 4, { entity_id: 'light.a', state: null, attributes: 'x' }, { entity_id: '__proto__', state: 'on' }], [null, { area_id: 'salon', name: 7 }]);

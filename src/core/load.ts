@@ -27,7 +27,12 @@ function firstHeader(container: Element): Element | null {
   return null;
 }
 
+// The placeholders of the views the full load paints: after a failed load they would wait for good.
+const LOAD_PLACEHOLDERS = '#rooms-grid > .loading, .device-list-view > .loading';
+
 function showLoadError(): void {
+  // the one card says what failed; no view keeps saying it is loading
+  for (const el of Array.from(document.querySelectorAll(LOAD_PLACEHOLDERS))) el.remove();
   if (document.getElementById('carga-error')) return;
   const main = document.getElementById('main-content');
   if (!main) return;

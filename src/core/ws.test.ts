@@ -77,6 +77,28 @@ describe('reconnection', () => {
   });
 });
 
+describe('the connection notice', () => {
+  it('shows while the socket is down, not while the first attempt is under way, and goes with sign-out', () => {
+    document.body.innerHTML = '<div id="conexion-aviso" hidden>Reconectando...</div>';
+    const shown = () => !document.getElementById('conexion-aviso')!.hidden;
+    connectWebSocket();
+    expect(shown()).toBe(false);
+    current().receive({ type: 'auth_ok' });
+    current().drop();
+    expect(shown()).toBe(true);
+    vi.advanceTimersByTime(2000);
+    // the new attempt has not authenticated yet: the unit is still out of reach
+    expect(shown()).toBe(true);
+    current().drop();
+    vi.advanceTimersByTime(4000);
+    current().receive({ type: 'auth_ok' });
+    expect(shown()).toBe(false);
+    current().drop();
+    closeWebSocket();
+    expect(shown()).toBe(false);
+  });
+});
+
 describe('commands', () => {
   it('ids come from one counter that survives reconnections', () => {
     state.wsId = 0;

@@ -3,6 +3,7 @@
 import type { StateChangedData, WsMessage } from '../types/unit';
 import { state } from './state';
 import { VELKOR_WS, panelShown } from './api/client';
+import { avisoConexion } from './connection-notice';
 
 const COMMAND_TIMEOUT_MS = 5000;
 const MAX_BACKOFF_MS = 30000;
@@ -110,6 +111,7 @@ export function subscribeToStateChanges(): Promise<unknown> {
 function onAuthenticated(socket: WebSocket): void {
   state.reconnectAttempts = 0;
   setConnectionStatus(true);
+  avisoConexion(false);
   void hooks.authenticated(socket);
 }
 
@@ -149,6 +151,7 @@ export function connectWebSocket(): void {
     socket = new WebSocket(VELKOR_WS);
   } catch (err) {
     console.error('[Velkor] Error WebSocket:', err);
+    if (state.token) avisoConexion(true);
     scheduleReconnect();
     return;
   }
@@ -178,6 +181,8 @@ export function connectWebSocket(): void {
     if (state.ws !== socket || retired.has(socket)) return;
     if (!state.token) return;
     setConnectionStatus(false);
+    // an attempt that ends before its authentication counts too: the unit is not reachable
+    avisoConexion(true);
     scheduleReconnect();
   };
 }
@@ -202,6 +207,7 @@ function closeSocket(ws: WebSocket): void {
 
 /** Closes the socket for good: no reconnection follows. */
 export function closeWebSocket(): void {
+  avisoConexion(false);
   if (reconnectTimer) {
     clearTimeout(reconnectTimer);
     reconnectTimer = null;

@@ -78,12 +78,15 @@ describe('applying a section list', () => {
     expect(shownDropdown()).toEqual(['Ajustes', 'Seleccionar unidad', 'Cerrar sesión']);
   });
 
-  it('guards switchView: refused views are logged and go nowhere, the rest pass with their arguments', () => {
+  it('guards switchView: refused views are logged, said on screen and go nowhere, the rest pass with their arguments', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const toast = vi.fn();
+    vi.stubGlobal('showToast', toast);
     applyPermissions({ sections: ['inicio', 'luces'] });
     window.switchView('settings');
     expect(previousSwitch).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('[Velkor Permissions] Blocked access to:', 'settings');
+    expect(toast.mock.calls).toEqual([['No tienes acceso a esta sección', 'error']]);
     for (const view of ['lighting', 'room', 'programar', 'nowhere']) window.switchView(view, 'extra');
     expect(previousSwitch.mock.calls).toEqual([
       ['lighting', 'extra'], ['room', 'extra'], ['programar', 'extra'], ['nowhere', 'extra'],

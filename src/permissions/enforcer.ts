@@ -16,6 +16,7 @@ const LOOK_EVERY_MS = 200;
 // lets the core finish its first paint before views are removed from under it
 const AFTER_SHOWN_MS = 500;
 export const SCHEDULE_MESSAGE = 'Su acceso ha expirado o está fuera del horario permitido.';
+export const REFUSED_VIEW_TEXT = 'No tienes acceso a esta sección';
 const KEPT_DROPDOWN_IDS = new Set(['logout-btn', 'switch-unit-btn']);
 
 /** Every view a section key can grant: the enforcer refuses each of them unless granted. */
@@ -57,6 +58,8 @@ export function installSwitchGuard(sections: readonly unknown[]): void {
   const guarded = (view: string, ...rest: unknown[]): void => {
     if (vistaRehusada(sections, view)) {
       console.warn('[Velkor Permissions] Blocked access to:', view);
+      // said on screen too: a press that does nothing would read as a fault
+      window.showToast?.(REFUSED_VIEW_TEXT, 'error');
       return;
     }
     previous(view, ...rest);

@@ -24,6 +24,9 @@ export const DEVICE_CONTROLS = [
   '.ctrl-btn',
   '.ctrl-step-btn',
   '.ctrl-opt',
+  // the home feed's actions that make the unit drive devices: accepting a routine, cancelling a planned action
+  '.insight-yes',
+  '#scheduled-list .insight-no',
 ].join(', ');
 
 // Input and change count too: assistive technology can step a slider without a key event.

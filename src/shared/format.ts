@@ -2,6 +2,11 @@
 import { leadingNumber, toNumber } from './numbers';
 
 export const NO_NUMBER = '—';
+
+/** A percentage as every view writes it: the figure, a no-break space and "%", never split. */
+export function porCiento(n: number | string): string {
+  return `${n}\u00a0%`;
+}
 export const NO_TEMP = '--°';
 
 const DEFAULT_LOCALE = 'es-ES';

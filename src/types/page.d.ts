@@ -199,6 +199,7 @@ declare global {
     toggleUserDropdown: () => void;
     closeUserDropdown: () => void;
     abrirMenuMovil: () => void;
+    irAlContenido: () => void;
     applyInitialSettings: () => void;
     setupAppControls: () => void;
 

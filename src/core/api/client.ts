@@ -2,6 +2,7 @@
 // passes through, and the request functions the views use.
 import type { VelkorApi } from '../../types/page';
 import { state } from '../state';
+import { isRecord } from '../../shared/records';
 
 const API_PREFIX = '/velkor/v1/';
 const REQUEST_TIMEOUT_MS = 60000;
@@ -183,19 +184,37 @@ export class ApiError extends Error {
   readonly status: number;
   readonly method: string;
   readonly path: string;
+  /** The unit's own `error` text of the reply, or the empty text. */
+  readonly unitError: string;
 
-  constructor(status: number, method: string, path: string, detail = '') {
+  constructor(status: number, method: string, path: string, detail = '', unitError = '') {
     super('API error: ' + status + (detail ? ' ' + detail : ''));
     this.name = 'ApiError';
     this.status = status;
     this.method = method;
     this.path = path;
+    this.unitError = unitError;
   }
+}
+
+/** The `error` text of a failed reply's JSON body, or the empty text; the reply stays readable. */
+export async function unitErrorOf(reply: Response): Promise<string> {
+  try {
+    const body: unknown = await reply.clone().json();
+    return isRecord(body) && typeof body.error === 'string' ? body.error.trim() : '';
+  } catch {
+    return '';
+  }
+}
+
+/** A refusal's text is shown to the user; the body of other failures is not read. */
+export function refusalText(reply: Response): Promise<string> {
+  return reply.status === 403 ? unitErrorOf(reply) : Promise.resolve('');
 }
 
 export async function apiJson<T = unknown>(path: string, options?: RequestInit): Promise<T> {
   const reply = await apiFetch(path, options);
-  if (!reply.ok) throw new ApiError(reply.status, (options?.method || 'GET').toUpperCase(), path);
+  if (!reply.ok) throw new ApiError(reply.status, (options?.method || 'GET').toUpperCase(), path, '', await refusalText(reply));
   return (await reply.json()) as T;
 }
 

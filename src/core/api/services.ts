@@ -1,5 +1,5 @@
 // Service calls: every device command reaches the unit as one POST to the service path.
-import { ApiError, apiFetch } from './client';
+import { ApiError, apiFetch, refusalText } from './client';
 
 /**
  * The body of a service call: the target (one id, or a list for a room) and the service's
@@ -22,7 +22,7 @@ export function servicePath(domain: string, service: string): string {
 export async function postService(domain: string, service: string, data: ServiceData): Promise<void> {
   const path = servicePath(domain, service);
   const reply = await apiFetch(path, { method: 'POST', body: JSON.stringify(data) });
-  if (!reply.ok) throw new ApiError(reply.status, 'POST', path);
+  if (!reply.ok) throw new ApiError(reply.status, 'POST', path, '', await refusalText(reply));
   try {
     await reply.json();
   } catch {

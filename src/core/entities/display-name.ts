@@ -13,13 +13,21 @@ function humanisedId(entityId: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
+/**
+ * The entity's own name, cleaned: its friendly name, or its object id in words when the name is
+ * missing, blank or itself an entity id, so the raw id is never shown. No room in front.
+ */
+export function nombreLimpio(entity: EntityState | null | undefined): string {
+  const id = idOf(entity);
+  const friendly = asText(attr(entity, 'friendly_name'));
+  const raw = friendly === undefined || friendly.trim() === '' || ENTITY_ID_FORM.test(friendly) ? humanisedId(id) : friendly;
+  return cleanName(raw);
+}
+
 /** The name shown for an entity; a generic name ("Temperatura") gets its room in front. */
 export function displayName(entity: EntityState | null | undefined): string {
   const id = idOf(entity);
-  const friendly = asText(attr(entity, 'friendly_name'));
-  // A blank name or one that is itself an entity id is replaced, so the raw id is never shown.
-  const raw = friendly === undefined || friendly.trim() === '' || ENTITY_ID_FORM.test(friendly) ? humanisedId(id) : friendly;
-  const name = cleanName(raw);
+  const name = nombreLimpio(entity);
   if (!isGenericName(name)) return name;
   const area = getEntityAreaName(id);
   return area ? `${area} — ${name}` : name;

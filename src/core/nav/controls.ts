@@ -8,24 +8,45 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }
 
+// The control each open modal was opened from, to give the focus back when it closes.
+const openers = new Map<string, HTMLElement>();
+
 export function openModal(id: string): void {
   const modal = byId(id);
   if (!modal || !modal.classList.contains('hidden')) return;
+  const from = document.activeElement;
+  if (from instanceof HTMLElement && from !== document.body) openers.set(id, from);
   modal.classList.remove('hidden');
   pushNav({ v: state.currentView, modal: id });
 }
 
 export function closeModal(id: string): void {
-  byId(id)?.classList.add('hidden');
+  const modal = byId(id);
+  modal?.classList.add('hidden');
+  const opener = openers.get(id);
+  openers.delete(id);
+  const focus = document.activeElement;
+  if (opener?.isConnected && (!focus || focus === document.body || modal?.contains(focus))) opener.focus();
   if (currentNavState()?.modal === id) goBackOwn();
 }
 
+function shownOf(candidates: Array<HTMLElement | null>): HTMLElement | undefined {
+  return candidates.find((el): el is HTMLElement => !!el && el.getClientRects().length > 0);
+}
+
+function markExpanded(open: boolean): void {
+  byId('user-menu-btn')?.setAttribute('aria-expanded', String(open));
+}
+
 export function toggleUserDropdown(): void {
-  byId('user-dropdown')?.classList.toggle('hidden');
+  const dropdown = byId('user-dropdown');
+  if (!dropdown) return;
+  markExpanded(!dropdown.classList.toggle('hidden'));
 }
 
 export function closeUserDropdown(): void {
   byId('user-dropdown')?.classList.add('hidden');
+  markExpanded(false);
 }
 
 export function abrirMenuMovil(): void {
@@ -41,6 +62,33 @@ function closeDrawer(): void {
   if (!sidebar?.classList.contains('open')) return;
   sidebar.classList.remove('open');
   if (currentNavState()?.sidebar === 1) goBackOwn();
+}
+
+/**
+ * Escape closes what lies on top: the user menu, else an open modal, else the drawer, and
+ * gives the focus back to the control that opened it. The panel's dialogs answer Escape
+ * themselves, so while one is open nothing else closes.
+ */
+export function onEscape(ev: KeyboardEvent): void {
+  if (ev.key !== 'Escape' && ev.key !== 'Esc') return;
+  if (document.querySelector('.m-modal-back')) return;
+  const dropdown = byId('user-dropdown');
+  if (dropdown && !dropdown.classList.contains('hidden')) {
+    closeUserDropdown();
+    byId('user-menu-btn')?.focus();
+    return;
+  }
+  const modal = document.querySelector<HTMLElement>('.modal:not(.hidden)');
+  if (modal) {
+    window.closeModal(modal.id);
+    return;
+  }
+  const sidebar = byId('sidebar');
+  if (sidebar?.classList.contains('open')) {
+    const inside = sidebar.contains(document.activeElement);
+    closeDrawer();
+    if (inside) shownOf([byId('mobile-menu-btn'), document.querySelector<HTMLElement>('#tabbar .tab-item:not([data-view])')])?.focus();
+  }
 }
 
 /** Back or Forward: close what is open, else show the entry's view. */
@@ -104,8 +152,9 @@ export function setupAppControls(): void {
     if (!dropdown || dropdown.classList.contains('hidden')) return;
     const target = ev.target instanceof Node ? ev.target : null;
     if (target && (dropdown.contains(target) || byId('user-menu-btn')?.contains(target))) return;
-    dropdown.classList.add('hidden');
+    closeUserDropdown();
   });
+  document.addEventListener('keydown', onEscape);
 
   byId('alerts-btn')?.addEventListener('click', () => window.openNotifications?.());
   byId<HTMLSelectElement>('setting-theme')?.addEventListener('change', (ev) => {

@@ -45,6 +45,20 @@ export function sincronizaTabbar(view: string): void {
   }
 }
 
+/**
+ * A view without a tab of its own lights the tab it is reached from: "Inicio" for the views
+ * Home leads to (the room page included), "Más" for those of the side menu.
+ */
+function marcaPestanaDeOrigen(view: string): void {
+  const tabs = Array.from(document.querySelectorAll<HTMLElement>('#tabbar .tab-item'));
+  let origin: HTMLElement | undefined;
+  if (!tabs.some((t) => t.dataset.view === view)) {
+    const entry = menuEntry(view);
+    origin = !entry || inHiddenContainer(entry) ? tabs.find((t) => t.dataset.view === 'home') : tabs.find((t) => t.dataset.view === undefined);
+  }
+  for (const tab of tabs) if (tab.classList.contains('active') !== (tab === origin)) tab.classList.toggle('active', tab === origin);
+}
+
 /** Marks the menu entry of the view, or "Inicio" for views reached from Home. */
 export function marcaMenu(view: string): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('#sidebar .nav-item'))) {
@@ -52,6 +66,7 @@ export function marcaMenu(view: string): void {
     el.removeAttribute('aria-current');
   }
   sincronizaTabbar(view);
+  marcaPestanaDeOrigen(view);
   const entry = menuEntry(view);
   if (entry) {
     entry.classList.add('active');

@@ -21,6 +21,8 @@ export function resetLoginForm(): void {
 export function showLogin(): void {
   document.getElementById('login-screen')?.classList.remove('hidden');
   document.getElementById('app')?.classList.add('hidden');
+  // the screen asks for one thing: the user name is where typing starts
+  document.getElementById('login-user')?.focus();
 }
 
 export function setupLoginForm(): void {

@@ -109,6 +109,23 @@ describe('velkorConfirm', () => {
     expect(await settle(answer)).toBe(true);
   });
 
+  it('a destructive dialog puts the focus on the safe choice, where Enter cancels', async () => {
+    const answer = velkorConfirm({ title: 'Anular acción', confirmText: 'Anular', danger: true });
+    await vi.advanceTimersByTimeAsync(DIALOG_FOCUS_MS);
+    expect(document.activeElement).toBe(btn('cancel'));
+    press('Enter');
+    expect(await settle(answer)).toBe(false);
+    // moved onto the confirm, Enter confirms; so it does with no cancel button to land on
+    const again = velkorConfirm({ danger: true });
+    await vi.advanceTimersByTimeAsync(DIALOG_FOCUS_MS);
+    btn('ok')!.focus();
+    press('Enter');
+    expect(await settle(again)).toBe(true);
+    void velkorConfirm({ danger: true, cancelText: false });
+    await vi.advanceTimersByTimeAsync(DIALOG_FOCUS_MS);
+    expect(document.activeElement).toBe(btn('ok'));
+  });
+
   it('without a cancel button, Escape and the backdrop still answer false', async () => {
     const a = velkorConfirm({ cancelText: false });
     press('Escape');

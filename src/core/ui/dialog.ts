@@ -20,10 +20,10 @@ const MODAL_CSS = `
 .m-modal-input{display:block;width:100%;margin-top:14px;padding:10px 12px;border-radius:10px;text-align:center;letter-spacing:.4em;
   font-size:18px;background:var(--bg,#0f1115);color:inherit;border:1px solid var(--border,rgba(255,255,255,.12))}
 .m-modal-btns{display:flex;justify-content:flex-end;gap:8px;margin-top:20px}
-.m-modal-btn{padding:9px 16px;border-radius:10px;border:1px solid transparent;font:600 14px/1.2 inherit;cursor:pointer;color:#fff}
+.m-modal-btn{min-height:40px;padding:9px 16px;border-radius:10px;border:1px solid transparent;font:600 14px/1.2 inherit;cursor:pointer;color:#fff}
 .m-modal-btn.ghost{background:transparent;color:inherit;border-color:var(--border,rgba(255,255,255,.15))}
-.m-modal-btn.brand{background:var(--accent,#4f8cff)}
-.m-modal-btn.danger{background:var(--danger,#ff453a)}
+.m-modal-btn.brand{background:var(--accent,#4f8cff);color:var(--on-accent,#fff)}
+.m-modal-btn.danger{background:var(--danger-fill,#d93a30)}
 .m-modal-btn:focus-visible,.m-modal-input:focus-visible{outline:2px solid var(--accent,#4f8cff);outline-offset:2px}
 @keyframes m-modal-fade{from{opacity:0}to{opacity:1}}
 @keyframes m-modal-pop{from{opacity:0;transform:scale(.92)}to{opacity:1;transform:none}}
@@ -77,6 +77,9 @@ export function velkorConfirm(options?: ConfirmOptions): Promise<boolean | strin
       back.innerHTML = String(dialogMarkup(o, `m-modal-${++dialogCount}`));
       const field = back.querySelector<HTMLInputElement>('.m-modal-input');
       const ok = back.querySelector<HTMLButtonElement>('[data-act="ok"]');
+      const cancel = back.querySelector<HTMLButtonElement>('[data-act="cancel"]');
+      // a destructive confirm is not where the focus lands, nor what Enter does on the safe choice
+      const safeFirst = o.danger === true && !!cancel && !field;
       const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       let open = true;
       let focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -97,7 +100,7 @@ export function velkorConfirm(options?: ConfirmOptions): Promise<boolean | strin
       const onKey = (e: KeyboardEvent): void => {
         if (e.key === 'Enter') {
           e.preventDefault();
-          close(true);
+          close(!(safeFirst && document.activeElement === cancel));
         } else if (e.key === 'Escape' || e.key === 'Esc') {
           e.preventDefault();
           close(false);
@@ -105,14 +108,14 @@ export function velkorConfirm(options?: ConfirmOptions): Promise<boolean | strin
       };
 
       ok?.addEventListener('click', () => close(true));
-      back.querySelector('[data-act="cancel"]')?.addEventListener('click', () => close(false));
+      cancel?.addEventListener('click', () => close(false));
       back.addEventListener('click', (e) => {
         if (e.target === back) close(false);
       });
 
       document.body.appendChild(back);
       document.addEventListener('keydown', onKey);
-      focusTimer = setTimeout(() => (field || ok)?.focus(), DIALOG_FOCUS_MS);
+      focusTimer = setTimeout(() => (field || (safeFirst ? cancel : ok))?.focus(), DIALOG_FOCUS_MS);
     } catch {
       resolve(false);
     }

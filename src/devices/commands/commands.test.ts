@@ -109,15 +109,15 @@ describe('sliders: shown at once, sent after their quiet time', () => {
 
   it('a dragged brightness slider sends one request with its last value, 200 ms after the last step', async () => {
     const unit = fakeUnit();
-    document.body.innerHTML = '<span id="brightness-light_salon">30%</span>';
+    document.body.innerHTML = '<span id="brightness-light_salon">30\u00a0%</span>';
     const el = slider();
     for (let p = 30; p <= 80; p += 10) {
       setLightBrightness('light.salon', String(p), el);
       await vi.advanceTimersByTimeAsync(100);
     }
     expect(unit.sent).toEqual([]);
-    expect(document.getElementById('brightness-light_salon')?.textContent).toBe('80%');
-    expect(el.parentElement?.querySelector('.luz-val')?.textContent).toBe('80 %');
+    expect(document.getElementById('brightness-light_salon')?.textContent).toBe('80\u00a0%');
+    expect(el.parentElement?.querySelector('.luz-val')?.textContent).toBe('80\u00a0%');
     expect(el.style.getPropertyValue('--p')).toBe('80%');
     await vi.advanceTimersByTimeAsync(100);
     expect(unit.sent).toEqual([{ method: 'POST', path: 'light/turn_on', body: { entity_id: 'light.salon', brightness_pct: 80 } }]);
@@ -195,7 +195,7 @@ describe('sliders: shown at once, sent after their quiet time', () => {
     for (const v of ['10', '20', '30']) setMediaVolume('media_player.tv', v, el);
     await settle();
     expect(unit.sent.map((c) => (c.body as { volume_level: number }).volume_level)).toEqual([0.1, 0.2, 0.3]);
-    expect(el.parentElement?.querySelector('.luz-val')?.textContent).toBe('30 %');
+    expect(el.parentElement?.querySelector('.luz-val')?.textContent).toBe('30\u00a0%');
   });
 });
 
@@ -222,6 +222,20 @@ describe('success and failure', () => {
     await coverAction('cover.p', 'open_cover');
     expect(toastTexts()).toEqual(['La persiana no respondió']);
     expect(console.error).toHaveBeenCalledWith('La persiana no respondió', expect.objectContaining({ message: 'API error: 500' }));
+  });
+
+  it.each([
+    ['with the unit’s error, shows it', json(403, { error: 'Fuera de tu horario' }), 'Fuera de tu horario'],
+    ['without one, says the user may not control devices', json(403, {}), 'Sin permiso para controlar dispositivos'],
+    ['with a body that is no JSON, says so too', () => new Response('<html>403</html>', { status: 403 }), 'Sin permiso para controlar dispositivos'],
+  ])('a refusal for want of rights (403), %s', async (_name, answer, text) => {
+    for (const run of [() => coverAction('cover.p', 'open_cover'), () => toggleEntity('switch.a', null), () => pressButton('button.x'), () => runScript('script.x')]) {
+      fakeUnit(answer);
+      document.querySelector('#m-toast-wrap')?.remove();
+      await run();
+      await settle();
+      expect(toastTexts()).toEqual([text]);
+    }
   });
 
   it.each([
@@ -293,7 +307,7 @@ describe('read-only mode', () => {
 
   it('every published command sends nothing and says why', async () => {
     const unit = fakeUnit();
-    document.body.innerHTML = '<span id="brightness-light_a">10%</span>';
+    document.body.innerHTML = '<span id="brightness-light_a">10\u00a0%</span>';
     document.body.classList.add('solo-lectura');
     state.entities['switch.a'] = rec('switch.a', 'off');
     deviceCommands.toggleEntity('switch.a', null);
@@ -303,7 +317,7 @@ describe('read-only mode', () => {
     await settle();
     expect(unit.sent).toEqual([]);
     expect(state.entities['switch.a'].state).toBe('off');
-    expect(document.getElementById('brightness-light_a')?.textContent).toBe('10%');
+    expect(document.getElementById('brightness-light_a')?.textContent).toBe('10\u00a0%');
     expect(toastTexts()).toEqual(['Sin permiso para controlar dispositivos']);
     expect(document.getElementById('m-modal-back')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { _luzValor, avisoFallo, devuelveAlRepintar, pintaEtiqueta } from './feed
 import { afterQuiet, coverPosDebounce, SLIDER_QUIET_MS } from './send-after-quiet';
 import { send } from './service-call';
 import { wholeArg } from './handler-values';
+import { porCiento } from '../../shared/format';
 
 /** Never rejects: a failure is reported here, so an undo built on it needs no notice of its own. */
 export function coverAction(entityId: string, service: string): Promise<boolean> {
@@ -16,8 +17,8 @@ export function coverTiltAction(entityId: string, service: string): Promise<bool
 export function setCoverPosition(entityId: string, pos: string | number, sliderEl?: unknown): void {
   const whole = wholeArg(pos);
   if (whole === undefined) return;
-  pintaEtiqueta('coverpos-', entityId, pos + ' %');
-  _luzValor(sliderEl, pos + ' %', pos);
+  pintaEtiqueta('coverpos-', entityId, porCiento(pos));
+  _luzValor(sliderEl, porCiento(pos), pos);
   afterQuiet(coverPosDebounce, entityId, SLIDER_QUIET_MS, () => {
     void send('cover', 'set_cover_position', { entity_id: entityId, position: whole }, (err) => {
       avisoFallo('La persiana no respondió', err);

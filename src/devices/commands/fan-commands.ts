@@ -3,11 +3,12 @@ import { avisoFallo, controlDelEvento, devuelveAlRepintar, pintaEtiqueta } from 
 import { afterQuiet, fanSpeedDebounce, SLIDER_QUIET_MS } from './send-after-quiet';
 import { send } from './service-call';
 import { verdad, wholeArg } from './handler-values';
+import { porCiento } from '../../shared/format';
 
 export function setFanSpeed(entityId: string, percent: string | number): void {
   const whole = wholeArg(percent);
   if (whole === undefined) return;
-  pintaEtiqueta('fanpct-', entityId, percent + '%');
+  pintaEtiqueta('fanpct-', entityId, porCiento(percent));
   const slider = controlDelEvento();
   afterQuiet(fanSpeedDebounce, entityId, SLIDER_QUIET_MS, () => {
     void send('fan', 'set_percentage', { entity_id: entityId, percentage: whole }, (err) => {

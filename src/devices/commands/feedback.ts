@@ -1,11 +1,15 @@
 // What a command shows by itself: its failure notice and a slider's value painted at once.
 import { showToast } from '../../core/ui/toast';
 import { updateUI } from '../../core/render/repaint-debounce';
+import { textoDeRechazo } from './service-call';
 
-/** Logs the error and shows only the command's own text; the error's text never reaches the user. */
+/**
+ * Logs the error and shows the command's own text; the error's text never reaches the user,
+ * except a refusal for want of rights, which says so (in the unit's words when it gives them).
+ */
 export function avisoFallo(msg: string, err: unknown): void {
   console.error(msg, err);
-  showToast(msg, 'error');
+  showToast(textoDeRechazo(err) ?? msg, 'error');
 }
 
 /** The id part built from an entity id: "light.salon" → "light_salon". */

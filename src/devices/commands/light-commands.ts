@@ -3,12 +3,13 @@ import { _luzValor, avisoFallo, devuelveAlRepintar, pintaEtiqueta } from './feed
 import { afterQuiet, brightnessDebounce, COLOUR_QUIET_MS, SLIDER_QUIET_MS } from './send-after-quiet';
 import { send } from './service-call';
 import { wholeArg } from './handler-values';
+import { porCiento } from '../../shared/format';
 
 export function setLightBrightness(entityId: string, percent: string | number, sliderEl?: unknown): void {
   const whole = wholeArg(percent);
   if (whole === undefined) return;
-  pintaEtiqueta('brightness-', entityId, percent + '%');
-  _luzValor(sliderEl, percent + ' %', percent);
+  pintaEtiqueta('brightness-', entityId, porCiento(percent));
+  _luzValor(sliderEl, porCiento(percent), percent);
   afterQuiet(brightnessDebounce, entityId, SLIDER_QUIET_MS, () => {
     const fail = (err: unknown) => {
       avisoFallo('No se pudo cambiar el brillo', err);

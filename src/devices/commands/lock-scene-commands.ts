@@ -1,7 +1,7 @@
 // Locks, scripts and scenes.
 import { showToast } from '../../core/ui/toast';
 import { avisoFallo } from './feedback';
-import { send } from './service-call';
+import { send, textoDeRechazo } from './service-call';
 import { verdad } from './handler-values';
 
 export function lockAction(entityId: string, lock: unknown): Promise<boolean> {
@@ -14,7 +14,7 @@ export function lockAction(entityId: string, lock: unknown): Promise<boolean> {
 function ejecuta(domain: string, entityId: string, ok: string, failText: string, logText: string): Promise<boolean> {
   return send(domain, 'turn_on', { entity_id: entityId }, (err) => {
     console.error(logText, err);
-    showToast(failText, 'error');
+    showToast(textoDeRechazo(err) ?? failText, 'error');
   }).then((done) => {
     if (done) showToast(ok, 'success');
     return done;

@@ -7,6 +7,7 @@ import { hkActivo, mediaTienePower } from './active';
 import { callService, send } from './service-call';
 import { hkAvisoDeshacer } from './undo-notice';
 import { wholeArg } from './handler-values';
+import { porCiento } from '../../shared/format';
 
 const playerFail = (err: unknown) => avisoFallo('El reproductor no respondió', err);
 
@@ -44,7 +45,7 @@ export function mediaAction(entityId: string, action: string): Promise<boolean> 
 export function setMediaVolume(entityId: string, percent: string | number, slider?: unknown): Promise<boolean> | void {
   const whole = wholeArg(percent);
   if (whole === undefined) return;
-  _luzValor(slider, percent + ' %', percent);
+  _luzValor(slider, porCiento(percent), percent);
   return mediaSend(entityId, 'volume_set', { volume_level: whole / 100 }, (err) => avisoFallo('No se pudo cambiar el volumen', err));
 }
 

@@ -4,11 +4,11 @@ import { state } from '../../core/state';
 import { showToast } from '../../core/ui/toast';
 import { velkorConfirm } from '../../core/ui/dialog';
 import { avisoFallo, controlDelEvento, devuelveAlRepintar } from './feedback';
-import { messageOf, send } from './service-call';
+import { messageOf, send, textoDeRechazo } from './service-call';
 import { NUMBER_QUIET_MS } from './send-after-quiet';
 import { leadingNumber } from '../../shared/numbers';
 
-const toastError = (prefix: string) => (err: unknown) => showToast(prefix + messageOf(err), 'error');
+const toastError = (prefix: string) => (err: unknown) => showToast(textoDeRechazo(err) ?? prefix + messageOf(err), 'error');
 const aviso = (msg: string, control?: unknown) => (err: unknown) => {
   avisoFallo(msg, err);
   devuelveAlRepintar(control);

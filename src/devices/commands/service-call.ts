@@ -1,6 +1,7 @@
 // The one road of every device command to the unit: the read-only refusal, then the service
 // call, whose answer counts only when it is a success status with a JSON body.
 import { postService, type ServiceData } from '../../core/api/services';
+import { ApiError } from '../../core/api/client';
 import { showToast } from '../../core/ui/toast';
 import { isReadOnly } from '../../shared/read-only';
 
@@ -20,6 +21,15 @@ export class ReadOnlyError extends Error {
     super(READ_ONLY_TEXT);
     this.name = 'ReadOnlyError';
   }
+}
+
+/**
+ * What a refusal for want of rights says: the unit's own words when it gives them, else the
+ * panel's; no value for any other failure, which keeps its command's own text.
+ */
+export function textoDeRechazo(err: unknown): string | undefined {
+  if (!(err instanceof ApiError) || err.status !== 403) return undefined;
+  return err.unitError || READ_ONLY_TEXT;
 }
 
 export function refuseReadOnly(): boolean {

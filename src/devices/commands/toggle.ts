@@ -6,7 +6,7 @@ import { markOptimistic } from '../../core/render/relevance';
 import { domainOf } from '../../core/entities/domains';
 import { updateUI } from '../../core/render/repaint-debounce';
 import { showToast } from '../../core/ui/toast';
-import { send } from './service-call';
+import { send, textoDeRechazo } from './service-call';
 
 /** The `toggle` control a tap reached: from the event's target, or from a given element. */
 function tappedToggle(source: HandlerArg): Element | null {
@@ -44,6 +44,6 @@ export function toggleEntity(entityId: string, source?: HandlerArg): Promise<boo
       paintSwitch(control, word === 'on');
       updateUI();
     }
-    showToast('No se pudo cambiar', 'error');
+    showToast(textoDeRechazo(err) ?? 'No se pudo cambiar', 'error');
   });
 }

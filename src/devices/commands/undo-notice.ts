@@ -36,6 +36,27 @@ function runUndo(deshacer: () => unknown): void {
   }
 }
 
+function seSolapan(a: DOMRect, b: DOMRect): boolean {
+  return a.width > 0 && b.width > 0 && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/** The control the user has just pressed: the target of the event being handled, else the focus. */
+function pulsado(): Element | null {
+  const target = typeof window !== 'undefined' ? window.event?.target : null;
+  if (target instanceof Element) return target;
+  return document.activeElement instanceof Element && document.activeElement !== document.body ? document.activeElement : null;
+}
+
+/** At the bottom, unless it would cover what was just pressed: the user is looking there. */
+function coloca(box: HTMLElement, pressed: Element | null): void {
+  box.classList.remove('arriba');
+  // a tile's icon stands for its whole tile: that is what the user is looking at
+  const zone = pressed?.closest('.hk-tile') ?? pressed;
+  if (zone && !box.contains(zone) && seSolapan(box.getBoundingClientRect(), zone.getBoundingClientRect())) {
+    box.classList.add('arriba');
+  }
+}
+
 /** Shows `texto` with a "Deshacer" button that runs `deshacer`; hides 6 s after the last call. */
 export function hkAvisoDeshacer(texto: string, deshacer: () => unknown): void {
   const box = undoBox();
@@ -43,6 +64,7 @@ export function hkAvisoDeshacer(texto: string, deshacer: () => unknown): void {
   const text = texto === null || texto === undefined ? '' : String(texto);
   morphInner(box, html`<span>${text}</span><button type="button"${on('click', 'hkDeshacer')}>Deshacer</button>`);
   box.hidden = false;
+  coloca(box, pulsado());
   clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
     box.hidden = true;

@@ -1,8 +1,7 @@
 // Defensive reads for the row builders: attributes of the wrong type fall back, never throw.
 import type { EntityState } from '../../types/unit';
 import { asText, attr, idOf } from '../../core/entities/read';
-import { cleanName } from '../../core/entities/names';
-import { displayName } from '../../core/entities/display-name';
+import { displayName, nombreLimpio } from '../../core/entities/display-name';
 import { areaSiDistinta } from '../../core/entities/areas';
 import { toNumber } from '../../shared/numbers';
 
@@ -35,9 +34,9 @@ export function hasAttr(e: EntityState | null | undefined, key: string): boolean
 }
 
 
-/** The friendly name cleaned, or the entity id when that leaves nothing. */
+/** The entity's own name, without its room: never the raw id, as `displayName` reads it. */
 export function nombreB(e: EntityState): string {
-  return cleanName(textAttr(e, 'friendly_name') ?? '') || idOf(e);
+  return nombreLimpio(e);
 }
 
 /** The shown name and, when it says something the name does not, the area. */

@@ -2,10 +2,12 @@
 import type { EntityState } from '../../types/unit';
 import { html, joinHtml, on, THIS_VALUE, type Html } from '../../shared/html';
 import { formatTemp } from '../../core/ui/format';
+import { porCiento } from '../../shared/format';
 import { displayName } from '../../core/entities/display-name';
 import { actionButton, deviceRow, glyph, hasMarkup, optionList, toggleSwitch } from './row-markup';
 import { estadoDe, hasAttr, idOf, listAttr, nombreB, numAttr, textAttr } from './attribute-reads';
 import { bateria } from './reading-rows';
+import { opcionLegible } from './option-words';
 
 const VACUUM_WORDS: Record<string, string> = {
   cleaning: 'Limpiando',
@@ -45,7 +47,7 @@ export function renderVacuumCard(e: EntityState): Html {
   const row = deviceRow({
     icon: 'ti-robot',
     name: displayName(e),
-    stateLine: (own(VACUUM_WORDS, st) ? VACUUM_WORDS[st] : st) + bateria(e),
+    stateLine: html`${own(VACUUM_WORDS, st) ? VACUUM_WORDS[st] : st}${bateria(e)}`,
     mark: st === 'cleaning' ? 'on' : '',
   });
   return card(row, html`<div class="cover-controls">${buttons}</div>${speed}`);
@@ -84,7 +86,7 @@ export function renderWaterHeaterCard(e: EntityState): Html {
       actionButton(
         'climate-mode-btn' + (st === mode ? ' active' : ''),
         on('click', 'whMode', id, mode),
-        own(WH_MODE_LABELS, mode) ? WH_MODE_LABELS[mode] : mode,
+        own(WH_MODE_LABELS, mode) ? WH_MODE_LABELS[mode] : opcionLegible(mode),
       );
     modeButtons = html`<div class="climate-modes">${joinHtml(modes, button)}</div>`;
   }
@@ -100,7 +102,7 @@ function humidifierLine(e: EntityState): string {
   const target = numAttr(e, 'humidity') ?? 50;
   const mode = textAttr(e, 'mode');
   const showMode = mode !== undefined && mode !== '' && listAttr(e, 'available_modes').length > 0;
-  return 'Encendido · objetivo ' + target + '%' + (showMode ? ' · ' + mode : '');
+  return 'Encendido · objetivo ' + porCiento(target) + (showMode ? ' · ' + opcionLegible(mode) : '');
 }
 
 export function renderHumidifierCard(e: EntityState): Html {

@@ -72,7 +72,7 @@ export function renderTimerRow(e: EntityState): Html {
   const id = idOf(e);
   const st = estadoDe(e);
   const active = st === 'active';
-  const line = active ? '⏱ ' + (textAttr(e, 'remaining') ?? '') : st === 'paused' ? 'Pausado' : 'Inactivo';
+  const line = active ? html`${glyph('ti-hourglass')} ${textAttr(e, 'remaining') ?? ''}` : st === 'paused' ? 'Pausado' : 'Inactivo';
   const button = (action: string, icon: string, title: string) =>
     actionButton('cover-btn', on('click', 'timerAction', id, action), glyph(icon), title);
   return deviceRow({

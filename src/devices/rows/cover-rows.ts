@@ -2,6 +2,7 @@
 import type { EntityState } from '../../types/unit';
 import { html, on, THIS, THIS_VALUE, type Html } from '../../shared/html';
 import { idSeguro } from '../commands/feedback';
+import { porCiento } from '../../shared/format';
 import { actionButton, deviceRow, glyph } from './row-markup';
 import { estadoDe, idOf, nombreB, numAttr } from './attribute-reads';
 
@@ -12,10 +13,10 @@ const MOVING: Record<string, string> = { opening: 'Abriendo', closing: 'Cerrando
 function coverLine(st: string, pos: number | undefined, tilt: number | undefined): string {
   let line: string;
   if (OFFLINE.has(st)) line = 'Sin conexión';
-  else if (MOVING[st]) line = pos !== undefined ? MOVING[st] + ' · ' + pos + ' %' : MOVING[st];
-  else if (pos !== undefined) line = pos + ' % abierta';
+  else if (MOVING[st]) line = pos !== undefined ? MOVING[st] + ' · ' + porCiento(pos) : MOVING[st];
+  else if (pos !== undefined) line = porCiento(pos) + ' abierta';
   else line = st === 'open' ? 'Abierta' : 'Cerrada';
-  if (tilt !== undefined && !OFFLINE.has(st)) line += ' · inclinación ' + tilt + '%';
+  if (tilt !== undefined && !OFFLINE.has(st)) line += ' · inclinación ' + porCiento(tilt);
   return line;
 }
 
@@ -40,7 +41,7 @@ export function renderCoverRow(e: EntityState): Html {
   let extra: Html | null = null;
   if (pos !== undefined) {
     const slider = html`<input type="range" class="brightness-slider" min="0" max="100" step="1" value="${pos}" aria-label="Posición" style="--p:${pos}%"${on('input', 'setCoverPosition', id, THIS_VALUE, THIS)}>`;
-    extra = html`<div class="luz-fila">${glyph('ti-window')}${slider}<span class="luz-val" id="coverpos-${idSeguro(id)}">${pos} %</span></div>`;
+    extra = html`<div class="luz-fila">${glyph('ti-window')}${slider}<span class="luz-val" id="coverpos-${idSeguro(id)}">${porCiento(pos)}</span></div>`;
   }
   return deviceRow({
     icon: 'ti-window',

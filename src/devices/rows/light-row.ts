@@ -2,6 +2,7 @@
 import type { EntityState } from '../../types/unit';
 import { html, joinHtml, on, THIS, THIS_VALUE, type Html } from '../../shared/html';
 import { idSeguro } from '../commands/feedback';
+import { porCiento } from '../../shared/format';
 import { toggleSwitch } from './row-markup';
 import { estadoDe, hasAttr, idOf, listAttr, nombreA, numAttr, textAttr } from './attribute-reads';
 
@@ -29,7 +30,7 @@ export function renderLightCard(l: EntityState): Html {
     // from 1: this slider dims, it never turns the light off
     const pct = Math.min(100, Math.max(1, brilloPct(l)));
     const slider = html`<input type="range" class="brightness-slider" min="1" max="100" step="1" value="${pct}" aria-label="Brillo" style="--p:${pct}%"${on('input', 'setLightBrightness', id, THIS_VALUE, THIS)}>`;
-    brightness = html`<div class="brightness-control">${slider}<span class="brightness-value" id="brightness-${idSeguro(id)}">${pct}%</span></div>`;
+    brightness = html`<div class="brightness-control">${slider}<span class="brightness-value" id="brightness-${idSeguro(id)}">${porCiento(pct)}</span></div>`;
   }
   let moods: Html | null = null;
   if (effects.length) {

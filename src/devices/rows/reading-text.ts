@@ -5,8 +5,9 @@ import { entityById } from '../../core/entities/read';
 import { entityIdsOfDevice, registryRow } from '../../core/indexes';
 import { textAttr } from './attribute-reads';
 import { leadingNumber, toNumber } from '../../shared/numbers';
+import { porCiento } from '../../shared/format';
 
-const GLUED_UNITS = new Set(['°', 'º', '°C', '°F', '%']);
+const GLUED_UNITS = new Set(['°', 'º', '°C', '°F']);
 
 /** A reading with its unit: a whole number when the fraction is below 0.05, else one decimal. */
 export function valorLegible(estado: unknown, unidad?: unknown): string {
@@ -20,6 +21,7 @@ export function valorLegible(estado: unknown, unidad?: unknown): string {
   }
   const unit = unidad === null || unidad === undefined ? '' : String(unidad).trim();
   if (!unit) return text;
+  if (unit === '%') return porCiento(text);
   return GLUED_UNITS.has(unit) ? text + unit : text + ' ' + unit;
 }
 

@@ -1,11 +1,12 @@
 // Markup every row shares: the row frame, the switch and the glyph buttons.
 import { html, joinHtml, on, THIS, type Html } from '../../shared/html';
+import { opcionLegible } from './option-words';
 
 export interface RowParts {
   icon: string;
   name: string;
   /** The state line's text; none leaves the line out. */
-  stateLine?: string;
+  stateLine?: string | Html;
   /** Class of the icon box and the state line: "on", "alerta" or none. */
   mark?: '' | 'on' | 'alerta';
   /** Controls on the right; none or empty markup leaves the box out. */
@@ -45,7 +46,7 @@ export function actionButton(cls: string, handler: Html, content: Html | string,
   return html`<button type="button" class="${cls}"${t}${handler}>${content}</button>`;
 }
 
-/** The options of a drop-down, the one equal to `current` selected. */
+/** The options of a drop-down in words, the one equal to `current` selected; each keeps its own value. */
 export function optionList(values: readonly string[], current: string | undefined): Html {
-  return joinHtml(values, (v) => html`<option value="${v}"${v === current ? html` selected` : null}>${v}</option>`);
+  return joinHtml(values, (v) => html`<option value="${v}"${v === current ? html` selected` : null}>${opcionLegible(v)}</option>`);
 }

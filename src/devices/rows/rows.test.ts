@@ -48,7 +48,7 @@ describe('valorLegible', () => {
     ['on', undefined, 'on'],
     ['7.04', 'kWh', '7 kWh'],
     ['230.54', 'V', '230,5 V'],
-    ['45', '%', '45%'],
+    ['45', '%', '45\u00a0%'],
     ['-0.02', '°C', '0°C'],
     ['-3.5', 'º', '-3,5º'],
     ['12 W', null, '12'],
@@ -96,37 +96,37 @@ describe('state lines, by domain and state', () => {
     ['switch row in its room', () => renderSwitchRow(plug('on')), 'Cocina · Encendido'],
     ['switch row unavailable', () => renderSwitchRow(plug('unavailable')), 'Cocina · Sin conexión'],
     ['switch row named as its room shows no area', () => renderSwitchRow(ent('switch.enchufe', { friendly_name: 'cocina ' }, 'off')), 'Apagado'],
-    ['fan on with a speed', () => renderFanRow(ent('fan.f', { percentage: 40 }, 'on')), 'Salón · 40%'],
+    ['fan on with a speed', () => renderFanRow(ent('fan.f', { percentage: 40 }, 'on')), 'Salón · 40\u00a0%'],
     ['fan on without a speed', () => renderFanRow(ent('fan.f', {}, 'on')), 'Salón · Encendido'],
     ['fan on with a speed that is no number', () => renderFanRow(ent('fan.f', { percentage: 'rápido' }, 'on')), 'Salón · Encendido'],
     ['fan unavailable', () => renderFanRow(ent('fan.f', { percentage: 40 }, 'unavailable')), 'Salón · Apagado'],
-    ['cover with a position', () => renderCoverRow(ent('cover.p', { current_position: 40 }, 'open')), '40 % abierta'],
-    ['cover closed at 0', () => renderCoverRow(ent('cover.p', { current_position: 0 }, 'closed')), '0 % abierta'],
+    ['cover with a position', () => renderCoverRow(ent('cover.p', { current_position: 40 }, 'open')), '40\u00a0% abierta'],
+    ['cover closed at 0', () => renderCoverRow(ent('cover.p', { current_position: 0 }, 'closed')), '0\u00a0% abierta'],
     ['cover open without a position', () => renderCoverRow(ent('cover.p', {}, 'open')), 'Abierta'],
     ['cover closed without a position', () => renderCoverRow(ent('cover.p', {}, 'closed')), 'Cerrada'],
     ['cover opening', () => renderCoverRow(ent('cover.p', {}, 'opening')), 'Abriendo'],
-    ['cover closing with a position', () => renderCoverRow(ent('cover.p', { current_position: 30 }, 'closing')), 'Cerrando · 30 %'],
+    ['cover closing with a position', () => renderCoverRow(ent('cover.p', { current_position: 30 }, 'closing')), 'Cerrando · 30\u00a0%'],
     ['gate unavailable never reads closed', () => renderCoverRow(ent('cover.cancela', { current_position: 0 }, 'unavailable')), 'Sin conexión'],
     ['gate unknown never reads closed', () => renderCoverRow(ent('cover.cancela', {}, 'unknown')), 'Sin conexión'],
-    ['cover with a tilt', () => renderCoverRow(ent('cover.e', { current_position: 20, current_tilt_position: 80 }, 'open')), '20 % abierta · inclinación 80%'],
+    ['cover with a tilt', () => renderCoverRow(ent('cover.e', { current_position: 20, current_tilt_position: 80 }, 'open')), '20\u00a0% abierta · inclinación 80\u00a0%'],
     ['cover position of the wrong type', () => renderCoverRow(ent('cover.p', { current_position: { v: 1 } }, 'closed')), 'Cerrada'],
     ['valve open', () => renderValveRow(ent('valve.riego', {}, 'open')), 'Abierta'],
     ['valve closed', () => renderValveRow(ent('valve.riego', {}, 'closed')), 'Cerrada'],
     ['valve unavailable', () => renderValveRow(ent('valve.riego', {}, 'unavailable')), 'Sin conexión'],
-    ['vacuum cleaning with its battery', () => renderVacuumCard(ent('vacuum.r', { battery_level: 80 }, 'cleaning')), 'Limpiando · 🔋 80%'],
+    ['vacuum cleaning with its battery', () => renderVacuumCard(ent('vacuum.r', { battery_level: 80 }, 'cleaning')), 'Limpiando · batería 80\u00a0%'],
     ['vacuum in a state of its own', () => renderVacuumCard(ent('vacuum.r', {}, 'mopping')), 'mopping'],
     ['vacuum unavailable', () => renderVacuumCard(ent('vacuum.r', {}, 'unavailable')), 'Sin conexión'],
     ['water heater with a reading', () => renderWaterHeaterCard(ent('water_heater.t', { current_temperature: 48.26 }, 'eco')), '48,3° actual'],
     ['water heater without one', () => renderWaterHeaterCard(ent('water_heater.t', {}, 'eco')), 'eco'],
-    ['humidifier on', () => renderHumidifierCard(ent('humidifier.h', { humidity: 45, mode: 'sleep', available_modes: ['normal', 'sleep'] }, 'on')), 'Encendido · objetivo 45% · sleep'],
-    ['humidifier on without a target', () => renderHumidifierCard(ent('humidifier.h', {}, 'on')), 'Encendido · objetivo 50%'],
+    ['humidifier on', () => renderHumidifierCard(ent('humidifier.h', { humidity: 45, mode: 'sleep', available_modes: ['normal', 'sleep'] }, 'on')), 'Encendido · objetivo 45\u00a0% · Noche'],
+    ['humidifier on without a target', () => renderHumidifierCard(ent('humidifier.h', {}, 'on')), 'Encendido · objetivo 50\u00a0%'],
     ['humidifier off', () => renderHumidifierCard(ent('humidifier.h', { humidity: 45 }, 'off')), 'Apagado'],
     ['update available', () => renderUpdateRow(ent('update.fw', { installed_version: '1.2', latest_version: '1.3' }, 'on')), '1.2 → 1.3'],
     ['update without versions', () => renderUpdateRow(ent('update.fw', {}, 'off')), 'v? (actualizado)'],
-    ['person at home', () => renderTrackerRow(ent('person.ana', { battery_level: 55 }, 'home')), 'Conectado · 🔋 55%'],
+    ['person at home', () => renderTrackerRow(ent('person.ana', { battery_level: 55 }, 'home')), 'Conectado · batería 55\u00a0%'],
     ['tracker in a zone', () => renderTrackerRow(ent('device_tracker.movil', {}, 'Oficina')), 'Oficina'],
-    ['timer running', () => renderTimerRow(ent('timer.horno', { remaining: '0:04:10' }, 'active')), '⏱ 0:04:10'],
-    ['timer running without its remaining time', () => renderTimerRow(ent('timer.horno', {}, 'active')), '⏱ '],
+    ['timer running', () => renderTimerRow(ent('timer.horno', { remaining: '0:04:10' }, 'active')), ' 0:04:10'],
+    ['timer running without its remaining time', () => renderTimerRow(ent('timer.horno', {}, 'active')), ' '],
     ['timer paused', () => renderTimerRow(ent('timer.horno', {}, 'paused')), 'Pausado'],
     ['timer idle', () => renderTimerRow(ent('timer.horno', {}, 'idle')), 'Inactivo'],
     ['button has none', () => renderButtonRow(ent('button.x', {}, 'unknown')), undefined],
@@ -214,7 +214,7 @@ describe('controls, by what the entity has', () => {
     const root = paint(renderLightCard(ent('light.l', attrs, 'on')));
     const slider = root.querySelector('.brightness-slider') as HTMLInputElement;
     expect([slider.min, slider.max, slider.value]).toEqual(['1', '100', value]);
-    expect(root.querySelector('#brightness-light_l')?.textContent).toBe(value + '%');
+    expect(root.querySelector('#brightness-light_l')?.textContent).toBe(value + '\u00a0%');
   });
 
   it.each<[string, Record<string, unknown>, string, string, string, string[]]>([
@@ -241,7 +241,7 @@ describe('controls, by what the entity has', () => {
     expect(root.querySelector('.climate-target-value')?.textContent).toBe('50,0°');
     expect([...root.querySelectorAll('.climate-mode-btn')].map((b) => [b.textContent, b.classList.contains('active')])).toEqual([
       ['Aerotermia', false],
-      ['boost', true],
+      ['Intensivo', true],
     ]);
   });
 
@@ -356,7 +356,15 @@ describe('whatever the unit sends', () => {
     }
   });
 
-  it('a row names the entity by its id when the unit gives no name', () => {
-    expect(paint(renderButtonRow(ent('button.reiniciar', {}, 'unknown'))).querySelector('.device-name')?.textContent).toBe('button.reiniciar');
+  it.each([
+    ['no name', {}],
+    ['an empty name', { friendly_name: '' }],
+    ['a name of only blanks', { friendly_name: '   ' }],
+    ['a name that is itself an id', { friendly_name: 'button.reiniciar_router' }],
+  ])('a row of an entity with %s shows its id in words, never the raw id', (_name, attrs) => {
+    const name = (html: Html) => paint(html).querySelector('.device-name')?.textContent;
+    const e = ent('button.reiniciar_router', attrs, 'unknown');
+    expect(name(renderButtonRow(e))).toBe('Reiniciar router');
+    expect(name(renderCoverRow({ ...e, entity_id: 'cover.reiniciar_router' }))).toBe('Reiniciar router');
   });
 });

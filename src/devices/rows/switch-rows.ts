@@ -5,6 +5,7 @@ import { idSeguro } from '../commands/feedback';
 import { actionButton, deviceRow, glyph, toggleSwitch } from './row-markup';
 import { estadoDe, hasAttr, idOf, nombreA, nombreB, numAttr, textAttr } from './attribute-reads';
 import { potenciaDe } from './reading-text';
+import { porCiento } from '../../shared/format';
 
 const conArea = (area: string, text: string) => (area ? area + ' · ' + text : text);
 
@@ -44,7 +45,7 @@ export function renderFanRow(e: EntityState): Html {
   const { name, area } = nombreA(e);
   const isOn = estadoDe(e) === 'on';
   const pct = numAttr(e, 'percentage');
-  const word = isOn ? (pct !== undefined ? pct + '%' : 'Encendido') : 'Apagado';
+  const word = isOn ? (pct !== undefined ? porCiento(pct) : 'Encendido') : 'Apagado';
   let oscillation: Html | null = null;
   if (hasAttr(e, 'oscillating')) {
     const osc = e.attributes.oscillating === true;
@@ -54,7 +55,7 @@ export function renderFanRow(e: EntityState): Html {
   let extra: Html | null = null;
   if (isOn && pct !== undefined) {
     const slider = html`<input type="range" class="brightness-slider" min="0" max="100" step="1" value="${pct}" aria-label="Velocidad" style="--p:${pct}%"${on('input', 'setFanSpeed', id, THIS_VALUE)}>`;
-    extra = html`<div class="luz-fila">${glyph('ti-propeller')}${slider}<span class="luz-val" id="fanpct-${idSeguro(id)}">${pct}%</span></div>`;
+    extra = html`<div class="luz-fila">${glyph('ti-propeller')}${slider}<span class="luz-val" id="fanpct-${idSeguro(id)}">${porCiento(pct)}</span></div>`;
   }
   return deviceRow({ icon: 'ti-propeller', name, stateLine: conArea(area, word), mark: isOn ? 'on' : '', controls, extra, rowClass: extra ? 'con-linea' : '' });
 }

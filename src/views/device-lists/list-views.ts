@@ -55,7 +55,7 @@ export const LIST_VIEWS: Readonly<Record<'lighting' | 'covers' | 'switches' | 'f
 };
 
 function emptyCard([icon, heading, text]: ListView['empty']): Html {
-  return html`<div class="card"><div class="empty-state"><i class="ti ${icon}" aria-hidden="true"></i><h3>${heading}</h3><p>${text}</p></div></div>`;
+  return html`<div class="card"><div class="empty-state"><i class="ti ${icon}" aria-hidden="true"></i><h2>${heading}</h2><p>${text}</p></div></div>`;
 }
 
 /** The view's markup from the live entities. */

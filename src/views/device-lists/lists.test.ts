@@ -74,7 +74,7 @@ describe('an installation without such devices', () => {
     paint();
     const card = list(view).querySelector('.card .empty-state') as HTMLElement;
     expect(card.querySelector('i')?.classList.contains(icon)).toBe(true);
-    expect(card.querySelector('h3')?.textContent).toBe(heading);
+    expect(card.querySelector('h2')?.textContent).toBe(heading);
     expect(card.querySelector('p')?.textContent).toBe(text);
   });
 
@@ -108,7 +108,7 @@ describe('repainting in place', () => {
     renderLightingView();
     expect(slider()).toBe(before);
     expect(before.value).toBe('50');
-    expect(list('lighting').querySelector('#brightness-light_lampara')?.textContent).toBe('50%');
+    expect(list('lighting').querySelector('#brightness-light_lampara')?.textContent).toBe('50\u00a0%');
   });
 
   it('a brightness the unit refused goes back to the unit’s value on the next repaint', async () => {
@@ -119,13 +119,13 @@ describe('repainting in place', () => {
     const el = slider();
     el.value = '30';
     setLightBrightness('light.lampara', '30', el);
-    expect(list('lighting').querySelector('#brightness-light_lampara')?.textContent).toBe('30%');
+    expect(list('lighting').querySelector('#brightness-light_lampara')?.textContent).toBe('30\u00a0%');
     await vi.advanceTimersByTimeAsync(200);
     await settle();
     expect(document.querySelector('.m-toast-text')?.textContent).toBe('No se pudo cambiar el brillo');
     renderLightingView();
     expect(el.value).toBe('100');
-    expect(list('lighting').querySelector('#brightness-light_lampara')?.textContent).toBe('100%');
+    expect(list('lighting').querySelector('#brightness-light_lampara')?.textContent).toBe('100\u00a0%');
   });
 
   it('an option the unit refused goes back to the unit’s option on the next repaint', async () => {

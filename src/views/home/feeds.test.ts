@@ -163,12 +163,14 @@ describe('loading the lists', () => {
 
 describe('cancelling a scheduled action', () => {
   it.each([
-    ['accepted', 200, 'success: Acción anulada'],
-    ['refused', 500, 'error: No se pudo anular'],
-  ])('%s by the unit: the toast says so and the list is asked for again', async (_name, status, toast) => {
+    ['accepted', 200, {}, 'success: Acción anulada'],
+    ['refused', 500, { error: 'fallo interno' }, 'error: No se pudo anular'],
+    ['refused for want of rights, in its words', 403, { error: 'Fuera de tu horario' }, 'error: Fuera de tu horario'],
+    ['refused for want of rights, without words', 403, {}, 'error: Sin permiso para controlar dispositivos'],
+  ])('%s by the unit: the toast says so and the list is asked for again', async (_name, status, body, toast) => {
     const unit = fakeUnit({
       'GET scheduled': { body: { scheduled: [action(ODD_ID), action('s2')] } },
-      [`DELETE scheduled/${encodeURIComponent(ODD_ID)}`]: { status },
+      [`DELETE scheduled/${encodeURIComponent(ODD_ID)}`]: { status, body },
     });
     await loadScheduled();
     unit.table['GET scheduled'] = { body: { scheduled: [action('s2')] } };
@@ -198,6 +200,23 @@ describe('cancelling a scheduled action', () => {
   });
 });
 
+describe('a user who may not control devices', () => {
+  afterEach(() => document.body.classList.remove('solo-lectura'));
+
+  it('neither cancels a planned action nor accepts a routine, and is told why; a dismissal still goes', async () => {
+    document.body.classList.add('solo-lectura');
+    const unit = fakeUnit({ 'POST ai/insights/s2/dismiss': { body: { ok: true } } });
+    renderInsights([suggestion('s1'), suggestion('s2')]);
+    await cancelScheduled('a1');
+    await acceptInsight('s1');
+    expect(document.querySelector('.m-modal-back')).toBeNull();
+    expect(toasts()).toEqual(['error: Sin permiso para controlar dispositivos']);
+    await dismissInsight('s2');
+    expect(unit.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST ai/insights/s2/dismiss']);
+    expect(cards('insights-list')).toEqual(['s1']);
+  });
+});
+
 describe('answering a suggestion', () => {
   it('accepting the only one removes its card and hides the section', async () => {
     const unit = fakeUnit({ 'POST ai/insights/s1/accept': { body: { ok: true } } });
@@ -205,6 +224,13 @@ describe('answering a suggestion', () => {
     await acceptInsight('s1');
     expect(unit.sent).toEqual([{ method: 'POST', path: 'ai/insights/s1/accept', body: {} }]);
     expect([cards('insights-list'), shown('insights-section'), toasts()]).toEqual([[], false, ['success: Hecho. Velkor lo hará por ti ✨']]);
+  });
+
+  it('an acceptance refused for want of rights says so in the unit’s words', async () => {
+    fakeUnit({ 'POST ai/insights/s1/accept': { status: 403, body: { error: 'Solo el titular crea rutinas' } } });
+    renderInsights([suggestion('s1')]);
+    await acceptInsight('s1');
+    expect([cards('insights-list'), toasts()]).toEqual([['s1'], ['error: Solo el titular crea rutinas']]);
   });
 
   it('a failed acceptance keeps the card, usable again', async () => {

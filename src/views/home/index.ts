@@ -2,6 +2,7 @@
 export { MODO_INFO, renderModoChip } from './house-mode-chip';
 export { findHomeIndoorSensor, pintaChips, pintaPotenciaInicio, updateHeroCards } from './chips';
 export { pulsaChip } from './chip-press';
+export { installStripScroll } from './strip-scroll';
 export { _escIns } from './feed-markup';
 export { cancelScheduled, loadScheduled, reintentarScheduled, renderScheduled } from './scheduled-actions';
 export { _insightsMaybeHide, acceptInsight, dismissInsight, loadInsights, reintentarInsights, renderInsights } from './suggestions';

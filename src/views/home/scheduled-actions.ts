@@ -4,6 +4,8 @@ import { showToast } from '../../core/ui/toast';
 import { velkorConfirm } from '../../core/ui/dialog';
 import { anulaScheduled, pideScheduled } from '../../core/api/feeds';
 import { latestWins } from '../../shared/latest-wins';
+import { unitErrorOf } from '../../core/api/client';
+import { READ_ONLY_TEXT, refuseReadOnly } from '../../devices/commands/service-call';
 import { joinHtml } from '../../shared/html';
 import { pendientesTag, scheduledCardHtml } from './feed-markup';
 import { listSection, muestra, pintaCargando, pintaFallo, pintaLista } from './feed-section';
@@ -53,6 +55,8 @@ export function reintentarScheduled(): Promise<void> {
 }
 
 export async function cancelScheduled(id: unknown): Promise<void> {
+  // cancelling what the unit will do to the devices is a device command
+  if (refuseReadOnly()) return;
   const yes = await velkorConfirm({
     title: 'Anular acción',
     message: 'No se ejecutará. Puedes volver a pedírselo a Velkor cuando quieras.',
@@ -63,6 +67,7 @@ export async function cancelScheduled(id: unknown): Promise<void> {
   try {
     const reply = await anulaScheduled(String(id ?? ''));
     if (reply.ok) showToast('Acción anulada', 'success');
+    else if (reply.status === 403) showToast((await unitErrorOf(reply)) || READ_ONLY_TEXT, 'error');
     else showToast('No se pudo anular', 'error');
   } catch {
     showToast('No se pudo anular', 'error');

@@ -3,6 +3,7 @@ import type { RoutineSuggestion } from '../../types/unit';
 import { showToast } from '../../core/ui/toast';
 import { pideInsights, respondeInsight } from '../../core/api/feeds';
 import { latestWins } from '../../shared/latest-wins';
+import { refuseReadOnly, textoDeRechazo } from '../../devices/commands/service-call';
 import { joinHtml } from '../../shared/html';
 import { insightCardHtml } from './feed-markup';
 import { listSection, muestra, olvidaLista, pintaCargando, pintaFallo, pintaLista, tieneCards } from './feed-section';
@@ -77,15 +78,16 @@ export function _insightsMaybeHide(): void {
 
 export async function acceptInsight(id: unknown): Promise<void> {
   const key = String(id ?? '');
-  if (aceptando.has(key)) return;
+  // the routine it creates drives devices
+  if (aceptando.has(key) || refuseReadOnly()) return;
   aceptando.add(key);
   setBusy(key, true);
   try {
     await respondeInsight(key, 'accept');
     showToast('Hecho. Velkor lo hará por ti ✨', 'success');
     quitaCard(key);
-  } catch {
-    showToast('No se pudo crear', 'error');
+  } catch (err) {
+    showToast(textoDeRechazo(err) ?? 'No se pudo crear', 'error');
     setBusy(key, false);
   } finally {
     aceptando.delete(key);

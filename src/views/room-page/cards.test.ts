@@ -19,7 +19,7 @@ describe('the room light card', () => {
   const line = (c: HTMLElement) => c.querySelector('.device-state')!.textContent;
 
   it.each([
-    ['on, dimmed', { supported_color_modes: ['brightness'], brightness: 128 }, 'on', 'Encendida · 50 %'],
+    ['on, dimmed', { supported_color_modes: ['brightness'], brightness: 128 }, 'on', 'Encendida · 50\u00a0%'],
     ['on, with an effect it names first', { supported_color_modes: ['brightness'], brightness: 128, effect: 'Vela' }, 'on', 'Encendida · Vela'],
     ['on, with a scene when no effect', { selected_scenes: ['Cena'], effect_list: ['Cena'] }, 'on', 'Encendida · Cena'],
     ['on, switch only', {}, 'on', 'Encendida'],
@@ -33,7 +33,7 @@ describe('the room light card', () => {
     const c = card({ supported_color_modes: ['brightness'], brightness: 200, effect_list: ['Vela', 'Fuego'], effect: 'Vela' }, 'off');
     const slider = c.querySelector<HTMLInputElement>('.brightness-slider')!;
     expect([slider.min, slider.max, slider.getAttribute('value'), slider.getAttribute('aria-label')]).toEqual(['0', '100', '0', 'Brillo']);
-    expect(c.querySelector('.luz-val')!.textContent).toBe('0 %');
+    expect(c.querySelector('.luz-val')!.textContent).toBe('0\u00a0%');
     expect(c.querySelectorAll('.light-mood')).toHaveLength(2);
     expect(c.querySelector('.light-mood.active')).toBeNull();
   });

@@ -3,6 +3,7 @@
 import type { EntityState } from '../../types/unit';
 import { html, joinHtml, on, THIS, THIS_VALUE, type Html } from '../../shared/html';
 import { deviceRow, glyph, toggleSwitch } from '../../devices/rows/row-markup';
+import { porCiento } from '../../shared/format';
 import { attr, estadoDe, hasAttr, idOf, listAttr, nombreB, numAttr, textAttr } from '../../devices/rows/attribute-reads';
 
 const BRIGHTNESS_MODES = new Set(['brightness', 'color_temp', 'hs', 'xy', 'rgb', 'rgbw', 'rgbww']);
@@ -59,7 +60,7 @@ export function estadoLuz(l: EntityState, luz: LuzSala): string {
   if (estadoDe(l) === 'unavailable') return 'Sin conexión';
   if (!luz.on) return 'Apagada';
   if (luz.efecto) return 'Encendida · ' + luz.efecto;
-  if (luz.conBrillo) return 'Encendida · ' + luz.pct + ' %';
+  if (luz.conBrillo) return 'Encendida · ' + porCiento(luz.pct);
   return 'Encendida';
 }
 
@@ -82,7 +83,7 @@ export function renderLightInModal(l: EntityState): Html {
     ? sliderLine(
         'ti-sun',
         html`<input type="range" class="brightness-slider" min="0" max="100" step="1" value="${luz.pct}" aria-label="Brillo" style="--p:${luz.pct}%"${on('input', 'setLightBrightness', id, THIS_VALUE, THIS)}>`,
-        luz.pct + ' %',
+        porCiento(luz.pct),
       )
     : null;
   const colourTemp = luz.conTemperatura

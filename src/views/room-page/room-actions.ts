@@ -8,15 +8,19 @@ import { hkAvisoDeshacer } from '../../devices/commands/undo-notice';
 import { fijaPliegue, olvidaPliegue } from './technical-fold';
 import { miembrosVisibles } from './room-members';
 import { refreshRoomModal } from './room-page';
+import { enfocaSala, origenEnRejilla } from './room-focus';
 
 export function openRoomModal(areaId: string): void {
   if (typeof areaId !== 'string' || areaId === '') return;
+  const origen = origenEnRejilla(document.activeElement);
   olvidaPliegue();
   state.currentRoomId = areaId;
   window.switchView('room');
+  if (state.currentView !== 'room') return;
   // the page scrolls as a whole: a room opened from far down the grid would open mid-page
   const root = document.scrollingElement;
-  if (state.currentView === 'room' && root && root.scrollTop !== 0) root.scrollTop = 0;
+  if (root && root.scrollTop !== 0) root.scrollTop = 0;
+  enfocaSala(origen);
 }
 
 const TODO = {

@@ -29,10 +29,10 @@ function room(entities: EntityState[], extra: Partial<Installation> = {}): void 
 
 const page = () => document.getElementById('room-page')!;
 const chips = () => Array.from(page().querySelectorAll('.sala-amb-chip')).map((c) => [c.querySelector('.ti')!.className.replace('ti ', ''), c.textContent, c.classList.contains('alerta')]);
-const tiles = () => Array.from(page().querySelectorAll('.sala-baldosas .hk-tile')).map((t) => t.getAttribute('data-onclick')!.slice(9, -2));
-const sections = () => Array.from(page().querySelectorAll(':scope > .modal-section:not(.advanced-section) > h4 > span')).map((h) => h.textContent);
+const tiles = () => Array.from(page().querySelectorAll<HTMLElement>('.sala-baldosas .hk-tile')).map((t) => t.dataset.entity);
+const sections = () => Array.from(page().querySelectorAll(':scope > .modal-section:not(.advanced-section) > h2 > span')).map((h) => h.textContent);
 const rowsOf = (title: string) => {
-  const h = Array.from(page().querySelectorAll('.modal-section > h4')).find((x) => x.firstElementChild?.textContent === title);
+  const h = Array.from(page().querySelectorAll('.modal-section > h2')).find((x) => x.firstElementChild?.textContent === title);
   return Array.from(h!.parentElement!.querySelectorAll('.device-name')).map((n) => n.textContent);
 };
 
@@ -53,7 +53,7 @@ describe('the header', () => {
   it('shows the icon, the name, and the button that opens the icon picker', () => {
     room([]);
     refreshRoomModal();
-    expect(page().querySelector('.sala-cab h2')!.textContent).toBe('Sala');
+    expect(page().querySelector('.sala-cab h1')!.textContent).toBe('Sala');
     expect(page().querySelector('.sala-cab-ic .ti')).not.toBeNull();
     const button = page().querySelector('.modal-icon-btn')!;
     expect([button.getAttribute('aria-label'), button.getAttribute('data-onclick')]).toEqual(['Cambiar icono', "openIconPicker('sala', 'Sala')"]);
@@ -67,7 +67,7 @@ describe('the header', () => {
     state.currentRoomId = "o'k";
     refreshRoomModal();
     expect(page().querySelector('img')).toBeNull();
-    expect(page().querySelector('h2')!.textContent).toBe("<img src=x> 'Sala'");
+    expect(page().querySelector('h1')!.textContent).toBe("<img src=x> 'Sala'");
     expect(page().querySelector('.modal-icon-btn')!.getAttribute('data-onclick')).toBe("openIconPicker('o\\'k', '<img src=x> \\'Sala\\'')");
     expect(page().querySelector('.sala-accion')!.getAttribute('data-onclick')).toBe("salaTodo('light', 'o\\'k')");
   });
@@ -84,7 +84,7 @@ describe('the header', () => {
     refreshRoomModal();
     expect(chips()).toEqual([
       ['ti-temperature', '21,5°C', false],
-      ['ti-droplet', '45%', false],
+      ['ti-droplet', '45\u00a0%', false],
       ['ti-wind', '612 ppm', false],
       ['ti-sun', '340 lx', false],
     ]);
@@ -288,7 +288,7 @@ describe('repaint cost', () => {
     state.entities['switch.nueva'] = ent('switch.nueva');
     (state.entityRegistry as RegistryEntry[]) = [...state.entityRegistry, { entity_id: 'switch.nueva', area_id: 'sala' }];
     refreshRoomModal();
-    expect(rowsOf('Enchufes y switches')).toEqual(['switch.s', 'switch.nueva']);
+    expect(rowsOf('Enchufes y switches')).toEqual(['S', 'Nueva']);
   });
 
   it('skips the patch when nothing changed, and puts back what a command changed on the page', () => {
@@ -300,7 +300,7 @@ describe('repaint cost', () => {
     expect(morphInner).not.toHaveBeenCalled();
 
     // a slider painted at once by its command, then refused by the unit
-    slider.style.setProperty('--p', '30%');
+    slider.style.setProperty('--p', '30\u00a0%');
     slider.setAttribute('value', '30');
     refreshRoomModal();
     expect(morphInner).toHaveBeenCalledTimes(1);

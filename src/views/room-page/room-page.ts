@@ -33,7 +33,7 @@ export function baldosasDe(members: readonly EntityState[]): EntityState[] {
 function cabecera(areaId: string, name: string, chips: Html): Html {
   const icon = renderRoomIconHtml(areaId, name);
   const picker = html`<button type="button" class="modal-icon-btn" aria-label="Cambiar icono" title="Cambiar icono"${on('click', 'openIconPicker', areaId, name)}><i class="ti ti-photo-edit" aria-hidden="true"></i></button>`;
-  return html`<div class="sala-cab"><div class="room-icon-box sala-cab-ic">${icon}</div><div class="sala-cab-txt"><h2>${name}</h2>${chips}</div>${picker}</div>`;
+  return html`<div class="sala-cab"><div class="room-icon-box sala-cab-ic">${icon}</div><div class="sala-cab-txt"><h1 tabindex="-1">${name}</h1>${chips}</div>${picker}</div>`;
 }
 
 function seccionHtml(areaId: string, seccion: SeccionSala, entidades: readonly EntityState[]): Html {
@@ -52,7 +52,7 @@ function seccionTecnica(areaId: string, tecnicas: readonly EntityState[]): Html 
   }
   const folded = avanzadoPlegado(areaId);
   const fold = html`<button type="button" class="advanced-fold" aria-expanded="${String(!folded)}">Avanzado · ${n} entidades técnicas</button>`;
-  const header = html`<div class="modal-section-header collapsible"${on('click', 'toggleAdvancedSection', THIS)}><h4>${fold}</h4><span class="chevron" aria-hidden="true">▼</span></div>`;
+  const header = html`<div class="modal-section-header collapsible"${on('click', 'toggleAdvancedSection', THIS)}><h2>${fold}</h2><span class="chevron" aria-hidden="true">▼</span></div>`;
   return html`<div class="modal-section advanced-section${folded ? ' collapsed' : ''}">${header}<div class="modal-section-content">${joinHtml(tecnicas, renderGenericRow)}</div></div>`;
 }
 

@@ -9,7 +9,7 @@ export interface AccionSala {
 
 export function salaH4(title: string, action?: AccionSala | null): Html {
   const button = action ? html`<button type="button" class="sala-accion"${action.handler}>${action.text}</button>` : null;
-  return html`<h4><span>${title}</span>${button}</h4>`;
+  return html`<h2><span>${title}</span>${button}</h2>`;
 }
 
 export function salaLista(rows: readonly Html[]): Html {

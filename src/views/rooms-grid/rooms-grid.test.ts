@@ -33,10 +33,11 @@ const rooms = () =>
     name: r.querySelector('.room-name')!.textContent,
     sub: r.querySelector('.room-sub')!.textContent,
     temp: r.querySelector('.room-temp')?.innerHTML,
-    tiles: Array.from(r.querySelectorAll<HTMLElement>('.hk-tile')).map((t) => t.getAttribute('data-onclick')!.slice(9, -2)),
+    tiles: Array.from(r.querySelectorAll<HTMLElement>('.hk-tile')).map((t) => t.dataset.entity),
     alerta: r.classList.contains('alerta'),
   }));
-const activeTab = () => Array.from(document.querySelectorAll('.tab-btn.active')).map((b) => (b as HTMLElement).dataset.filter);
+const activeTab = () => Array.from(document.querySelectorAll<HTMLElement>('.tab-btn.active')).map((b) => b.dataset.filter);
+const pressedTab = () => Array.from(document.querySelectorAll<HTMLElement>('.tab-btn[aria-pressed="true"]')).map((b) => b.dataset.filter);
 
 beforeEach(() => {
   document.body.innerHTML = PAGE;
@@ -93,7 +94,7 @@ describe('the room header', () => {
     ['none active', [ent('light.a', {}, 'off')], 'En reposo'],
     ['one active', [ent('light.a'), ent('light.b', {}, 'off')], '1 dispositivo activo'],
     ['three active, a fan and an open window among them', [ent('light.a'), ent('fan.f'), ent('binary_sensor.w', { device_class: 'window' })], '3 dispositivos activos'],
-    ['with humidity', [ent('light.a', {}, 'off'), hum('sensor.h', '46.4')], 'En reposo · 46 %'],
+    ['with humidity', [ent('light.a', {}, 'off'), hum('sensor.h', '46.4')], 'En reposo · humedad 46\u00a0%'],
   ])('%s', (_name, members, sub) => {
     house([area('a', 'Sala')], members.map((e) => [e, 'a'] as [EntityState, string]));
     renderRooms();
@@ -149,6 +150,8 @@ describe('the filter', () => {
     renderRooms();
     expect(rooms().map((r) => r.id)).toEqual(ids);
     expect(activeTab()).toEqual([filter]);
+    // a screen reader hears which filter is in force
+    expect(pressedTab()).toEqual([filter]);
   });
 
   it('a press on a tab of the page filters, marks the tab and keeps the choice', () => {
@@ -206,14 +209,14 @@ describe('repainting', () => {
     house([area('a', 'Sala')], [[ent('light.a', {}, 'off'), 'a'], [ent('light.b', {}, 'off'), 'a']]);
     renderRooms();
     const [first, second] = Array.from(grid().querySelectorAll<HTMLElement>('.hk-tile'));
-    second.focus();
+    second.querySelector<HTMLElement>('.hk-cuerpo')!.focus();
     state.entities['light.a'] = ent('light.a', { brightness: 255 });
     renderRooms();
     const [first2, second2] = Array.from(grid().querySelectorAll<HTMLElement>('.hk-tile'));
     expect(second2).toBe(second);
-    expect(document.activeElement).toBe(second);
+    expect(document.activeElement).toBe(second.querySelector('.hk-cuerpo'));
     expect(first2.classList.contains('on')).toBe(true);
-    expect(first2.querySelector('.hk-estado')!.textContent).toBe('Encendida · 100 %');
+    expect(first2.querySelector('.hk-estado')!.textContent).toBe('Encendida · 100\u00a0%');
     expect(first2).toBe(first);
     expect(rooms()[0].sub).toBe('1 dispositivo activo');
   });

@@ -9,6 +9,7 @@ import { attr, entityById } from '../../core/entities/read';
 import { esMineroActual } from '../../core/entities/miner';
 import { fmtNum, formatTemp } from '../../core/ui/format';
 import { paintEpoch, recordPainter } from '../../core/render/paint-epoch';
+import { porCiento } from '../../shared/format';
 import { morphInner } from '../../core/render/morph-inner';
 import { html, joinHtml, on, raw, type Html } from '../../shared/html';
 import { esApertura } from '../../devices/categories/entity-classes';
@@ -157,7 +158,9 @@ function tarjeta(room: Room, tile: (e: EntityState) => Html): Html {
       ? html`<span class="room-sub-n">${active}</span> ${active === 1 ? 'dispositivo activo' : 'dispositivos activos'}`
       : 'En reposo';
   // in a node of its own, so the words before it stay translatable
-  const humidity = hum && html`<span class="room-hum"> · ${fmtNum(hum.state, 0)} %</span>`;
+  const humidity =
+    hum &&
+    html`<span class="room-hum"> · <i class="ti ti-droplet" aria-hidden="true"></i><span class="sr-only">humedad </span>${porCiento(fmtNum(hum.state, 0))}</span>`;
   const head = html`<div class="hk-head" role="button" tabindex="0"${on('click', 'openRoomModal', room.id)}>${[
     html`<div class="room-icon-box">${renderRoomIconHtml(room.id, room.name)}</div>`,
     html`<div class="room-info"><div class="room-name">${room.name}</div><div class="room-sub">${activity}${humidity}</div></div>`,
@@ -176,6 +179,7 @@ function marcaFiltro(filter: RoomFilter): void {
   for (const tab of Array.from(document.querySelectorAll<HTMLElement>('#view-home .tab-btn[data-filter]'))) {
     const on = tab.dataset.filter === filter;
     if (tab.classList.contains('active') !== on) tab.classList.toggle('active', on);
+    if (tab.getAttribute('aria-pressed') !== String(on)) tab.setAttribute('aria-pressed', String(on));
   }
 }
 

@@ -3,6 +3,7 @@ import type { EntityState } from '../../types/unit';
 import { domainOf } from '../../core/entities/domains';
 import { attr } from '../../core/entities/read';
 import { formatTemp } from '../../core/ui/format';
+import { porCiento } from '../../shared/format';
 import { esApertura } from '../../devices/categories/entity-classes';
 
 /** Climate modes in words. */
@@ -42,7 +43,7 @@ function luz(e: EntityState): string {
   const effect = texto(attr(e, 'effect')) || (Array.isArray(scenes) ? texto(scenes[0]) : '');
   if (effect) return 'Encendida · ' + effect;
   const brightness = Number(attr(e, 'brightness'));
-  if (Number.isFinite(brightness) && brightness !== 0) return 'Encendida · ' + Math.round((brightness / 255) * 100) + ' %';
+  if (Number.isFinite(brightness) && brightness !== 0) return 'Encendida · ' + porCiento(Math.round((brightness / 255) * 100));
   return 'Encendida';
 }
 
@@ -57,7 +58,7 @@ function cortina(e: EntityState): string {
   const p = posicionCortina(e);
   if (p >= 100) return 'Abierta';
   if (p <= 0) return 'Cerrada';
-  return p + ' % abierta';
+  return porCiento(p) + ' abierta';
 }
 
 function reproductor(e: EntityState): string {
@@ -69,7 +70,7 @@ function reproductor(e: EntityState): string {
 function ventilador(e: EntityState): string {
   if (e.state !== 'on') return 'Apagado';
   const pct = Number(attr(e, 'percentage'));
-  return Number.isFinite(pct) && pct !== 0 ? 'Encendido · ' + pct + ' %' : 'Encendido';
+  return Number.isFinite(pct) && pct !== 0 ? 'Encendido · ' + porCiento(pct) : 'Encendido';
 }
 
 /** The tile's state words. */

@@ -17,7 +17,9 @@ function tile(html: unknown) {
   holder.innerHTML = String(html);
   const el = holder.firstElementChild as HTMLElement;
   const button = el.querySelector<HTMLButtonElement>('button.hk-ic');
+  const body = el.querySelector<HTMLButtonElement>('button.hk-cuerpo')!;
   return {
+    body,
     el,
     classes: Array.from(el.classList),
     icon: el.querySelector('.ti')!.classList[1],
@@ -29,14 +31,14 @@ function tile(html: unknown) {
 
 describe('hkTile by domain and state', () => {
   it.each([
-    ['light at brightness 128', ent('light.a', { brightness: 128 }), 'Encendida · 50 %', 'ti-bulb', ['on'], 'Apagar'],
+    ['light at brightness 128', ent('light.a', { brightness: 128 }), 'Encendida · 50\u00a0%', 'ti-bulb', ['on'], 'Apagar'],
     ['light with an effect', ent('light.a', { brightness: 128, effect: 'Relax' }), 'Encendida · Relax', 'ti-bulb', ['on'], 'Apagar'],
     ['light with a scene', ent('light.a', { selected_scenes: ['Lectura', 'Cine'] }), 'Encendida · Lectura', 'ti-bulb', ['on'], 'Apagar'],
     ['light on at brightness 0', ent('light.a', { brightness: 0 }), 'Encendida', 'ti-bulb', ['on'], 'Apagar'],
     ['light off', ent('light.a', { brightness: 200 }, 'off'), 'Apagada', 'ti-bulb', [], 'Encender'],
     ['switch on', ent('switch.s'), 'Encendido', 'ti-plug', ['on'], 'Apagar'],
     ['input boolean off', ent('input_boolean.b', {}, 'off'), 'Apagado', 'ti-toggle-right', [], 'Encender'],
-    ['fan at 40 %', ent('fan.f', { percentage: 40 }), 'Encendido · 40 %', 'ti-propeller', ['on'], 'Apagar'],
+    ['fan at 40\u00a0%', ent('fan.f', { percentage: 40 }), 'Encendido · 40\u00a0%', 'ti-propeller', ['on'], 'Apagar'],
     ['fan on without speed', ent('fan.f', { percentage: 0 }), 'Encendido', 'ti-propeller', ['on'], 'Apagar'],
     ['fan off', ent('fan.f', {}, 'off'), 'Apagado', 'ti-propeller', [], 'Encender'],
     ['thermostat heating to 21.5', ent('climate.c', { temperature: 21.5 }, 'heat'), '21,5° · Calor', 'ti-snowflake', ['on'], null],
@@ -45,7 +47,7 @@ describe('hkTile by domain and state', () => {
     ['thermostat off', ent('climate.c', { temperature: 21 }, 'off'), 'Apagado', 'ti-snowflake', [], null],
     ['cover at position 0 though "open"', ent('cover.p', { current_position: 0 }, 'open'), 'Cerrada', 'ti-window', [], 'Encender'],
     ['cover open without position', ent('cover.p', {}, 'open'), 'Abierta', 'ti-window', ['on'], 'Apagar'],
-    ['cover half open', ent('cover.p', { current_position: 40 }, 'open'), '40 % abierta', 'ti-window', ['on'], 'Apagar'],
+    ['cover half open', ent('cover.p', { current_position: 40 }, 'open'), '40\u00a0% abierta', 'ti-window', ['on'], 'Apagar'],
     ['player playing a title', ent('media_player.m', { media_title: 'Jazz' }, 'playing'), 'Jazz', 'ti-music', ['on'], 'Apagar'],
     ['player playing, no title', ent('media_player.m', {}, 'playing'), 'Reproduciendo', 'ti-music', ['on'], 'Apagar'],
     ['player without power, idle', ent('media_player.m', {}, 'idle'), 'idle', 'ti-music', [], 'Encender'],
@@ -69,16 +71,19 @@ describe('hkTile by domain and state', () => {
     expect(t.icon).toBe(icon);
     expect(t.classes.filter((c) => c === 'on' || c === 'alerta')).toEqual(marks);
     expect(t.classes.slice(0, 2)).toEqual(['hk-tile', e.entity_id.split('.')[0]]);
-    expect(t.el.getAttribute('role')).toBe('button');
-    expect(t.el.getAttribute('tabindex')).toBe('0');
-    expect(t.el.getAttribute('data-onclick')).toBe(`hkAbrir('${e.entity_id}')`);
+    // two sibling controls: the body opens the room, the icon (when it acts) is its own button
+    expect(t.el.dataset.entity).toBe(e.entity_id);
+    expect(t.el.hasAttribute('data-onclick')).toBe(false);
+    expect(t.body.getAttribute('data-onclick')).toBe(`hkAbrir('${e.entity_id}')`);
+    expect(t.body.getAttribute('aria-label')).toBe(`${t.nombre}, ${estado}`);
+    expect(t.body.contains(t.button)).toBe(false);
     if (action === null) {
       expect(t.button).toBeNull();
       expect(t.el.querySelector('.hk-ic')).toBeNull();
     } else {
       expect(t.button!.getAttribute('aria-label')).toBe(action + ' ' + t.nombre);
       expect(t.button!.getAttribute('aria-pressed')).toBe(String(marks.includes('on')));
-      expect(t.button!.getAttribute('data-onclick')).toBe(`hkTap('${e.entity_id}');event.stopPropagation()`);
+      expect(t.button!.getAttribute('data-onclick')).toBe(`hkTap('${e.entity_id}')`);
     }
   });
 
@@ -99,10 +104,10 @@ describe('hkTile by domain and state', () => {
     expect(t.el.querySelector('img, b')).toBeNull();
     expect(t.nombre).toBe(hostile);
     expect(t.estado).toBe('Encendida · <b>Relax</b>');
-    expect(t.el.getAttribute('aria-label')).toBe(hostile);
+    expect(t.el.dataset.entity).toBe(`light.a'b\\c`);
     // the handler text reads back the id as one quoted argument
-    expect(t.el.getAttribute('data-onclick')).toBe(`hkAbrir('light.a\\'b\\\\c')`);
-    expect(t.button!.getAttribute('data-onclick')).toBe(`hkTap('light.a\\'b\\\\c');event.stopPropagation()`);
+    expect(t.body.getAttribute('data-onclick')).toBe(`hkAbrir('light.a\\'b\\\\c')`);
+    expect(t.button!.getAttribute('data-onclick')).toBe(`hkTap('light.a\\'b\\\\c')`);
   });
 
   it('gives nothing for no entity', () => {

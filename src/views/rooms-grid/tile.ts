@@ -1,8 +1,10 @@
 // The two-zone device tile: the round icon acts at once, the rest of the tile opens the room.
+// The two zones are sibling buttons, the body stretched over the whole tile beneath the icon,
+// so neither control holds the other.
 import type { EntityState } from '../../types/unit';
 import { displayName } from '../../core/entities';
 import { domainOf } from '../../core/entities/domains';
-import { EMPTY, STOP, call, html, on, type Html } from '../../shared/html';
+import { EMPTY, html, on, type Html } from '../../shared/html';
 import { esApertura } from '../../devices/categories/entity-classes';
 import { hkActivo } from '../../devices/commands/active';
 import { esPuerta, hkEstado } from './tile-state';
@@ -44,8 +46,11 @@ export function hkTile(e: EntityState | null | undefined): Html {
   const glyph = html`<i class="ti ${iconoTile(e)}" aria-hidden="true"></i>`;
   const icon =
     !opening && ACTIONABLE.includes(domain)
-      ? html`<button type="button" class="hk-ic" aria-label="${active ? 'Apagar' : 'Encender'} ${name}" aria-pressed="${String(active)}"${on('click', [call('hkTap', id), STOP])}>${glyph}</button>`
-      : // no action here, and no device-control class: a press falls through to the tile
+      ? html`<button type="button" class="hk-ic" aria-label="${active ? 'Apagar' : 'Encender'} ${name}" aria-pressed="${String(active)}"${on('click', 'hkTap', id)}>${glyph}</button>`
+      : // no action here, and no device-control class: a press falls through to the body
         html`<span class="hk-icono">${glyph}</span>`;
-  return html`<div class="${classes.filter(Boolean).join(' ')}" role="button" tabindex="0" aria-label="${name}"${on('click', 'hkAbrir', id)}>${icon}<div class="hk-nombre">${name}</div><div class="hk-estado">${hkEstado(e)}</div></div>`;
+  const estado = hkEstado(e);
+  // heard as the device and how it stands: "Lámpara lectura, Encendida · 71 %"
+  const body = html`<button type="button" class="hk-cuerpo" aria-label="${name}, ${estado}"${on('click', 'hkAbrir', id)}><span class="hk-nombre">${name}</span> <span class="hk-estado">${estado}</span></button>`;
+  return html`<div class="${classes.filter(Boolean).join(' ')}" data-entity="${id}">${icon}${body}</div>`;
 }

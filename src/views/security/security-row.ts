@@ -39,8 +39,8 @@ const TRIGGERED = new Set(['on', 'open', 'detected']);
 
 function lockButton(id: string, locked: boolean): Html {
   return locked
-    ? html`<button type="button" class="cover-btn lock-btn" title="Desbloquear" aria-label="Desbloquear"${on('click', 'lockAction', id, false)}><i class="ti ti-lock-open" aria-hidden="true"></i><span>Abrir</span></button>`
-    : html`<button type="button" class="cover-btn lock-btn" title="Bloquear" aria-label="Bloquear"${on('click', 'lockAction', id, true)}><i class="ti ti-lock" aria-hidden="true"></i><span>Cerrar</span></button>`;
+    ? html`<button type="button" class="cover-btn lock-btn" title="Desbloquear"${on('click', 'lockAction', id, false)}><i class="ti ti-lock-open" aria-hidden="true"></i><span>Abrir</span></button>`
+    : html`<button type="button" class="cover-btn lock-btn" title="Bloquear"${on('click', 'lockAction', id, true)}><i class="ti ti-lock" aria-hidden="true"></i><span>Cerrar</span></button>`;
 }
 
 /** A lock or a security sensor; an entity carrying `velkor_alarma_tecnica` gives its card instead. */

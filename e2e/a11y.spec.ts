@@ -1,0 +1,142 @@
+// The accessibility check: axe-core run on every built view, in both themes, at a desktop and
+// a phone size, failing on any serious or critical fault. Each view that is built adds its line.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { test, expect, demoUser, openSignedIn, waitForData, type SimHandle } from './fixtures';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+// The check's own script goes into the page; only these tests' pages set the policy aside.
+test.use({ bypassCSP: true });
+
+const SIZES = [
+  ['desktop', { width: 1366, height: 850 }],
+  ['phone', { width: 390, height: 844 }],
+] as const;
+const THEMES = ['dark', 'light'] as const;
+
+interface Check {
+  /** Signs in (or not) and brings the view, in the state to check, onto the screen. */
+  open(page: Page, sim: SimHandle): Promise<void>;
+}
+
+async function panel(page: Page, sim: SimHandle, view?: string, user = demoUser('admin')): Promise<void> {
+  await openSignedIn(page, sim, user);
+  await waitForData(page);
+  if (view) await page.evaluate((v) => window.switchView(v), view);
+}
+
+const CHECKS: Record<string, Check> = {
+  login: { open: (page, sim) => page.goto(sim.url + '/app.html').then(() => undefined) },
+  home: { open: (page, sim) => panel(page, sim, 'home') },
+  'home, user menu open and an undo notice': {
+    async open(page, sim) {
+      await panel(page, sim, 'home');
+      await page.locator('#rooms-grid .hk-ic').first().click();
+      await page.locator('#user-menu-btn').click();
+    },
+  },
+  'home, the menu drawer open': {
+    async open(page, sim) {
+      await panel(page, sim, 'home');
+      await page.evaluate(() => window.abrirMenuMovil());
+      await expect(page.locator('#sidebar')).toHaveClass(/\bopen\b/);
+    },
+  },
+  'home, read-only user': { open: (page, sim) => panel(page, sim, 'home', demoUser('lector')) },
+  'home, feeds that failed to load': {
+    async open(page, sim) {
+      await sim.control('fault', { path: 'scheduled', status: 500 });
+      await sim.control('fault', { path: 'ai/insights', status: 500 });
+      await panel(page, sim, 'home');
+      await expect(page.locator('#scheduled-list .empty-state')).toBeVisible();
+    },
+  },
+  'home, the connection lost': {
+    async open(page, sim) {
+      await panel(page, sim, 'home');
+      await sim.control('ws-fault', { type: 'auth', stall: true, times: 5 });
+      await sim.control('drop-sockets');
+      await expect(page.locator('#conexion-aviso')).toBeVisible();
+    },
+  },
+  room: { open: (page, sim) => panel(page, sim).then(() => page.evaluate(() => window.openRoomModal('salon'))) },
+  'room, read-only user': {
+    async open(page, sim) {
+      await panel(page, sim, undefined, demoUser('lector'));
+      await expect(page.locator('body')).toHaveClass(/solo-lectura/);
+      await page.evaluate(() => window.openRoomModal('salon'));
+    },
+  },
+  'room, icon picker open': {
+    async open(page, sim) {
+      await panel(page, sim);
+      await page.evaluate(() => window.openRoomModal('salon'));
+      await page.locator('#room-page .modal-icon-btn').click();
+    },
+  },
+  'room, a confirmation asked': {
+    async open(page, sim) {
+      await panel(page, sim);
+      await page.evaluate(() => window.openRoomModal('salon'));
+      await page.evaluate(() => void window.velkorConfirm({ title: 'Anular acción', message: 'No se ejecutará.', confirmText: 'Anular', danger: true }));
+    },
+  },
+  lighting: { open: (page, sim) => panel(page, sim, 'lighting') },
+  covers: { open: (page, sim) => panel(page, sim, 'covers') },
+  switches: { open: (page, sim) => panel(page, sim, 'switches') },
+  fans: { open: (page, sim) => panel(page, sim, 'fans') },
+  settings: { open: (page, sim) => panel(page, sim, 'settings') },
+  controls: {
+    async open(page, sim) {
+      await panel(page, sim, 'controls');
+      await expect(page.locator('#controls-list .ctrl-card').first()).toBeVisible();
+    },
+  },
+  security: {
+    async open(page, sim) {
+      await panel(page, sim, 'security');
+      await expect(page.locator('#security-list .alarm-card').first()).toBeVisible();
+    },
+  },
+  programar: {
+    async open(page, sim) {
+      await panel(page, sim, 'programar');
+      await expect(page.locator('#view-programar .prog-tabs')).toBeVisible();
+    },
+  },
+};
+
+/** The serious and critical faults axe finds on the page as it stands, one line each. */
+async function faults(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: AXE });
+    // colours are judged as they end, not halfway through the change of theme
+    await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+  }
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[]; failureSummary?: string }> }> }> } }).axe;
+    const { violations } = await axe.run(document);
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`));
+  });
+}
+
+for (const [name, check] of Object.entries(CHECKS)) {
+  test(`accessibility: ${name}`, async ({ page, sim }) => {
+    await check.open(page, sim);
+    const found: string[] = [];
+    for (const [size, viewport] of SIZES) {
+      await page.setViewportSize(viewport);
+      for (const theme of THEMES) {
+        await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
+        // a frame for the new layout and colours
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        for (const fault of await faults(page)) found.push(`[${size}, ${theme}] ${fault}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+}
