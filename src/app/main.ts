@@ -171,6 +171,8 @@ import {
   histScrub,
   histSubmuestrea,
 } from '../charts/time-kit';
+import { HIST_ESTADOS, estadoEnPalabras, estadoLegible } from '../devices/state-words/state-words';
+import { nombreHistorial } from '../devices/state-words/history-name';
 import { SECTION_ES_TO_VIEW, MODULO_VISTAS } from '../shared/sections';
 import {
   applyModuleGating,
@@ -353,6 +355,10 @@ publish({
   HIST_DIAS,
   HIST_MESES,
   esNumero,
+  HIST_ESTADOS,
+  estadoEnPalabras,
+  estadoLegible,
+  nombreHistorial,
 });
 window.addEventListener('popstate', onHistoryMove);
 installed.push(

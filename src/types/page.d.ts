@@ -414,6 +414,17 @@ declare global {
     /** Whether a state value is a finite number as a whole (not a date or a version). */
     esNumero: (s: unknown) => boolean;
 
+    // --- entity states in words and the history name: the history, its charts, the tiles and
+    // the media card speak of an entity the same way
+    /** States in words where no rule of a domain says more ("playing" → "Reproduciendo"). */
+    HIST_ESTADOS: Readonly<Record<string, string>>;
+    /** The state `st` of the entity (not necessarily its current one) in words; no data reads "Sin conexión". */
+    estadoEnPalabras: (e: EntityState | null | undefined, st: string) => string;
+    /** The current state: a number with its unit, else its words; "—" without an entity. */
+    estadoLegible: (e: EntityState | null | undefined) => string;
+    /** The display name, with the room in front when the name lacks it. */
+    nombreHistorial: (e: EntityState | null | undefined) => string;
+
     // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
     loadAiBalance?: () => void;
@@ -446,7 +457,5 @@ declare global {
     findWeatherEntity?: () => EntityState | null | undefined;
     findEnergySensor?: () => EntityState | null | undefined;
     a11yMode?: boolean;
-    /** Entity states in words (history view); the tiles fall back to the raw state without it. */
-    HIST_ESTADOS?: Readonly<Record<string, string>>;
   }
 }
