@@ -3,10 +3,10 @@
 // publish are optional here, and callers must check them before use.
 import type { PanelState } from './state';
 import type { Html } from '../shared/html';
-import type { EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
+import type { EntityState, HistoryEntry, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
 import type { VelkorScadaSymbolsLib } from './scada';
 import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
-import type { ChartScale, TimePoint } from './charts';
+import type { ChartScale, RawSeries, TimePoint } from './charts';
 
 export interface VelkorApi {
   token(): string;
@@ -425,6 +425,36 @@ declare global {
     /** The display name, with the room in front when the name lacks it. */
     nombreHistorial: (e: EntityState | null | undefined) => string;
 
+    // --- charts of raw history, and the history view. Its state changes never repaint it.
+    /** A cumulative counter: "total_increasing", or a unit of kWh, Wh or m³. */
+    esContador: (e: EntityState | null | undefined) => boolean;
+    /** An entity whose current state is a number; only measures have long-term statistics. */
+    esMedida: (e: EntityState | null | undefined) => boolean;
+    /** The states the state strip draws as active. */
+    HIST_ACTIVOS: readonly string[];
+    /** The line chart of a number with its previous window dashed; writes the header, installs the scrub. */
+    pintaLinea: (box: Element, data: readonly HistoryEntry[], e: EntityState | undefined, series: RawSeries) => void;
+    /** The strip of an on/off entity; `data` must not be empty. */
+    pintaEstados: (box: Element, data: readonly HistoryEntry[], e: EntityState | undefined, series: RawSeries) => void;
+    HIST_DOMINIOS: readonly string[];
+    HIST_GRUPOS: ReadonlyArray<{ key: string; label: string; icon: string }>;
+    entidadHistoriable: (e: EntityState | null | undefined) => boolean;
+    /** The key of the entity's group in `HIST_GRUPOS`. */
+    grupoHistorial: (e: EntityState | null | undefined) => string;
+    /** Paints the list, fixes the default choice, makes the size observer, loads the chart. */
+    renderHistoryView: () => void;
+    /** The search field's input: the list for its text (and the chart again). */
+    filterHistoryEntities: () => void;
+    selectHistoryEntity: (entityId: unknown) => void;
+    /** A period tab pressed (`this` of its handler); a disabled one does nothing. */
+    setHistoryPeriod: (btn: unknown) => void;
+    /** The `data-modo` of the active tab, `actual` when none is. */
+    histModo: () => string;
+    /** Loads the chosen entity's chart for the active tab; a late answer for an earlier choice is dropped. */
+    loadHistoryChart: () => Promise<void>;
+    /** Draws the last chart data received into the chart box. */
+    pintaHistorial: () => void;
+
     // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
     loadAiBalance?: () => void;
@@ -446,7 +476,6 @@ declare global {
     renderControlsView?: () => unknown;
     renderAlertsView?: () => unknown;
     renderPresenceView?: () => unknown;
-    renderHistoryView?: () => unknown;
     renderStatusView?: () => unknown;
     refreshRoomModal?: () => unknown;
     /** Whether a change of this entity can alter the room page shown. */
