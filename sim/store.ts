@@ -11,6 +11,7 @@ import type {
   UnitLists,
   UnitNotification,
 } from './types';
+import { createHistoryLog } from './history';
 
 export type StateListener = (change: StateChange) => void;
 
@@ -38,9 +39,12 @@ export function createStore(installation: Installation, now: () => Date = () => 
   // Per-entity values a device remembers while off (a light's brightness, a fan's speed).
   let memory = new Map<string, Record<string, unknown>>();
   const listeners = new Set<StateListener>();
+  const history = createHistoryLog(() => now().getTime());
 
   function load(inst: Installation): void {
-    const copy = structuredClone(inst);
+    // the past is only read, never changed, so it is not copied
+    const { history: past, ...rest } = inst;
+    const copy = structuredClone(rest);
     states = new Map(copy.states.filter(isSoundState).map((s) => [s.entity_id, s]));
     strays = (copy.states as unknown[]).filter((s) => !isSoundState(s));
     areas = copy.areas;
@@ -50,6 +54,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     notifications = copy.notifications;
     lists = { scheduled: [], suggestions: [], controls: [], presence: [], ...copy.lists };
     memory = new Map();
+    history.load(past, [...states.values()]);
   }
   load(installation);
 
@@ -89,6 +94,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
       };
       if (old && !force && sameContent(old, next)) return null;
       states.set(entityId, next);
+      history.record(next);
       const change = { entity_id: entityId, old_state: old, new_state: next };
       emit(change);
       return change;
@@ -102,6 +108,12 @@ export function createStore(installation: Installation, now: () => Date = () => 
       emit(change);
       return change;
     },
+
+    /** The entity's raw history of the last `hours` hours (see history.ts). */
+    history: (entityId: string, hours: number, withAttributes: boolean): unknown[] => history.query(entityId, hours, withAttributes),
+
+    /** Replaces an entity's past with these records, oldest first; how many it now holds. */
+    fillHistory: (entityId: string, records: EntityState[]): number => history.fill(entityId, records),
 
     onChange(listener: StateListener): () => void {
       listeners.add(listener);

@@ -4,6 +4,7 @@ import { createBuilder } from './builder';
 import { DEMO_ENERGY, addHouse } from './demo-house';
 import { addAreas, addRooms } from './demo-rooms';
 import { demoLists } from './demo-lists';
+import { demoPast } from './past';
 
 export function demoSeed(opts: SeedOptions): Installation {
   const b = createBuilder(opts.now);
@@ -57,5 +58,5 @@ export function demoSeed(opts: SeedOptions): Installation {
     },
     notifications,
   );
-  return { ...installation, lists: demoLists() };
+  return { ...installation, lists: demoLists(), history: demoPast(installation.states, opts.now.getTime()) };
 }
