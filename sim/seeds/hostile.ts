@@ -28,7 +28,7 @@ export const HISTORY_STRIP = 'media_player.hostil_historial';
  */
 function hostilePast(now: number): Record<string, PastEntry[]> {
   const H = 3_600_000;
-  const rows = (states: readonly unknown[]): PastEntry[] => {
+  const rows = (states: readonly unknown[], last: unknown): PastEntry[] => {
     const past: PastEntry[] = [];
     const step = (40 * H) / (states.length + 8);
     const at = (i: number) => now - 44 * H + i * step;
@@ -38,12 +38,13 @@ function hostilePast(now: number): Record<string, PastEntry[]> {
       const t = at(i + 3);
       past.push({ t, row: { state: st, last_changed: new Date(t).toISOString(), attributes: i % 2 ? text(i) : { friendly_name: text(i) } } });
     }
-    past.push({ t: at(states.length + 4), row: { state: 19.5, last_changed: new Date(at(states.length + 4)).toISOString() } });
+    past.push({ t: at(states.length + 4), row: { state: last, last_changed: new Date(at(states.length + 4)).toISOString() } });
     return past;
   };
   return {
-    [HISTORY_LINE]: rows(['20.5', text(0), '22', value(3), '-3', text(12), 21.5, null]),
-    [HISTORY_STRIP]: rows(['playing', text(0), 'paused', text(7), text(16), 'playing', 42, text(29)]),
+    [HISTORY_LINE]: rows(['20.5', text(0), '22', value(3), '-3', text(12), 21.5, null], 19.5),
+    // no number among them, or the history would be drawn as a line
+    [HISTORY_STRIP]: rows(['playing', text(0), 'paused', text(7), text(16), 'playing', true, text(29)], { v: text(1) }),
   };
 }
 

@@ -203,7 +203,8 @@ describe('the view', () => {
     // a reply that is no list is an empty history
     renderHistoryView();
     await pending[1].answer({ rows: [] });
-    expect(box().textContent).toBe('Sin datos en este periodo');
+    expect(box().querySelector('.empty-state p')!.textContent).toBe('Sin datos en este periodo');
+    expect(box().querySelector('button')!.getAttribute('data-onclick')).toBe('loadHistoryChart()');
     expect(document.querySelector('.hist-frase')!.textContent).toBe('Sin datos en este periodo.');
   });
 });

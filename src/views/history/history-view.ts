@@ -95,6 +95,8 @@ function pideCrudo(id: string, e: EntityState | undefined, modo: string): Carga 
   };
 }
 
+const REINTENTAR = html`<button type="button" class="btn-secondary"${on('click', 'loadHistoryChart')}><i class="ti ti-refresh" aria-hidden="true"></i> Reintentar</button>`;
+
 function mensajeDe(err: unknown): string {
   if (err instanceof Error) return err.message;
   return typeof err === 'string' ? err : String(err ?? '');
@@ -124,8 +126,7 @@ export async function loadHistoryChart(): Promise<void> {
     vista._histRaw = outcome.value;
     pintaHistorial();
   } else if (outcome.kind === 'failed') {
-    const retry = html`<button type="button" class="btn-secondary"${on('click', 'loadHistoryChart')}><i class="ti ti-refresh" aria-hidden="true"></i> Reintentar</button>`;
-    box.innerHTML = String(bloqueVacio(carga.fallo + mensajeDe(outcome.error), retry));
+    box.innerHTML = String(bloqueVacio(carga.fallo + mensajeDe(outcome.error), REINTENTAR));
   }
 }
 
@@ -137,7 +138,8 @@ export function pintaHistorial(): void {
   vista._histW = box.clientWidth;
   if (!raw.data.length) {
     histCabecera(box, estadoLegible(raw.e), 'Ahora', 'Sin datos en este periodo.');
-    box.innerHTML = String(bloqueVacio('Sin datos en este periodo'));
+    // a unit that answered with something other than a list gives this too: it may be asked again
+    box.innerHTML = String(bloqueVacio('Sin datos en este periodo', REINTENTAR));
     return;
   }
   if (raw.data.some((entry) => esNumero(entry.state))) pintaLinea(box, raw.data, raw.e, raw);
