@@ -23,6 +23,13 @@ describe('unitTimeMs', () => {
     ['an hour out of range', '2026-02-10T24:30:00Z', undefined],
     ['a zone out of range', '2026-02-10T10:30:00+25:00', undefined],
     ['trailing words', '2026-02-10T10:30:00Z y más', undefined],
+    ['a zone cut short', '2026-02-10T10:30:00+0', undefined],
+    ['an hour of one digit', '2026-02-10T9:30:00Z', undefined],
+    ['a fraction without digits', '2026-02-10T10:30:00.Z', undefined],
+    ['29 February of a leap year', '2024-02-29T12:00:00Z', utc(2024, 2, 29, 12)],
+    ['29 February of another year', '2023-02-29T12:00:00Z', undefined],
+    ['a year below 100, not read as 1999', '0099-03-01T00:00:00Z', -59037897600000],
+    ['blanks around it', ' 2026-01-10T09:00:00Z\n', utc(2026, 1, 10, 9)],
   ])('%s', (_label, text, expected) => {
     expect(unitTimeMs(text)).toBe(expected);
   });

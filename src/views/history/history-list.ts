@@ -93,19 +93,62 @@ export interface FilaHistorial {
   grupo: string;
 }
 
+interface Datos {
+  entra: boolean;
+  nombre: string;
+  busca: string;
+  grupo: string;
+}
+
+// What each record gives the list, kept by record: a state change replaces the record, so a
+// changed entity is read again. Names depend on rooms too, so new registries start afresh.
+let porRegistro = new WeakMap<EntityState, Datos>();
+let leidoCon: readonly unknown[] = [];
+
+function datosDe(e: EntityState): Datos {
+  let d = porRegistro.get(e);
+  if (!d) {
+    const entra = entidadHistoriable(e);
+    const nombre = entra ? nombreHistorial(e) : '';
+    d = { entra, nombre, busca: nombre.toLowerCase(), grupo: entra ? grupoHistorial(e) : '' };
+    porRegistro.set(e, d);
+  }
+  return d;
+}
+
 let collator: Intl.Collator | undefined;
+// The last sort: the ids and names it was given, in map order, and the order it found. A list
+// paint per character typed sorts thousands of names only when one of them changed.
+let ultimaEntrada: { id: string; nombre: string }[] = [];
+let ultimoOrden: number[] = [];
+
+function mismaEntrada(rows: readonly FilaHistorial[]): boolean {
+  if (rows.length !== ultimaEntrada.length) return false;
+  for (let i = 0; i < rows.length; i++) {
+    if (rows[i].id !== ultimaEntrada[i].id || rows[i].nombre !== ultimaEntrada[i].nombre) return false;
+  }
+  return true;
+}
 
 /** Every entity with a history, by name in the platform's default collation. */
 export function filasHistorial(): FilaHistorial[] {
+  const fuentes = [state.entityRegistry, state.areas, state.devices];
+  if (fuentes.some((f, i) => f !== leidoCon[i])) {
+    porRegistro = new WeakMap();
+    leidoCon = fuentes;
+  }
   const rows: FilaHistorial[] = [];
   for (const e of entityList()) {
-    if (!entidadHistoriable(e)) continue;
-    const nombre = nombreHistorial(e);
-    rows.push({ id: e.entity_id, e, nombre, busca: nombre.toLowerCase(), grupo: grupoHistorial(e) });
+    const d = datosDe(e);
+    if (d.entra) rows.push({ id: e.entity_id, e, nombre: d.nombre, busca: d.busca, grupo: d.grupo });
   }
-  collator ??= new Intl.Collator();
-  const compare = collator.compare;
-  return rows.sort((a, b) => compare(a.nombre, b.nombre));
+  if (!mismaEntrada(rows)) {
+    collator ??= new Intl.Collator();
+    const compare = collator.compare;
+    ultimaEntrada = rows.map((r) => ({ id: r.id, nombre: r.nombre }));
+    ultimoOrden = rows.map((_, i) => i).sort((a, b) => compare(rows[a].nombre, rows[b].nombre) || a - b);
+  }
+  return ultimoOrden.map((i) => rows[i]);
 }
 
 /** The rows whose name holds the search text (already in lower case). */

@@ -8,6 +8,7 @@ import { latestWins } from '../../shared/latest-wins';
 import { state } from '../../core/state';
 import { entityById } from '../../core/entities/read';
 import { morphInner } from '../../core/render/morph-inner';
+import { withLocalePinned } from '../../core/session/locale';
 import { pideHistorial } from '../../core/api/history';
 import { estadoLegible } from '../../devices/state-words/state-words';
 import { nombreHistorial } from '../../devices/state-words/history-name';
@@ -132,6 +133,10 @@ export async function loadHistoryChart(): Promise<void> {
 
 /** Draws the last chart data into the chart box with the painter it needs. */
 export function pintaHistorial(): void {
+  withLocalePinned(pinta);
+}
+
+function pinta(): void {
   const raw = vista._histRaw;
   const box = document.getElementById('history-chart');
   if (!raw || !box) return;
@@ -173,7 +178,8 @@ export function renderHistoryView(): void {
 
 /** The search field's input: the list for the new text. */
 export function filterHistoryEntities(): void {
-  renderHistoryView();
+  // one read of the language for the whole list, as the dispatcher's paints have
+  withLocalePinned(renderHistoryView);
 }
 
 /** A list button: that entity's chart, brought into view. */
