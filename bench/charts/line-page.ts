@@ -6,20 +6,13 @@ import { leeHistorial } from '../../src/core/api/history';
 import { pintaLinea } from '../../src/charts/line-chart/line-chart';
 import type { RawSeries } from '../../src/types/charts';
 import type { EntityState } from '../../src/types/unit';
+import { stats, type BenchRow } from './timing';
 
 export interface LineBenchConfig {
   entries: number;
   boxWidth: number;
   warmup: number;
   samples: number;
-}
-
-export interface LineBenchRow {
-  step: string;
-  medianMs: number;
-  p95Ms: number;
-  minMs: number;
-  out: number;
 }
 
 const H = 3_600_000;
@@ -37,14 +30,7 @@ function replyText(n: number, now: number): string {
   return JSON.stringify(rows);
 }
 
-function stats(times: number[]): Pick<LineBenchRow, 'medianMs' | 'p95Ms' | 'minMs'> {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const medianMs = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { medianMs, p95Ms: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)], minMs: sorted[0] };
-}
-
-function benchLine(cfg: LineBenchConfig): LineBenchRow[] {
+function benchLine(cfg: LineBenchConfig): BenchRow[] {
   document.body.innerHTML =
     `<div class="card" style="width:${cfg.boxWidth}px"><b class="hist-valor"></b><i class="hist-cuando"></i><p class="hist-frase"></p>` +
     '<div id="history-chart" class="history-chart"></div></div>';

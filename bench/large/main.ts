@@ -274,6 +274,7 @@ async function main(): Promise<void> {
     const field = page.locator('#history-search');
     const ms: number[] = [];
     const layoutMs: number[] = [];
+    const byStep = { first: [] as number[], later: [] as number[], cleared: [] as number[] };
     for (let round = 0; round < SEARCH_ROUNDS; round++) {
       await field.click();
       await page.keyboard.type(SEARCH_QUERY, { delay: 120 });
@@ -282,12 +283,16 @@ async function main(): Promise<void> {
       const t = await page.evaluate(takeSearchTimes);
       ms.push(...t.ms);
       layoutMs.push(...t.layoutMs);
+      byStep.first.push(t.ms[0]);
+      byStep.later.push(...t.ms.slice(1, -1));
+      byStep.cleared.push(t.ms[t.ms.length - 1]);
     }
     await context.close();
     const cell = (v: number[]) => `${median(v).toFixed(2)} / ${p95(v).toFixed(2)} / ${Math.max(...v).toFixed(2)}`;
     console.log(`\nhistory search, ${entities} entities (${listed} listed), "${SEARCH_QUERY}" typed ${SEARCH_ROUNDS} times and cleared: ${ms.length} list paints`);
     console.log(`  handler ms (median / p95 / max): ${cell(ms)}`);
     console.log(`  with a forced layout:            ${cell(layoutMs)}`);
+    console.log(`  first character ${cell(byStep.first)}; the ${SEARCH_QUERY.length - 1} after it ${cell(byStep.later)}; the field cleared ${cell(byStep.cleared)}`);
     console.log(`  aim: each list paint under ${SEARCH_AIM_MS} ms; p95 ${p95(ms).toFixed(2)} ms: ${p95(ms) < SEARCH_AIM_MS ? 'met' : 'MISSED'}`);
   }
 

@@ -75,9 +75,16 @@ describe('the entity opened by default', () => {
     expect(seleccionPorDefecto(filasHistorial())).toBe(expected);
   });
 
-  it('sorts by name in the default collation', () => {
+  it('sorts by name in the default collation, again when a name or a room changes', () => {
     given({ entities: [temp('sensor.z', 'Zona', '20'), temp('sensor.a', 'árbol', '20'), temp('sensor.b', 'Baño', '20')] });
     expect(filasHistorial().map((r) => r.nombre)).toEqual(['árbol', 'Baño', 'Zona']);
+    // a state change replaces the record: its new name is read
+    state.entities['sensor.z'] = temp('sensor.z', 'Ático', '21');
+    expect(filasHistorial().map((r) => [r.nombre, r.e.state])).toEqual([['árbol', '20'], ['Ático', '21'], ['Baño', '20']]);
+    // a new registry puts it in a room, which enters its name
+    state.entityRegistry = [{ entity_id: 'sensor.b', area_id: 'patio' }];
+    state.areas = [{ area_id: 'patio', name: 'Patio' }];
+    expect(filasHistorial().map((r) => r.nombre)).toEqual(['árbol', 'Ático', 'Patio · Baño']);
   });
 });
 
