@@ -35,7 +35,7 @@ const vista = {
   historySelectedEntity: '',
   /** The last chart data received, to repaint on a width change without asking again. */
   _histRaw: null as DatosGrafica | null,
-  /** The key of the last chart request: the entity id, "|" and the mode. */
+  /** The key of the last chart request: the entity id, "|" and the mode (the loader's latest turn). */
   _histPedido: '',
   _histRO: null as ResizeObserver | null,
   /** The chart box's width at the last paint, px. */
