@@ -100,6 +100,13 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#security-list .alarm-card').first()).toBeVisible();
     },
   },
+  history: {
+    async open(page, sim) {
+      await panel(page, sim, 'history');
+      await page.locator('#history-entity-list .history-entity-btn').first().click();
+      await expect(page.locator('#history-chart svg').first()).toBeVisible();
+    },
+  },
   programar: {
     async open(page, sim) {
       await panel(page, sim, 'programar');

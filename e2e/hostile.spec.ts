@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
 import { auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
-import { AREA_IDS, TECNICA_ID } from '../sim/seeds/hostile';
+import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, TECNICA_ID } from '../sim/seeds/hostile';
 import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
 
@@ -84,6 +84,25 @@ async function walkRooms(run: Run): Promise<number> {
     await openView(page, 'home');
   }
   return count;
+}
+
+/** The history's chart of a number and of a state of the hostile seed, audited drawn and scrubbed. */
+async function walkHistoryCharts(run: Run): Promise<void> {
+  const { page } = run;
+  await openView(page, 'history');
+  for (const id of [HISTORY_LINE, HISTORY_STRIP]) {
+    const since = await requestsStarted(page);
+    await page.locator(`#history-entity-list .history-entity-btn[data-id="${id}"]`).click();
+    await settle(page, since);
+    const svg = page.locator('#history-chart svg');
+    await expect(svg).toHaveAttribute('aria-label', id === HISTORY_LINE ? /^Evolución de / : /^Estados de /);
+    await audit(run, 'history chart of ' + id);
+    const box = (await svg.boundingBox())!;
+    for (const f of [0.2, 0.5, 0.8]) await page.mouse.move(box.x + box.width * f, box.y + box.height / 2);
+    await audit(run, 'history chart of ' + id + ', scrubbed');
+    await page.mouse.move(box.x, box.y + box.height + 200);
+  }
+  await openView(page, 'home');
 }
 
 async function closeOpenModals(page: Page): Promise<void> {
@@ -188,10 +207,11 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
     const views = await walkViews(run);
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
+    await walkHistoryCharts(run);
     await finalChecks(run);
 
     await backToDemo(run);
@@ -288,6 +308,15 @@ test.describe('a broken unit', () => {
       if (view === 'controls') await expect(page.locator('#controls-list button', { hasText: 'Reintentar' })).toBeVisible();
     });
     expect(views).toContain('controls');
+    expect(views).toContain('history');
+    // a history that comes back broken is offered again
+    await openView(page, 'history');
+    const since = await requestsStarted(page);
+    await page.locator(`#history-entity-list .history-entity-btn[data-id="${HISTORY_LINE}"]`).click();
+    await settle(page, since);
+    await expect(page.locator('#history-chart .empty-state button', { hasText: 'Reintentar' })).toBeVisible();
+    await audit(run, 'history of a broken unit');
+    await openView(page, 'home');
     await walkRooms(run);
     await finalChecks(run);
 

@@ -1,10 +1,12 @@
 import { test, expect } from './fixtures';
 
 // A chart card as the painters build it: header in the head, a pixel-true SVG in the box,
-// laid over the login screen so the pointer reaches it.
+// laid over the login screen so the pointer reaches it. The panel page has chart cards of
+// its own, so everything is looked up inside this one.
 async function paintChartCard(page: import('@playwright/test').Page): Promise<void> {
   await page.evaluate(() => {
     const card = document.createElement('div');
+    card.id = 'kit-card';
     card.className = 'card';
     card.style.cssText = 'position:fixed;top:0;left:0;z-index:2147483647;width:640px;padding:0;margin:0';
     card.innerHTML =
@@ -39,21 +41,21 @@ test('a mouse scrubs a chart drawn with the kit and leaving it restores the head
   await page.goto(sim.url + '/app.html');
   await paintChartCard(page);
 
-  const svg = page.locator('.history-chart svg');
+  const svg = page.locator('#kit-card .history-chart svg');
   await expect(svg.locator('text.hist-eje')).toContainText(['0,0', '0,5', '1,0', '1,5', '2,0', '15:00', '18:00', '21:00', 'mié 10']);
-  await expect(page.locator('.hist-cuando')).toHaveText('Ahora');
+  await expect(page.locator('#kit-card .hist-cuando')).toHaveText('Ahora');
 
   // a quarter along the plot is 18:00 of the 24 hours up to 12:00 today
   const box = (await svg.boundingBox())!;
   await page.mouse.move(box.x + 40 + 135, box.y + 60);
-  await expect(page.locator('.hist-cuando')).toHaveText('ayer 18:00');
-  await expect(page.locator('.hist-cuando')).toHaveClass(/scrub/);
-  await expect(page.locator('.hist-valor')).toHaveText('1,2');
-  await expect(page.locator('.hist-frase')).toHaveText('En 24 h.');
+  await expect(page.locator('#kit-card .hist-cuando')).toHaveText('ayer 18:00');
+  await expect(page.locator('#kit-card .hist-cuando')).toHaveClass(/scrub/);
+  await expect(page.locator('#kit-card .hist-valor')).toHaveText('1,2');
+  await expect(page.locator('#kit-card .hist-frase')).toHaveText('En 24 h.');
 
   await page.mouse.move(box.x + 300, box.y + box.height + 80);
-  await expect(page.locator('.hist-cuando')).toHaveText('Ahora');
-  await expect(page.locator('.hist-cuando')).not.toHaveClass(/scrub/);
+  await expect(page.locator('#kit-card .hist-cuando')).toHaveText('Ahora');
+  await expect(page.locator('#kit-card .hist-cuando')).not.toHaveClass(/scrub/);
 });
 
 test('chart styles: the line fades in unless motion is reduced, the box keeps vertical scrolling', async ({ page, sim }) => {
@@ -61,10 +63,10 @@ test('chart styles: the line fades in unless motion is reduced, the box keeps ve
   await paintChartCard(page);
   const look = () =>
     page.evaluate(() => {
-      const svg = document.querySelector('.history-chart svg')!;
-      const tab = document.querySelector('.history-tab')!;
+      const svg = document.querySelector('#kit-card .history-chart svg')!;
+      const tab = document.querySelector('#kit-card .history-tab')!;
       return {
-        line: getComputedStyle(document.querySelector('.hist-linea')!).animationName,
+        line: getComputedStyle(document.querySelector('#kit-card .hist-linea')!).animationName,
         touch: getComputedStyle(svg).touchAction,
         cursor: getComputedStyle(svg).cursor,
         select: getComputedStyle(svg).userSelect,

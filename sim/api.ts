@@ -172,6 +172,18 @@ export function createUnitApi(deps: ApiDeps) {
         return reply.status === 200 ? json(200, { area_id: areaId, icon: body.icon ?? null }) : reply;
       },
     },
+    {
+      method: 'GET',
+      path: /^history\/([^/]+)$/,
+      run: (req, _caller, m) => {
+        const id = pathSegment(m![1]);
+        if (id === null) return error(400, 'Entidad no válida');
+        const hours = Number(req.query.get('hours') ?? '24');
+        if (!Number.isFinite(hours) || hours <= 0) return error(400, 'hours debe ser un número de horas');
+        // an entity the unit does not know has no history, as on the platform
+        return json(200, store.history(id, hours, req.query.get('attrs') === '1'));
+      },
+    },
     { method: 'POST', path: 'presence/heartbeat', run: () => json(200, { ok: true }) },
     { method: 'GET', path: 'push/vapid-key', run: () => json(200, { publicKey: push.key() }) },
     {

@@ -3,6 +3,8 @@ import type { Auth } from './auth';
 import { BROKEN_MODES, type Broken, type BrokenMode } from './broken';
 import type { Drift } from './drift';
 import type { Faults, HttpFault, WsFault } from './faults';
+import { HISTORY_DAYS, MAX_ENTRIES } from './history';
+import { denseHistory } from './seeds/past';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { RequestLog } from './log';
 import type { PushStore } from './push';
@@ -98,6 +100,24 @@ export function createControl(deps: ControlDeps) {
       const attributes = optional(body, 'attributes', isRecord, 'un objeto') ?? store.get(entityId)?.attributes ?? {};
       const change = store.put(entityId, state, attributes, true);
       return json(200, { ok: true, new_state: change?.new_state ?? null });
+    },
+
+    // One entity's past made dense (the benchmark's long history): a value every `every_ms`
+    // over the last `hours`, wandering around its current one, which it ends on.
+    'POST history/dense': (body) => {
+      const entityId = required(body, 'entity_id', isString, 'un texto');
+      const hours = optional(body, 'hours', isCount, 'un entero') ?? 48;
+      const every = optional(body, 'every_ms', isCount, 'un entero') ?? 1000;
+      const e = store.get(entityId);
+      if (!e) return error(404, `Entidad desconocida: ${entityId}`);
+      if (hours < 1 || hours > 24 * HISTORY_DAYS) return error(400, `hours debe estar entre 1 y ${24 * HISTORY_DAYS}`);
+      const count = Math.floor((hours * 3_600_000) / Math.max(1, every));
+      if (every < 100 || count > MAX_ENTRIES) return error(400, `every_ms demasiado pequeño: como mucho ${MAX_ENTRIES} entradas`);
+      const records = denseHistory(e, Date.now(), hours, every);
+      const size = store.fillHistory(entityId, records);
+      const last = records[records.length - 1];
+      store.put(entityId, last.state, e.attributes, true);
+      return json(200, { ok: true, entries: size + 1 });
     },
 
     'POST drop-sockets': () => json(200, { ok: true, closed: ws.closeAll() }),

@@ -13,6 +13,7 @@ import type {
   UnitNotification,
 } from './types';
 import { createAlertRules, type AlertRules } from './alert-rules';
+import { createHistoryLog } from './history';
 
 export type StateListener = (change: StateChange) => void;
 
@@ -42,9 +43,12 @@ export function createStore(installation: Installation, now: () => Date = () => 
   // Per-entity values a device remembers while off (a light's brightness, a fan's speed).
   let memory = new Map<string, Record<string, unknown>>();
   const listeners = new Set<StateListener>();
+  const history = createHistoryLog(() => now().getTime());
 
   function load(inst: Installation): void {
-    const copy = structuredClone(inst);
+    // the past is only read, never changed, so it is not copied
+    const { history: past, ...rest } = inst;
+    const copy = structuredClone(rest);
     states = new Map(copy.states.filter(isSoundState).map((s) => [s.entity_id, s]));
     strays = (copy.states as unknown[]).filter((s) => !isSoundState(s));
     areas = copy.areas;
@@ -56,6 +60,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     programming = copy.programming ?? { funciones: [], reglas: [], catalogo: [], modos: null };
     alertRules = createAlertRules(copy.alert_rules ?? []);
     memory = new Map();
+    history.load(past, [...states.values()]);
   }
   load(installation);
 
@@ -95,6 +100,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
       };
       if (old && !force && sameContent(old, next)) return null;
       states.set(entityId, next);
+      history.record(next);
       const change = { entity_id: entityId, old_state: old, new_state: next };
       emit(change);
       return change;
@@ -108,6 +114,12 @@ export function createStore(installation: Installation, now: () => Date = () => 
       emit(change);
       return change;
     },
+
+    /** The entity's raw history of the last `hours` hours (see history.ts). */
+    history: (entityId: string, hours: number, withAttributes: boolean): unknown[] => history.query(entityId, hours, withAttributes),
+
+    /** Replaces an entity's past with these records, oldest first; how many it now holds. */
+    fillHistory: (entityId: string, records: EntityState[]): number => history.fill(entityId, records),
 
     onChange(listener: StateListener): () => void {
       listeners.add(listener);

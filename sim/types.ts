@@ -52,6 +52,15 @@ export interface Programming {
   modos: unknown;
 }
 
+/**
+ * One entry of an entity's past as a seed gives it, at `t` (ms since the epoch): the state and
+ * attributes from then on (`since`: when the state took its value, `t` by default), or, for a
+ * hostile seed, a row served as it stands whatever it holds.
+ */
+export type PastEntry =
+  | { t: number; state: string; attributes: Record<string, unknown>; since?: number }
+  | { t: number; row: unknown };
+
 /** Everything a seed produces: one whole installation. */
 export interface Installation {
   areas: AreaEntry[];
@@ -66,6 +75,8 @@ export interface Installation {
   programming?: Programming;
   /** The alert rules the unit starts with, each naming its creator in `created_by` (else the owner "admin"). */
   alert_rules?: unknown[];
+  /** Each entity's past before its current record, oldest first; entities left out have none. */
+  history?: Record<string, PastEntry[]>;
 }
 
 export interface SeedOptions {

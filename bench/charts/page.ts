@@ -4,6 +4,7 @@
 import { histEscala, histSubmuestrea } from '../../src/charts/time-kit';
 import { html, type Html } from '../../src/shared/html';
 import type { TimePoint } from '../../src/types/charts';
+import { stats, type BenchRow } from './timing';
 
 export interface BenchConfig {
   points: number;
@@ -11,14 +12,6 @@ export interface BenchConfig {
   plotWidth: number;
   warmup: number;
   samples: number;
-}
-
-export interface BenchRow {
-  step: string;
-  medianMs: number;
-  p95Ms: number;
-  minMs: number;
-  out: number;
 }
 
 // A week of a power sensor reporting every 3 s: a daily curve, noise and a few spikes.
@@ -59,13 +52,6 @@ function linePath(pts: TimePoint[], cw: number): Html {
     d += (i ? 'L' : 'M') + x.toFixed(1) + ' ' + y.toFixed(1);
   }
   return html`<path class="hist-linea" d="${d}"/>`;
-}
-
-function stats(times: number[]): Pick<BenchRow, 'medianMs' | 'p95Ms' | 'minMs'> {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const medianMs = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { medianMs, p95Ms: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)], minMs: sorted[0] };
 }
 
 function benchCharts(cfg: BenchConfig): BenchRow[] {

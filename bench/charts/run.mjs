@@ -1,5 +1,6 @@
 // Benchmark of the time-chart kit on a long history: down-sampling 200,000 points into the
-// buckets of a plot 600 px wide and building the line's path markup, in headless Chromium.
+// buckets of a plot 600 px wide and building the line's path markup; then a reply of 170,000
+// history entries taken from its text to a painted line chart. In headless Chromium.
 // Run: npm run bench:charts  (env CHROMIUM_PATH to pick the browser, BENCH_SAMPLES for more samples)
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
@@ -10,6 +11,7 @@ import os from 'node:os';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const AIM_MS = 10;
+const LINE_AIM_MS = 150;
 
 async function main() {
   const executablePath = findChromium();
@@ -23,6 +25,16 @@ async function main() {
     await page.addScriptTag({ content: script });
     const rows = await page.evaluate((cfg) => window.benchCharts(cfg), config);
     print(rows, config, browser.version());
+
+    const line = { entries: 170_000, boxWidth: 600, warmup: 3, samples: Math.max(10, Math.round(config.samples / 2)) };
+    const linePage = await browser.newPage();
+    await linePage.setContent('<!DOCTYPE html><html><head></head><body></body></html>');
+    await linePage.addScriptTag({ content: await bundlePage(join(here, 'line-page.ts')) });
+    const lineRows = await linePage.evaluate((cfg) => window.benchLine(cfg), line);
+    console.log(`\nline chart from the reply: ${line.entries.toLocaleString('en')} entries (48 h, one a second), a box ${line.boxWidth} px wide, ${line.samples} runs after ${line.warmup} warm-up\n`);
+    table(lineRows);
+    const all = lineRows[lineRows.length - 1];
+    console.log(`\naim: under ${LINE_AIM_MS} ms from the reply to the painted line; median ${all.medianMs.toFixed(2)} ms: ${all.medianMs < LINE_AIM_MS ? 'met' : 'MISSED'}`);
   } finally {
     await browser.close();
   }
@@ -33,6 +45,12 @@ function print(rows, config, version) {
     `chart kit benchmark: ${config.points.toLocaleString('en')} points, a plot ${config.plotWidth} px wide, ` +
       `${config.samples} runs after ${config.warmup} warm-up; Chromium ${version}, ${os.cpus().length} cores\n`,
   );
+  table(rows);
+  const both = rows[rows.length - 1];
+  console.log(`\naim: under ${AIM_MS} ms for both; median ${both.medianMs.toFixed(2)} ms: ${both.medianMs < AIM_MS ? 'met' : 'MISSED'}`);
+}
+
+function table(rows) {
   const header = ['step', 'median ms', 'p95 ms', 'min ms', 'out'];
   const lines = [header, ...rows.map((r) => [r.step, r.medianMs.toFixed(2), r.p95Ms.toFixed(2), r.minMs.toFixed(2), String(r.out)])];
   const widths = header.map((_, i) => Math.max(...lines.map((l) => l[i].length)));
@@ -40,8 +58,6 @@ function print(rows, config, version) {
     console.log('| ' + l.map((c, j) => c.padEnd(widths[j])).join(' | ') + ' |');
     if (i === 0) console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   }
-  const both = rows[rows.length - 1];
-  console.log(`\naim: under ${AIM_MS} ms for both; median ${both.medianMs.toFixed(2)} ms: ${both.medianMs < AIM_MS ? 'met' : 'MISSED'}`);
 }
 
 main().catch((err) => {

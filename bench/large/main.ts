@@ -2,9 +2,10 @@
 // count of the views under a steady event stream, time to the first painted home view,
 // heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
 // in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
-// [--profile] [--css RULES] [--lang CODE] [--no-switches]; --css adds a style sheet to every view's page,
-// to try a style change; --lang opens every view twice, in Spanish and in that language, under the same
-// stream; --long adds 10 minutes of heap readings at 5,000 entities.
+// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only]; --css adds a style sheet to
+// every view's page, to try a style change; --lang opens every view twice, in Spanish and in that
+// language, under the same stream; --long adds 10 minutes of heap readings at 5,000 entities;
+// --history-only runs the history search at 5,000 entities alone.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -19,6 +20,7 @@ import { forcedRepaints, installProbe, takeClicks, takeCounts, watchClicks, watc
 import { programarTicks } from './programar';
 import { printReport, type PageFigures, type Row } from './report';
 import { HOME_PAINTED, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
+import { SEARCH_AIM_MS, SEARCH_QUERY, SEARCH_ROUNDS, installSearchProbe, takeSearchTimes } from './history-search';
 
 type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
 
@@ -51,6 +53,7 @@ function readOptions() {
       css: { type: 'string' },
       'no-switches': { type: 'boolean', default: false },
       lang: { type: 'string' },
+      'history-only': { type: 'boolean', default: false },
     },
   });
   const list = (text: string | undefined) => (text ? text.split(',').map(Number) : null);
@@ -65,8 +68,9 @@ function readOptions() {
     css: values.css,
     switches: !values['no-switches'],
     languages: values.lang ? ['es', values.lang] : [null],
+    historyOnly: values['history-only'],
     seconds,
-    sizes: SIZES.filter((s) => !sizes || sizes.includes(s.entities)),
+    sizes: SIZES.filter((s) => (!sizes || sizes.includes(s.entities)) && (!values['history-only'] || s.entities === 5000)),
     rates: RATES.filter((r) => !rates || rates.includes(r)),
   };
 }
@@ -339,6 +343,42 @@ async function main(): Promise<void> {
     return out;
   }
 
+  /** The history view's list repainted for each character typed into its search, the query typed and cleared a few times. */
+  async function historySearch(stored: StorageState, entities: number, css?: string): Promise<void> {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+    const page = await context.newPage();
+    await page.goto(sim.url + '/app.html');
+    await loaded(page, entities);
+    await page.evaluate(() => window.switchView('history'));
+    if (css) await page.addStyleTag({ content: css });
+    await sleep(DRAIN_MS);
+    if (!(await page.evaluate(installSearchProbe))) throw new Error('no history search on the page');
+    const { listed } = await page.evaluate(takeSearchTimes);
+    const field = page.locator('#history-search');
+    const ms: number[] = [];
+    const layoutMs: number[] = [];
+    const byStep = { first: [] as number[], later: [] as number[], cleared: [] as number[] };
+    for (let round = 0; round < SEARCH_ROUNDS; round++) {
+      await field.click();
+      await page.keyboard.type(SEARCH_QUERY, { delay: 120 });
+      await field.fill('');
+      await sleep(300);
+      const t = await page.evaluate(takeSearchTimes);
+      ms.push(...t.ms);
+      layoutMs.push(...t.layoutMs);
+      byStep.first.push(t.ms[0]);
+      byStep.later.push(...t.ms.slice(1, -1));
+      byStep.cleared.push(t.ms[t.ms.length - 1]);
+    }
+    await context.close();
+    const cell = (v: number[]) => `${median(v).toFixed(2)} / ${p95(v).toFixed(2)} / ${Math.max(...v).toFixed(2)}`;
+    console.log(`\nhistory search, ${entities} entities (${listed} listed), "${SEARCH_QUERY}" typed ${SEARCH_ROUNDS} times and cleared: ${ms.length} list paints`);
+    console.log(`  handler ms (median / p95 / max): ${cell(ms)}`);
+    console.log(`  with a forced layout:            ${cell(layoutMs)}`);
+    console.log(`  first character ${cell(byStep.first)}; the ${SEARCH_QUERY.length - 1} after it ${cell(byStep.later)}; the field cleared ${cell(byStep.cleared)}`);
+    console.log(`  aim: each list paint under ${SEARCH_AIM_MS} ms; p95 ${p95(ms).toFixed(2)} ms: ${p95(ms) < SEARCH_AIM_MS ? 'met' : 'MISSED'}`);
+  }
+
   const rows: Row[] = [];
   const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [], switches: [], programar: [] };
   try {
@@ -346,6 +386,9 @@ async function main(): Promise<void> {
       await control('reset', { seed: 'large', entities: size.entities, rooms: size.rooms });
       await control('drift', { enabled: false });
       const stored = await signIn(size.entities);
+      // state changes never repaint the history view: its cost is its own search, not the stream
+      if (size.entities === 5000) await historySearch(stored, size.entities, opts.css);
+      if (opts.historyOnly) continue;
       const times = await firstPaint(stored, figures, size.entities);
       figures.firstPaint.push({ entities: size.entities, rooms: size.rooms, median: median(times), min: Math.min(...times), max: Math.max(...times) });
       console.error(`[bench] ${size.entities} entities: first paint ${median(times).toFixed(0)} ms`);
@@ -392,6 +435,7 @@ async function main(): Promise<void> {
       const [x, y] = [order(a), order(b)];
       return x[0] - y[0] || x[1] - y[1] || x[2] - y[2] || x[3] - y[3];
     });
+    if (opts.historyOnly) return;
     printReport(rows, figures, {
       date: new Date().toISOString().slice(0, 10),
       chromium: browser.version(),

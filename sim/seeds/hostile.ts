@@ -1,7 +1,7 @@
 // The hostile installation: every text the unit provides carries a payload of payloads.ts,
 // fields hold values of the wrong kind or are missing, and the lists hold rows that are no
 // records. A panel that escapes and checks what it receives shows it all as plain text.
-import type { Installation, SeedOptions, UnitConfig, UnitNotification } from '../types';
+import type { Installation, PastEntry, SeedOptions, UnitConfig, UnitNotification } from '../types';
 import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text, value } from './payloads';
 import { hostileProgramming } from './hostile-programming';
 
@@ -21,6 +21,35 @@ export const AREA_IDS: readonly string[] = [
 
 /** A technical alarm of the unit, sounding, with payloads in every text it carries. */
 export const TECNICA_ID = 'sensor.velkor_hostil_tecnica';
+/** The entities with a hostile history: one whose states are numbers, one whose states are words. */
+export const HISTORY_LINE = 'sensor.hostil_historial';
+export const HISTORY_STRIP = 'media_player.hostil_historial';
+
+/**
+ * Their past: rows that are no records, rows without a time or with one that is none, numbers
+ * as states, and states that are payloads. Spread over the last two days, oldest first.
+ */
+function hostilePast(now: number): Record<string, PastEntry[]> {
+  const H = 3_600_000;
+  const rows = (states: readonly unknown[], last: unknown): PastEntry[] => {
+    const past: PastEntry[] = [];
+    const step = (40 * H) / (states.length + 8);
+    const at = (i: number) => now - 44 * H + i * step;
+    past.push({ t: at(0), row: null }, { t: at(0), row: 42 }, { t: at(1), row: text(3) }, { t: at(1), row: [text(0)] });
+    past.push({ t: at(2), row: { state: text(1) } }, { t: at(2), row: { state: text(4), last_changed: text(6) } });
+    for (const [i, st] of states.entries()) {
+      const t = at(i + 3);
+      past.push({ t, row: { state: st, last_changed: new Date(t).toISOString(), attributes: i % 2 ? text(i) : { friendly_name: text(i) } } });
+    }
+    past.push({ t: at(states.length + 4), row: { state: last, last_changed: new Date(at(states.length + 4)).toISOString() } });
+    return past;
+  };
+  return {
+    [HISTORY_LINE]: rows(['20.5', text(0), '22', value(3), '-3', text(12), 21.5, null], 19.5),
+    // no number among them, or the history would be drawn as a line
+    [HISTORY_STRIP]: rows(['playing', text(0), 'paused', text(7), text(16), 'playing', true, text(29)], { v: text(1) }),
+  };
+}
 
 /** Entity ids the platform would never issue; a unit that sends them must not break the markup. */
 const ODD_ENTITY_IDS: readonly string[] = [
@@ -282,6 +311,9 @@ export function hostileSeed(opts: SeedOptions): Installation {
   // a miner whose name is hostile as well
   add('switch.hostil_minero', 'on', { friendly_name: text(3) }, { platform: 'velkor_antminer' });
   add('sensor.hostil_potencia', text(0), { friendly_name: text(1), device_class: 'power', unit_of_measurement: text(2) });
+  // what the history view lists and charts: a number drawn as a line, a player as a strip
+  add(HISTORY_LINE, '21.5', { friendly_name: text(2), unit_of_measurement: text(0), device_class: 'temperature' }, { entity_category: null });
+  add(HISTORY_STRIP, 'playing', { friendly_name: text(5), device_class: text(7) }, { entity_category: null });
   for (const [i, id] of ODD_ENTITY_IDS.entries()) add(id, i % 2 ? 'on' : text(i), { friendly_name: text(i + 4), device_class: text(i) });
   for (const garbage of GARBAGE_STATES) {
     states.push(garbage);
@@ -415,5 +447,6 @@ export function hostileSeed(opts: SeedOptions): Installation {
     lists,
     programming: hostileProgramming(),
     alert_rules,
+    history: hostilePast(opts.now.getTime()),
   } as unknown as Installation;
 }

@@ -177,6 +177,25 @@ import {
   histScrub,
   histSubmuestrea,
 } from '../charts/time-kit';
+import { HIST_ESTADOS, estadoEnPalabras, estadoLegible } from '../devices/state-words/state-words';
+import { nombreHistorial } from '../devices/state-words/history-name';
+import { esContador, esMedida } from '../charts/measure-kinds';
+import { pintaLinea } from '../charts/line-chart/line-chart';
+import { HIST_ACTIVOS } from '../charts/state-strip/strip-figures';
+import { pintaEstados } from '../charts/state-strip/state-strip';
+import {
+  HIST_DOMINIOS,
+  HIST_GRUPOS,
+  entidadHistoriable,
+  filterHistoryEntities,
+  grupoHistorial,
+  histModo,
+  loadHistoryChart,
+  pintaHistorial,
+  renderHistoryView,
+  selectHistoryEntity,
+  setHistoryPeriod,
+} from '../views/history';
 import { SECTION_ES_TO_VIEW, MODULO_VISTAS } from '../shared/sections';
 import {
   applyModuleGating,
@@ -364,6 +383,26 @@ publish({
   HIST_MESES,
   esNumero,
   ...pushSettings,
+  HIST_ESTADOS,
+  estadoEnPalabras,
+  estadoLegible,
+  nombreHistorial,
+  esContador,
+  esMedida,
+  HIST_ACTIVOS,
+  pintaLinea,
+  pintaEstados,
+  HIST_DOMINIOS,
+  HIST_GRUPOS,
+  entidadHistoriable,
+  grupoHistorial,
+  renderHistoryView,
+  filterHistoryEntities,
+  selectHistoryEntity,
+  setHistoryPeriod,
+  histModo,
+  loadHistoryChart,
+  pintaHistorial,
 });
 window.addEventListener('popstate', onHistoryMove);
 installed.push(

@@ -11,6 +11,10 @@ import type { ProgramarActions, ProgramarHostRecord } from './programar';
 
 /** One language's translations: Spanish interface text to its translation. */
 export type LanguagePack = Readonly<Record<string, string>>;
+import type { EntityState, HistoryEntry, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
+import type { VelkorScadaSymbolsLib } from './scada';
+import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
+import type { ChartScale, RawSeries, TimePoint } from './charts';
 
 export interface VelkorApi {
   token(): string;
@@ -481,6 +485,47 @@ declare global {
     /** Whether a state value is a finite number as a whole (not a date or a version). */
     esNumero: (s: unknown) => boolean;
 
+    // --- entity states in words and the history name: the history, its charts, the tiles and
+    // the media card speak of an entity the same way
+    /** States in words where no rule of a domain says more ("playing" → "Reproduciendo"). */
+    HIST_ESTADOS: Readonly<Record<string, string>>;
+    /** The state `st` of the entity (not necessarily its current one) in words; no data reads "Sin conexión". */
+    estadoEnPalabras: (e: EntityState | null | undefined, st: string) => string;
+    /** The current state: a number with its unit, else its words; "—" without an entity. */
+    estadoLegible: (e: EntityState | null | undefined) => string;
+    /** The display name, with the room in front when the name lacks it. */
+    nombreHistorial: (e: EntityState | null | undefined) => string;
+
+    // --- charts of raw history, and the history view. Its state changes never repaint it.
+    /** A cumulative counter: "total_increasing", or a unit of kWh, Wh or m³. */
+    esContador: (e: EntityState | null | undefined) => boolean;
+    /** An entity whose current state is a number; only measures have long-term statistics. */
+    esMedida: (e: EntityState | null | undefined) => boolean;
+    /** The states the state strip draws as active. */
+    HIST_ACTIVOS: readonly string[];
+    /** The line chart of a number with its previous window dashed; writes the header, installs the scrub. */
+    pintaLinea: (box: Element, data: readonly HistoryEntry[], e: EntityState | undefined, series: RawSeries) => void;
+    /** The strip of an on/off entity; `data` must not be empty. */
+    pintaEstados: (box: Element, data: readonly HistoryEntry[], e: EntityState | undefined, series: RawSeries) => void;
+    HIST_DOMINIOS: readonly string[];
+    HIST_GRUPOS: ReadonlyArray<{ key: string; label: string; icon: string }>;
+    entidadHistoriable: (e: EntityState | null | undefined) => boolean;
+    /** The key of the entity's group in `HIST_GRUPOS`. */
+    grupoHistorial: (e: EntityState | null | undefined) => string;
+    /** Paints the list, fixes the default choice, makes the size observer, loads the chart. */
+    renderHistoryView: () => void;
+    /** The search field's input: the list for its text (and the chart again). */
+    filterHistoryEntities: () => void;
+    selectHistoryEntity: (entityId: unknown) => void;
+    /** A period tab pressed (`this` of its handler); a disabled one does nothing. */
+    setHistoryPeriod: (btn: unknown) => void;
+    /** The `data-modo` of the active tab, `actual` when none is. */
+    histModo: () => string;
+    /** Loads the chosen entity's chart for the active tab; a late answer for an earlier choice is dropped. */
+    loadHistoryChart: () => Promise<void>;
+    /** Draws the last chart data received into the chart box. */
+    pintaHistorial: () => void;
+
     // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
     loadAiBalance?: () => void;
@@ -499,7 +544,6 @@ declare global {
     renderMediaView?: () => unknown;
     renderAlertsView?: () => unknown;
     renderPresenceView?: () => unknown;
-    renderHistoryView?: () => unknown;
     renderStatusView?: () => unknown;
     refreshRoomModal?: () => unknown;
     /** Whether a change of this entity can alter the room page shown. */
@@ -509,7 +553,5 @@ declare global {
     findWeatherEntity?: () => EntityState | null | undefined;
     findEnergySensor?: () => EntityState | null | undefined;
     a11yMode?: boolean;
-    /** Entity states in words (history view); the tiles fall back to the raw state without it. */
-    HIST_ESTADOS?: Readonly<Record<string, string>>;
   }
 }

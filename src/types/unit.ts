@@ -180,3 +180,19 @@ export interface ControlPanel {
   /** In display order; a widget is addressed by its position, so one that is no record stays as null. */
   widgets: (ControlWidget | null)[];
 }
+
+/**
+ * One change of an entity's raw history (GET "/velkor/v1/history/<id>?hours=N"), as the
+ * request function hands it on: rows without a readable time are dropped at the edge.
+ */
+export interface HistoryEntry {
+  /** The state from that moment on; a value that was no text arrives as text. */
+  state: string;
+  /** When the state took that value, as the unit wrote it. */
+  last_changed: string;
+  /** That moment in ms since the epoch, read once from `last_changed` (or `last_updated` with attributes). */
+  t: number;
+  /** Only when the attributes were asked for ("attrs=1"). */
+  attributes?: Record<string, unknown>;
+  last_updated?: string;
+}

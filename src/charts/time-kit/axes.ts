@@ -5,7 +5,8 @@ import { EMPTY, html, joinHtml, type Html } from '../../shared/html';
 import { fmtNum } from '../../core/ui/format';
 import { HIST_DIAS } from './chart-words';
 
-function coord(n: number): string {
+/** A coordinate as the charts write it: one decimal. */
+export function coord(n: number): string {
   return n.toFixed(1);
 }
 

@@ -16,6 +16,7 @@ import {
   type SolarDay,
 } from './contract';
 import type { EntityState } from '../../types/unit';
+import { unitTimeMs } from '../../shared/unit-time';
 
 /** The clear-sky production bell at time t, 0 to 1; 0 without a sun or outside daylight. */
 export function campana(t: number, sol: SolarDay | null | undefined): number {
@@ -81,13 +82,9 @@ export function delDia(x: DayInput): FarmEconomics {
   return estimado !== undefined ? { ...c, fvKwhDia: fvKwh, estimado } : { ...c, fvKwhDia: fvKwh };
 }
 
-// A date-time of the platform; one written without a zone is UTC, as every time of the unit.
-const SIN_ZONA = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?$/;
-
 function horaLocal(v: unknown): [number, number] | null {
-  if (typeof v !== 'string' || v === '') return null;
-  const t = Date.parse(SIN_ZONA.test(v) ? v.replace(' ', 'T') + 'Z' : v);
-  if (!Number.isFinite(t)) return null;
+  const t = unitTimeMs(v);
+  if (t === undefined) return null;
   const d = new Date(t);
   return [d.getHours(), d.getMinutes()];
 }

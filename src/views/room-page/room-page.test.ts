@@ -154,6 +154,12 @@ describe('tiles and sections', () => {
     expect(page().querySelector('#sala-sec-lock [data-onclick]')!.getAttribute('data-onclick')).toBe("lockAction('lock.k', false)");
   });
 
+  it("a player's row tells its state in words", () => {
+    room([ent('media_player.tv', { friendly_name: 'Tele' }, 'paused')]);
+    refreshRoomModal();
+    expect(page().querySelector('#sala-sec-media_player')!.textContent).toContain('En pausa');
+  });
+
   it('mining machines stay out of the page: no tile, no chip, no row', () => {
     const miner = (id: string, attrs: Record<string, unknown> = {}, st = 'on') => ent(id, attrs, st);
     const entities = [

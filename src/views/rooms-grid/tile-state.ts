@@ -5,6 +5,7 @@ import { attr } from '../../core/entities/read';
 import { formatTemp } from '../../core/ui/format';
 import { porCiento } from '../../shared/format';
 import { esApertura } from '../../devices/categories/entity-classes';
+import { palabrasDe } from '../../devices/state-words/state-words';
 
 /** Climate modes in words. */
 export const MODO_CLIMA: Readonly<Record<string, string>> = Object.freeze({
@@ -63,8 +64,7 @@ function cortina(e: EntityState): string {
 
 function reproductor(e: EntityState): string {
   if (e.state === 'playing') return texto(attr(e, 'media_title')) || 'Reproduciendo';
-  // the words of the history view, once its script part is in
-  return own(window.HIST_ESTADOS, e.state) ?? e.state;
+  return palabrasDe(e.state) ?? e.state;
 }
 
 function ventilador(e: EntityState): string {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ent, given } from '../../core/entities/fixture';
 import { hkEstado } from './tile-state';
 import { tempGrande } from './temp-grande';
@@ -7,9 +7,6 @@ import { hkTile } from './tile';
 const MP_POWER = 128 | 256;
 
 beforeEach(() => given({}));
-afterEach(() => {
-  delete window.HIST_ESTADOS;
-});
 
 /** The tile as a user and a handler see it. */
 function tile(html: unknown) {
@@ -50,8 +47,8 @@ describe('hkTile by domain and state', () => {
     ['cover half open', ent('cover.p', { current_position: 40 }, 'open'), '40\u00a0% abierta', 'ti-window', ['on'], 'Apagar'],
     ['player playing a title', ent('media_player.m', { media_title: 'Jazz' }, 'playing'), 'Jazz', 'ti-music', ['on'], 'Apagar'],
     ['player playing, no title', ent('media_player.m', {}, 'playing'), 'Reproduciendo', 'ti-music', ['on'], 'Apagar'],
-    ['player without power, idle', ent('media_player.m', {}, 'idle'), 'idle', 'ti-music', [], 'Encender'],
-    ['player with power, idle', ent('media_player.m', { supported_features: MP_POWER }, 'idle'), 'idle', 'ti-music', ['on'], 'Apagar'],
+    ['player without power, idle', ent('media_player.m', {}, 'idle'), 'En espera', 'ti-music', [], 'Encender'],
+    ['player with power, idle', ent('media_player.m', { supported_features: MP_POWER }, 'idle'), 'En espera', 'ti-music', ['on'], 'Apagar'],
     ['lock locked', ent('lock.l', {}, 'locked'), 'Cerrada', 'ti-lock', [], null],
     ['lock unlocked', ent('lock.l', {}, 'unlocked'), 'Abierta', 'ti-lock', ['on'], null],
     ['vacuum cleaning', ent('vacuum.v', {}, 'cleaning'), 'Limpiando', 'ti-robot', ['on'], null],
@@ -87,8 +84,7 @@ describe('hkTile by domain and state', () => {
     }
   });
 
-  it('uses the history words for other player states once they are published', () => {
-    window.HIST_ESTADOS = { idle: 'En espera', paused: 'En pausa' };
+  it('uses the history words for other player states', () => {
     expect(hkEstado(ent('media_player.m', {}, 'idle'))).toBe('En espera');
     expect(hkEstado(ent('media_player.m', {}, 'paused'))).toBe('En pausa');
     expect(hkEstado(ent('media_player.m', {}, 'buffering'))).toBe('buffering');
