@@ -12,3 +12,12 @@ export async function bundlePage(entry) {
   });
   return bundle.outputFiles[0].text;
 }
+
+/** Prints rows of cells as a Markdown table, the first row being the header. */
+export function printTable(lines) {
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
+  for (const [i, l] of lines.entries()) {
+    console.log('| ' + l.map((c, j) => c.padEnd(widths[j])).join(' | ') + ' |');
+    if (i === 0) console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  }
+}

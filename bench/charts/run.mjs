@@ -4,7 +4,7 @@
 // Run: npm run bench:charts  (env CHROMIUM_PATH to pick the browser, BENCH_SAMPLES for more samples)
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
-import { bundlePage } from '../page-bundle.mjs';
+import { bundlePage, printTable } from '../page-bundle.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import os from 'node:os';
@@ -52,12 +52,7 @@ function print(rows, config, version) {
 
 function table(rows) {
   const header = ['step', 'median ms', 'p95 ms', 'min ms', 'out'];
-  const lines = [header, ...rows.map((r) => [r.step, r.medianMs.toFixed(2), r.p95Ms.toFixed(2), r.minMs.toFixed(2), String(r.out)])];
-  const widths = header.map((_, i) => Math.max(...lines.map((l) => l[i].length)));
-  for (const [i, l] of lines.entries()) {
-    console.log('| ' + l.map((c, j) => c.padEnd(widths[j])).join(' | ') + ' |');
-    if (i === 0) console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  }
+  printTable([header, ...rows.map((r) => [r.step, r.medianMs.toFixed(2), r.p95Ms.toFixed(2), r.minMs.toFixed(2), String(r.out)])]);
 }
 
 main().catch((err) => {

@@ -4,7 +4,7 @@
 // Run: npm run bench:morph  (env CHROMIUM_PATH to pick the browser, BENCH_SAMPLES for more samples)
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
-import { bundlePage } from '../page-bundle.mjs';
+import { bundlePage, printTable } from '../page-bundle.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import os from 'node:os';
@@ -98,11 +98,7 @@ function print(rows, config, version) {
       }
     }
   }
-  const widths = header.map((_, i) => Math.max(...lines.map((l) => l[i].length)));
-  for (const [i, l] of lines.entries()) {
-    console.log('| ' + l.map((c, j) => c.padEnd(widths[j])).join(' | ') + ' |');
-    if (i === 0) console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  }
+  printTable(lines);
 }
 
 main().catch((err) => {
