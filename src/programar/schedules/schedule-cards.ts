@@ -7,9 +7,8 @@ import { esNuevo } from '../edit-buffers';
 import { puede } from '../host-contract';
 import { datos } from '../loads';
 import { $, marcaEditor, pintarPanel } from '../panel-patch';
-import { rejilla } from './grid-markup';
+import { rejilla, rejillaDeTramos } from './grid-markup';
 import { NUEVO_H, PANEL_HORARIOS, bufferHorario, claveHorario, type ScheduleEdit } from './schedule-edit';
-import { celdasDe } from './week-grid';
 
 /** The device a schedule drives. */
 export function salidaDe(fn: FunctionRecord): string {
@@ -28,7 +27,7 @@ export function tarjetaHorario(fn: FunctionRecord): Html {
   const mandos = puede()
     ? html`<button type="button" class="toggle${fn.activa ? ' on' : ''}" role="switch" aria-checked="${fn.activa}" aria-label="Activo"${on('click', 'Programar.pausar', fn.id, fn.activa)}></button><button type="button" class="icon-btn" title="Editar" aria-label="Editar"${on('click', 'Programar.editar', fn.id)}><i class="ti ti-pencil"></i></button>`
     : EMPTY;
-  return html`<div class="card prog-card${fn.activa ? '' : ' pausada'}"><div class="prog-cabecera"><div class="prog-titulo"><h3>${fn.nombre}</h3><p class="prog-sub"><span>${nombreDe(entidad)}</span>${salidas.en_tramo === true ? html`<span> · en tramo</span>` : EMPTY}</p></div><div class="prog-mandos"><span class="home-chip prog-ahora"><i class="ti ti-clock"></i><span class="home-chip-text"><b>${ahoraDe(salidas.valor, entidad)}</b><span class="home-chip-sub">ahora</span></span></span>${mandos}</div></div>${rejilla(celdasDe(fn.parametros.tramos), entidad, false)}<p class="prog-defecto"><span>Fuera de los tramos:</span> <b>${fmtValor(fn.parametros.defecto, entidad)}</b></p></div>`;
+  return html`<div class="card prog-card${fn.activa ? '' : ' pausada'}"><div class="prog-cabecera"><div class="prog-titulo"><h3>${fn.nombre}</h3><p class="prog-sub"><span>${nombreDe(entidad)}</span>${salidas.en_tramo === true ? html`<span> · en tramo</span>` : EMPTY}</p></div><div class="prog-mandos"><span class="home-chip prog-ahora"><i class="ti ti-clock"></i><span class="home-chip-text"><b>${ahoraDe(salidas.valor, entidad)}</b><span class="home-chip-sub">ahora</span></span></span>${mandos}</div></div>${rejillaDeTramos(fn.parametros.tramos, entidad)}<p class="prog-defecto"><span>Fuera de los tramos:</span> <b>${fmtValor(fn.parametros.defecto, entidad)}</b></p></div>`;
 }
 
 const numeroCampo = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
