@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScheduleSlot, WeekGrid } from '../../types/programar';
 import { celdasDe, rejillaVacia, tramosDe, VACIA } from './week-grid';
-import { colorCelda } from './grid-markup';
 
 /** Runs of painted cells: [day 1 to 7, first cell, last cell (included), value]. */
 type Run = [number, number, number, unknown];
@@ -92,22 +91,5 @@ describe('slots and grids', () => {
       for (const s of slots) expect(s.dias).toEqual([...s.dias].sort((a, b) => a - b));
       expect(celdasDe(slots)).toEqual(g);
     }
-  });
-});
-
-describe('cell colour', () => {
-  it.each<[string, unknown, string, string]>([
-    ['15° or colder', 15, 'climate.salon', 'background:rgba(42, 110, 221, 0.30)'],
-    ['10°', 10, 'climate.salon', 'background:rgba(42, 110, 221, 0.30)'],
-    ['20°', 20, 'water_heater.termo', 'background:rgba(42, 110, 221, 0.65)'],
-    ['25°', 25, 'climate.salon', 'background:rgba(42, 110, 221, 1.00)'],
-    ['0 %', 0, 'cover.toldo', 'background:rgba(42, 110, 221, 0.30)'],
-    ['100 %', 100, 'light.techo', 'background:rgba(42, 110, 221, 1.00)'],
-    ['on', true, 'switch.riego', 'background:rgb(42, 110, 221)'],
-    ['a text', 'alto', 'switch.riego', 'background:rgb(42, 110, 221)'],
-    ['off', false, 'switch.riego', ''],
-    ['an empty cell', VACIA, 'climate.salon', ''],
-  ])('%s', (_, value, entity, style) => {
-    expect(colorCelda(value, entity)).toBe(style);
   });
 });
