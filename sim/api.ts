@@ -276,7 +276,7 @@ export function createUnitApi(deps: ApiDeps) {
         }
       },
     },
-    ...createProgrammingRoutes(store),
+    ...createProgrammingRoutes(store, deps.now),
   ];
 
   function matchPath(route: Route, path: string): Match | false {

@@ -7,7 +7,7 @@ import { loadSettings } from './settings';
 import { createStore } from './store';
 import { demoSeed } from './seeds/demo';
 import { hostileSeed } from './seeds/hostile';
-import { HOSTILE_FN_IDS } from './seeds/hostile-programming';
+import { HOSTILE_FN_IDS, HOSTILE_SCHEDULE_IDS } from './seeds/hostile-programming';
 
 const NOW = new Date('2025-03-10T10:00:00Z');
 
@@ -41,7 +41,8 @@ describe('the unit\'s programming', () => {
   it('serves Functions wrapped, with a live monitor, the catalogue as a list, rules wrapped and the modes record', () => {
     const { funciones } = u.call('GET', 'funciones').json;
     expect(funciones.map((f: { id: string }) => f.id)).toEqual(expect.arrayContaining(['fn_alarma_central', 'fn_alarma_tecnica']));
-    expect(u.fn('fn_horario_salon').monitor).toEqual({ entradas: {}, salidas: { valor: 'heat' } });
+    // 11:00 on a Monday in Madrid: outside the heating's slots
+    expect(u.fn('fn_horario_salon').monitor).toEqual({ entradas: {}, salidas: { valor: 17, en_tramo: false } });
     expect(u.fn('fn_excedentes').monitor).toEqual({ entradas: { red: -310, permitir: true }, salidas: { termo: 'eco', cargador: false } });
     u.store.remove('sensor.red_potencia');
     expect(u.fn('fn_excedentes').monitor.error).toBe('Falta la entidad sensor.red_potencia');
@@ -89,6 +90,8 @@ describe('the unit\'s programming', () => {
       expect(h.call('POST', `funciones/${encodeURIComponent(id)}/pausar`, { pausada: true }).status).toBe(200);
       expect(h.fn(id).activa).toBe(false);
     }
+    // a schedule's monitor is worked out from whatever its slots hold
+    expect(HOSTILE_SCHEDULE_IDS.map((id) => typeof h.fn(id).monitor.salidas.en_tramo)).toEqual(['boolean', 'string', 'boolean']);
     expect(h.call('GET', 'funciones').json.funciones).toContain(null);
     expect(h.call('GET', 'funciones').status).toBe(200);
   });

@@ -2,6 +2,7 @@
 // catalogue of Function types, the rules and the house modes. Writes need the edit right.
 import { isAdmin, type Caller } from './auth';
 import { error, json, jsonObject, type Reply } from './http';
+import { scheduleNow } from './schedule-now';
 import type { Store } from './store';
 
 type Row = Record<string, unknown>;
@@ -30,8 +31,11 @@ function reading(value: unknown): unknown {
   return value;
 }
 
-/** The monitor of one Function: its inputs' and outputs' current values, and a missing input as its fault. */
-export function monitorOf(store: Store, fn: Row): Row {
+/**
+ * The monitor of one Function: its inputs' and outputs' current values, and a missing input as
+ * its fault; a weekly schedule's outputs are its value now and whether a slot holds now.
+ */
+export function monitorOf(store: Store, fn: Row, now: Date): Row {
   const missing: string[] = [];
   const valueOf = (id: unknown, attribute?: unknown, input = false): unknown => {
     if (typeof id !== 'string') return null;
@@ -51,7 +55,7 @@ export function monitorOf(store: Store, fn: Row): Row {
   };
   const monitor: Row = {
     entradas: Object.fromEntries(entries(fn.entradas).map(([k, b]) => [k, read(b, true)])),
-    salidas: Object.fromEntries(entries(fn.salidas).map(([k, b]) => [k, read(b, false)])),
+    salidas: fn.tipo === 'horario' ? scheduleNow(fn.parametros, now) : Object.fromEntries(entries(fn.salidas).map(([k, b]) => [k, read(b, false)])),
   };
   if (missing.length) monitor.error = 'Falta la entidad ' + missing.join(', ');
   return monitor;
@@ -78,7 +82,7 @@ function wholeFault(body: Row): string | null {
   return null;
 }
 
-export function createProgrammingRoutes(store: Store): ProgrammingRoute[] {
+export function createProgrammingRoutes(store: Store, now: () => Date): ProgrammingRoute[] {
   const p = () => store.programming();
   let created = 0;
 
@@ -96,7 +100,7 @@ export function createProgrammingRoutes(store: Store): ProgrammingRoute[] {
     return 'status' in found ? found : change(found.row, found.at);
   }
 
-  const served = (row: unknown) => (isRow(row) && !('monitor' in row) ? { ...row, monitor: monitorOf(store, row) } : row);
+  const served = (row: unknown) => (isRow(row) && !('monitor' in row) ? { ...row, monitor: monitorOf(store, row, now()) } : row);
 
   return [
     { method: 'GET', path: 'funciones', run: () => json(200, { funciones: p().funciones.map(served) }) },

@@ -197,6 +197,8 @@ async function main(): Promise<void> {
     await page.goto(sim.url + '/app.html');
     await loaded(page, size.entities);
     await page.evaluate(() => window.switchView('programar'));
+    // the Schedules tab shown, so its 20 grids are laid out as a user sees them
+    await page.evaluate(() => window.Programar?.verTab('horarios'));
     await sleep(DRAIN_MS);
     const ticks = await page.evaluate(programarTicks, PROGRAMAR_TICKS);
     await context.close();

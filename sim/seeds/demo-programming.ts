@@ -63,9 +63,8 @@ export function demoProgramming(now: Date): Programming {
       entradas: {},
       parametros: {
         tramos: [
-          { dias: WORKDAYS, desde: '06:30', hasta: '08:30', valor: 21 },
-          { dias: WORKDAYS, desde: '18:00', hasta: '22:30', valor: 21 },
-          { dias: [6, 7], desde: '09:00', hasta: '23:00', valor: 21.5 },
+          { dias: WORKDAYS, desde: '07:00', hasta: '09:00', valor: 21 },
+          { dias: WORKDAYS, desde: '17:00', hasta: '22:00', valor: 21 },
         ],
         defecto: 17,
       },

@@ -2,7 +2,7 @@
 // keys carry payloads, ids that try to break out of quotes and paths, fields of the wrong kind
 // and rows that are no records.
 import type { Programming } from '../types';
-import { CANARY, MARK, VICTIM, text, value } from './payloads';
+import { CANARY, HOSTILE_TAG, MARK, VICTIM, text, value } from './payloads';
 
 /** Function and rule ids that try to leave their quotes, their path segment or their selector. */
 export const HOSTILE_FN_IDS: readonly string[] = [
@@ -13,6 +13,33 @@ export const HOSTILE_FN_IDS: readonly string[] = [
   `fn"] , [data-id="otra`,
   '__proto__',
 ];
+
+/** Weekly schedules with payload names, slots outside the model and values of the wrong kind. */
+export const HOSTILE_SCHEDULE_IDS: readonly string[] = HOSTILE_FN_IDS.slice(0, 3).map((id) => 'horario' + id);
+
+function hostileSchedules(): unknown[] {
+  return HOSTILE_SCHEDULE_IDS.map((id, k) => ({
+    id,
+    nombre: text(k * 5),
+    tipo: 'horario',
+    activa: k !== 1,
+    entradas: {},
+    parametros: {
+      tramos: [
+        // days outside 1 to 7 beside good ones, and an end past the day's
+        { dias: [0, 8, -3, 2.5, '3', 1, 7], desde: '22:00', hasta: '25:00', valor: 21 },
+        { dias: [2], desde: '07:75', hasta: '09:00', valor: text(k * 5 + 1) },
+        { dias: [3], desde: '23:30', hasta: '99:99', valor: value(k * 7 + 2) },
+        { dias: value(k), desde: '06:00', hasta: '07:00', valor: { texto: `<${HOSTILE_TAG}>` } },
+        { dias: [4], desde: '25:00', hasta: '06:00', valor: [text(k + 3)] },
+        { dias: [5], desde: text(k), hasta: '08:00', valor: 21 },
+      ],
+      defecto: value(k * 3 + 4),
+    },
+    salidas: { valor: { entidad: k === 2 ? text(k) : VICTIM } },
+    ...(k === 1 ? { monitor: { entradas: {}, salidas: { valor: text(k + 8), en_tramo: text(k) } } } : {}),
+  }));
+}
 
 const KINDS = ['horario', 'alarma', 'alarma_tecnica', 'luces_presencia', 'clima_ventana', 'sombreado', 'pid', text(0)];
 
@@ -40,6 +67,7 @@ export function hostileProgramming(): Programming {
     ...(n % 3 === 1 ? { monitor: value(n) } : {}),
   }));
   funciones.push(
+    ...hostileSchedules(),
     { id: 42, nombre: 7, tipo: ['horario'], entradas: text(0), parametros: null, salidas: [] },
     { nombre: text(3) },
     null,

@@ -34,6 +34,10 @@ describe('large installation', () => {
       expect(domains.has(d), d).toBe(true);
     }
     expect(inst.states.some((s) => s.entity_id === inst.config.dashboard.indoor_temp_sensor)).toBe(true);
+    // the programming view's benchmark paints 20 weekly schedules, the room ones on thermostats that exist
+    const schedules = (inst.programming!.funciones as Array<{ tipo: string; salidas: { valor: { entidad: string } } }>).filter((f) => f.tipo === 'horario');
+    expect(schedules).toHaveLength(20);
+    for (const f of schedules.slice(2)) expect(rows.has(f.salidas.valor.entidad), f.salidas.valor.entidad).toBe(true);
   });
 
   it('gives the same installation for the same options', () => {

@@ -356,6 +356,34 @@ export function largeSeed(opts: SeedOptions): Installation {
   );
   // the demo's programming: its alarms are the house-wide ones; the devices its schedules and
   // regulator drive are not in these rooms, so their monitors report the inputs missing
-  return { ...installation, programming: demoProgramming(opts.now) };
+  const programming = demoProgramming(opts.now);
+  const demoSchedules = programming.funciones.filter((f) => (f as { tipo?: unknown }).tipo === 'horario').length;
+  programming.funciones.push(...roomSchedules(installation.states.map((s) => s.entity_id), SCHEDULES - demoSchedules));
+  return { ...installation, programming };
+}
+
+/** Weekly schedules in all, the demo's among them, for the programming view's benchmark. */
+const SCHEDULES = 20;
+
+/** A weekly schedule for each of the first thermostats of the rooms, each its own week. */
+function roomSchedules(ids: string[], count: number) {
+  const thermostats = ids.filter((id) => id.startsWith('climate.estancia_')).slice(0, Math.max(0, count));
+  return thermostats.map((entidad, k) => ({
+    id: `fn_horario_${k + 1}`,
+    nombre: `Horario ${entidad.slice('climate.'.length)}`,
+    tipo: 'horario',
+    activa: k % 5 !== 4,
+    entradas: {},
+    parametros: {
+      tramos: [
+        { dias: [1, 2, 3, 4, 5], desde: `0${6 + (k % 3)}:00`, hasta: '09:00', valor: 20 + (k % 3) },
+        { dias: [1, 2, 3, 4, 5], desde: '17:30', hasta: `2${k % 4}:30`, valor: 21 },
+        { dias: [6, 7], desde: '09:00', hasta: '23:00', valor: 21.5 },
+        { dias: [(k % 7) + 1], desde: '22:00', hasta: '06:00', valor: 18 },
+      ],
+      defecto: 16 + (k % 2),
+    },
+    salidas: { valor: { entidad } },
+  }));
 }
 

@@ -38,7 +38,8 @@ export function unidadDe(id: unknown): string {
   return GRADOS.has(d) ? '°' : PORCENTAJE.has(d) ? '%' : '';
 }
 
-function locale(): string {
+/** The panel language, read afresh (a host page may lack the core). */
+export function locale(): string {
   try {
     return typeof window.localeActual === 'function' ? window.localeActual() : 'es-ES';
   } catch {

@@ -1,5 +1,5 @@
 // The programming module's script: loads after the handler interpreter and before the core.
-// It reads its host once, registers the tab listener and publishes its one action table.
+// It reads its host once, registers the tab and stroke listeners and publishes its one action table.
 // The core's names (`state`, `apiFetch`, `morphInner`, …) are reached through `window` when used.
 import type { ProgramarActions } from '../types/programar';
 import { publish } from '../shared/publish';
@@ -7,9 +7,13 @@ import { borrarFuncion, cancelar, pausar, recargar } from './shared-actions';
 import { leerHost } from './host-contract';
 import { render } from './poll';
 import { instalarPestanas, verTab } from './tab-list';
+import { instalarPincel } from './schedules/grid-strokes';
+import { editar, guardarHorario, horarioEntidad, nuevoHorario, plantillaHorario } from './schedules/schedule-actions';
+import { celdasDe, tramosDe } from './schedules/week-grid';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);
+instalarPincel(document);
 
 const Programar: ProgramarActions = {
   render,
@@ -18,6 +22,13 @@ const Programar: ProgramarActions = {
   recargar,
   pausar,
   borrarFuncion,
+  nuevoHorario,
+  plantillaHorario,
+  horarioEntidad,
+  editar,
+  guardarHorario,
+  _celdasDe: celdasDe,
+  _tramosDe: tramosDe,
 };
 
 publish({ Programar });

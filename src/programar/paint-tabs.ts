@@ -1,9 +1,13 @@
 // The full paint: every tab in turn, each doing nothing where the page lacks its container.
 import { enUnaPasada } from './entity-pickers';
 import { pintarModos } from './modes-tab';
+import { pintarHorarios } from './schedules/schedule-cards';
 
 /** The tab painters, in the order they paint. */
-const PINTORES: ReadonlyArray<readonly [string, () => void]> = [['pintarModos', pintarModos]];
+const PINTORES: ReadonlyArray<readonly [string, () => void]> = [
+  ['pintarModos', pintarModos],
+  ['pintarHorarios', pintarHorarios],
+];
 
 export function pintar(): void {
   enUnaPasada(() => {

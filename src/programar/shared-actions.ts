@@ -5,12 +5,14 @@ import { mensajeDe, rutaFuncion } from './api';
 import { pintar } from './paint-tabs';
 import { render } from './poll';
 
-const idDe = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** An id as a handler attribute passes it. */
+export const idDe = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** A flag as a handler attribute passes it: a literal, or a text such as a data attribute's. */
 const bandera = (v: unknown): boolean => v === true || v === 'true' || (typeof v === 'number' && v !== 0);
 
-function avisarFallo(err: unknown): void {
+/** A failed write's message as an error toast. */
+export function avisarFallo(err: unknown): void {
   window.showToast?.(mensajeDe(err), 'error');
 }
 

@@ -85,6 +85,21 @@ export interface EntityOption {
   area: string;
 }
 
+/** One slot of a weekly schedule as the unit stores it. */
+export interface ScheduleSlot {
+  /** Monday = 1 to Sunday = 7; an empty or absent list means every day. */
+  dias: number[];
+  /** HH:MM. */
+  desde: string;
+  /** HH:MM, exclusive; 24:00 is the end of the day, an end before the start runs into the next day. */
+  hasta: string;
+  /** A number for a numeric device, true for an on/off one. */
+  valor: unknown;
+}
+
+/** A week of half-hours: 7 rows (Monday first) of 48 cells; null is an empty cell. */
+export type WeekGrid = unknown[][];
+
 /** What a host page sets before the module loads; the panel page sets none. */
 export interface ProgramarHostRecord {
   /** The view key under which the module is shown. */
@@ -110,4 +125,17 @@ export interface ProgramarActions {
   recargar: () => Promise<void>;
   pausar: (id: HandlerArg, activa: HandlerArg) => Promise<void>;
   borrarFuncion: (id: HandlerArg) => Promise<void>;
+  /** Opens the editor of a new schedule. */
+  nuevoHorario: () => void;
+  /** Opens the editor of a saved Function. */
+  editar: (id: HandlerArg) => void;
+  /** A schedule editor's device drop-down changed. */
+  horarioEntidad: (id: HandlerArg, entidad: HandlerArg) => void;
+  /** The template "Mañana y tarde" of a schedule editor. */
+  plantillaHorario: (id: HandlerArg) => void;
+  guardarHorario: (id: HandlerArg) => Promise<void>;
+  /** Slots to a week grid, for host pages. */
+  _celdasDe: (tramos: unknown) => WeekGrid;
+  /** A week grid to the fewest slots, for host pages. */
+  _tramosDe: (celdas: WeekGrid) => ScheduleSlot[];
 }
