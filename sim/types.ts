@@ -52,6 +52,20 @@ export interface Programming {
   modos: unknown;
 }
 
+/** How one simulated camera behaves; what is left out takes the default (the first choice). */
+export interface CameraSpec {
+  /** How long one snapshot takes, in ms (default 300). */
+  delay_ms?: number;
+  /** "camera/<id>/hls": a signed relative playlist address, a 404 with its error, or an empty record. */
+  hls?: 'playlist' | 'missing' | 'empty';
+  /** Served as the playlist address as it stands, in place of the signed one. */
+  hls_url?: string;
+  /** "camera/<id>/stream": JPEG frames, frames that break off after a few, or bytes that hold no JPEG. */
+  stream?: 'frames' | 'break' | 'garbage';
+  /** "camera/<id>": a JPEG image, or bytes that are no image. */
+  snapshot?: 'jpeg' | 'not_image';
+}
+
 /** Everything a seed produces: one whole installation. */
 export interface Installation {
   areas: AreaEntry[];
@@ -66,6 +80,8 @@ export interface Installation {
   programming?: Programming;
   /** The alert rules the unit starts with, each naming its creator in `created_by` (else the owner "admin"). */
   alert_rules?: unknown[];
+  /** Cameras that behave otherwise than the default, by entity id. */
+  cameras?: Record<string, CameraSpec>;
 }
 
 export interface SeedOptions {

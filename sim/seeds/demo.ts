@@ -58,5 +58,11 @@ export function demoSeed(opts: SeedOptions): Installation {
     },
     notifications,
   );
-  return { ...installation, lists: demoLists(), programming: demoProgramming(opts.now) };
+  return {
+    ...installation,
+    lists: demoLists(),
+    programming: demoProgramming(opts.now),
+    // the doorbell takes its time over a snapshot, as such cameras do; the garden's is offline
+    cameras: { 'camera.entrada': { delay_ms: 3000 }, 'camera.garaje': { delay_ms: 800 }, 'camera.salon': { delay_ms: 400 } },
+  };
 }
