@@ -30,6 +30,8 @@ export interface CameraCounts {
   snapshots: number;
   /** MJPEG streams open right now. */
   streams: number;
+  /** MJPEG frames sent whole (every byte of them written). */
+  frames: number;
 }
 
 /** A route of the cameras; the unit's API wraps it (public routes check their own signature). */
@@ -69,7 +71,7 @@ const NOT_AN_IMAGE = `<!DOCTYPE html><html><body><svg onload="${CANARY}('${MARK}
 
 export function createCameras(store: Store) {
   let specs = new Map<string, CameraSpec>();
-  const counts: CameraCounts = { in_flight: 0, max_in_flight: 0, snapshots: 0, streams: 0 };
+  const counts: CameraCounts = { in_flight: 0, max_in_flight: 0, snapshots: 0, streams: 0, frames: 0 };
   const pictures = new Map<string, number>();
   // signs the playlist addresses, as a unit signs the stream addresses it hands out
   const secret = randomBytes(16);
@@ -122,8 +124,8 @@ export function createCameras(store: Store) {
     return json(200, { url: `/velkor/v1/camera/${encodeURIComponent(id)}/hls/index.m3u8?firma=${signature(id)}` });
   }
 
-  // A live playlist of the last three segments. The segments hold no video, so a player that
-  // loads them gives up with an error, as it would on a camera whose video it cannot decode.
+  // A live playlist of the last three segments, none of which can be had: the sim makes no
+  // video, so a player gives up with an error, as on a camera whose video never arrives.
   function playlistFile(id: string, file: string, query: URLSearchParams): Reply {
     if (query.get('firma') !== signature(id)) return error(403, 'Firma no válida');
     const firma = 'firma=' + signature(id);
@@ -135,7 +137,7 @@ export function createCameras(store: Store) {
     }
     const segment = /^seg-(\d+)\.ts$/.exec(file);
     if (!segment) return error(404, 'No encontrado');
-    return { status: 200, bytes: garbage(Number(segment[1])), contentType: 'video/mp2t' };
+    return error(404, 'Segmento no disponible');
   }
 
   function part(picture: Uint8Array): Uint8Array {
@@ -160,6 +162,7 @@ export function createCameras(store: Store) {
           const start = bytes.indexOf(0xff);
           const middle = start + 2 + Math.floor((bytes.length - start) * (0.3 + (n % 5) / 10));
           yield Buffer.concat([held, bytes.subarray(0, start + 1)]);
+          if (held.length) counts.frames += 1;
           // apart in time, so the two pieces reach the client as two reads
           await pause(FRAME_MS / 2, gone);
           yield bytes.subarray(start + 1, middle);
@@ -194,6 +197,7 @@ export function createCameras(store: Store) {
       pictures.clear();
       counts.max_in_flight = counts.in_flight;
       counts.snapshots = 0;
+      counts.frames = 0;
     },
 
     /** Changes how one camera behaves from its next request on (an open stream at its next frame). */
