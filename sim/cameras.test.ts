@@ -3,7 +3,7 @@
 // playlist address and its signed playlist, and the MJPEG stream with its odd cuts.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type SimServer } from './server';
-import { simHandle, type SimHandle } from './control-client';
+import { simHandle, unitAccessToken, type SimHandle } from './control-client';
 import { loadSettings } from './settings';
 import type { CameraCounts } from './cameras';
 
@@ -20,11 +20,7 @@ afterAll(async () => {
   await server.close();
 });
 async function signIn(): Promise<void> {
-  const call = (path: string, init: RequestInit) => fetch(`${sim.url}/velkor/v1/${path}`, init);
-  const { flow_id } = await (await call('auth/init', { method: 'POST' })).json();
-  const login = await (await call('auth/login', { method: 'POST', body: JSON.stringify({ flow_id, username: admin.username, password: admin.password }) })).json();
-  const form = new URLSearchParams({ client_id: 'http://127.0.0.1', code: login.result, grant_type: 'authorization_code' });
-  token = (await (await call('auth/token', { method: 'POST', body: form.toString(), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()).access_token;
+  token = await unitAccessToken(sim.url, admin.username, admin.password);
 }
 
 beforeEach(async () => {
