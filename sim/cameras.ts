@@ -1,12 +1,12 @@
 // The unit's cameras: snapshots that take their time, the HLS playlist address with its
-// signed playlist, and the MJPEG stream. Each camera behaves as its seed's spec says, and tests
+// signed playlist, and the MJPEG stream. Each camera behaves as its seed sets it up, and tests
 // switch that through the control API; the snapshots in flight are counted for them.
 import { createHmac, randomBytes } from 'node:crypto';
 import { error, json, pause, type Reply } from './http';
 import { greyJpeg } from './jpeg';
 import { CANARY, MARK } from './seeds/payloads';
 import type { Store } from './store';
-import type { CameraSpec } from './types';
+import type { CameraSetup } from './types';
 
 const DEFAULT_DELAY_MS = 300;
 const FRAME_MS = 250;
@@ -70,13 +70,13 @@ function garbage(n: number, size = 4096): Uint8Array {
 const NOT_AN_IMAGE = `<!DOCTYPE html><html><body><svg onload="${CANARY}('${MARK}')"></svg>No es una imagen</body></html>`;
 
 export function createCameras(store: Store) {
-  let specs = new Map<string, CameraSpec>();
+  let setups = new Map<string, CameraSetup>();
   const counts: CameraCounts = { in_flight: 0, max_in_flight: 0, snapshots: 0, streams: 0, frames: 0 };
   const pictures = new Map<string, number>();
   // signs the playlist addresses, as a unit signs the stream addresses it hands out
   const secret = randomBytes(16);
 
-  const specOf = (id: string): CameraSpec => specs.get(id) ?? {};
+  const setupOf = (id: string): CameraSetup => setups.get(id) ?? {};
   const signature = (id: string) => createHmac('sha256', secret).update(id).digest('hex').slice(0, 32);
   const nextPicture = (id: string) => {
     const n = (pictures.get(id) ?? 0) + 1;
@@ -101,14 +101,14 @@ export function createCameras(store: Store) {
         counts.in_flight += 1;
         counts.max_in_flight = Math.max(counts.max_in_flight, counts.in_flight);
         try {
-          await pause(specOf(id).delay_ms ?? DEFAULT_DELAY_MS, gone);
+          await pause(setupOf(id).delay_ms ?? DEFAULT_DELAY_MS, gone);
         } finally {
           counts.in_flight -= 1;
         }
         // nobody is left to answer (499, as web servers log a client that closed first)
         if (gone.aborted) return { status: 499 };
         counts.snapshots += 1;
-        if (specOf(id).snapshot === 'not_image') return { status: 200, text: NOT_AN_IMAGE, contentType: 'text/html; charset=utf-8' };
+        if (setupOf(id).snapshot === 'not_image') return { status: 200, text: NOT_AN_IMAGE, contentType: 'text/html; charset=utf-8' };
         return { status: 200, bytes: nextPicture(id), contentType: 'image/jpeg' };
       },
     };
@@ -117,10 +117,10 @@ export function createCameras(store: Store) {
   function hls(id: string): Reply {
     const refused = camera(id);
     if (refused) return refused;
-    const spec = specOf(id);
-    if (spec.hls_url !== undefined) return json(200, { url: spec.hls_url });
-    if (spec.hls === 'missing') return error(404, 'La cámara no emite en HLS');
-    if (spec.hls === 'empty') return json(200, {});
+    const setup = setupOf(id);
+    if (setup.hls_url !== undefined) return json(200, { url: setup.hls_url });
+    if (setup.hls === 'missing') return error(404, 'La cámara no emite en HLS');
+    if (setup.hls === 'empty') return json(200, {});
     return json(200, { url: `/velkor/v1/camera/${encodeURIComponent(id)}/hls/index.m3u8?firma=${signature(id)}` });
   }
 
@@ -153,7 +153,7 @@ export function createCameras(store: Store) {
     counts.streams += 1;
     try {
       for (let n = 1; !gone.aborted; n++) {
-        const mode = specOf(id).stream ?? 'frames';
+        const mode = setupOf(id).stream ?? 'frames';
         if (mode === 'garbage') {
           yield garbage(n);
         } else {
@@ -192,8 +192,8 @@ export function createCameras(store: Store) {
     routes,
 
     /** Back to a seed's cameras, with the counts at zero. */
-    load(seed: Record<string, CameraSpec> | undefined): void {
-      specs = new Map(Object.entries(seed ?? {}).map(([id, spec]) => [id, { ...spec }]));
+    load(seed: Record<string, CameraSetup> | undefined): void {
+      setups = new Map(Object.entries(seed ?? {}).map(([id, setup]) => [id, { ...setup }]));
       pictures.clear();
       counts.max_in_flight = counts.in_flight;
       counts.snapshots = 0;
@@ -201,10 +201,10 @@ export function createCameras(store: Store) {
     },
 
     /** Changes how one camera behaves from its next request on (an open stream at its next frame). */
-    set(id: string, change: CameraSpec): CameraSpec {
-      const spec = { ...specOf(id), ...change };
-      specs.set(id, spec);
-      return spec;
+    set(id: string, change: CameraSetup): CameraSetup {
+      const setup = { ...setupOf(id), ...change };
+      setups.set(id, setup);
+      return setup;
     },
 
     counts: (): CameraCounts => ({ ...counts }),

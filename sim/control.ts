@@ -9,7 +9,7 @@ import type { RequestLog } from './log';
 import type { PushStore } from './push';
 import type { Store } from './store';
 import { MAX_STREAM_RATE, MAX_STREAM_SECONDS, type Stream } from './stream';
-import type { CameraSpec, PermissionSet } from './types';
+import type { CameraSetup, PermissionSet } from './types';
 import type { WsHub } from './ws';
 
 export interface ControlDeps {
@@ -68,16 +68,16 @@ function readHttpFault(body: Body): HttpFault {
 
 const oneOf = <T extends string>(list: readonly T[]) => (v: unknown): v is T => isString(v) && (list as readonly string[]).includes(v);
 
-function readCameraSpec(body: Body): CameraSpec {
-  const spec: CameraSpec = {
+function readCameraSetup(body: Body): CameraSetup {
+  const setup: CameraSetup = {
     delay_ms: optional(body, 'delay_ms', isCount, 'un entero'),
     hls: optional(body, 'hls', oneOf(HLS_MODES), 'uno de ' + HLS_MODES.join(', ')),
     hls_url: optional(body, 'hls_url', isString, 'un texto'),
     stream: optional(body, 'stream', oneOf(STREAM_MODES), 'uno de ' + STREAM_MODES.join(', ')),
     snapshot: optional(body, 'snapshot', oneOf(SNAPSHOT_MODES), 'uno de ' + SNAPSHOT_MODES.join(', ')),
   };
-  for (const key of Object.keys(spec) as (keyof CameraSpec)[]) if (spec[key] === undefined) delete spec[key];
-  return spec;
+  for (const key of Object.keys(setup) as (keyof CameraSetup)[]) if (setup[key] === undefined) delete setup[key];
+  return setup;
 }
 
 function readWsFault(body: Body): WsFault {
@@ -213,7 +213,7 @@ export function createControl(deps: ControlDeps) {
     // How one camera behaves from now on; the fields left out stay as they were.
     'POST camera': (body) => {
       const entityId = required(body, 'entity_id', isString, 'un texto');
-      return json(200, cameras.set(entityId, readCameraSpec(body)));
+      return json(200, cameras.set(entityId, readCameraSetup(body)));
     },
 
     'GET cameras': () => json(200, cameras.counts()),

@@ -53,7 +53,7 @@ export interface Programming {
 }
 
 /** How one simulated camera behaves; what is left out takes the default (the first choice). */
-export interface CameraSpec {
+export interface CameraSetup {
   /** How long one snapshot takes, in ms (default 300). */
   delay_ms?: number;
   /** "camera/<id>/hls": a signed relative playlist address, a 404 with its error, or an empty record. */
@@ -81,7 +81,7 @@ export interface Installation {
   /** The alert rules the unit starts with, each naming its creator in `created_by` (else the owner "admin"). */
   alert_rules?: unknown[];
   /** Cameras that behave otherwise than the default, by entity id. */
-  cameras?: Record<string, CameraSpec>;
+  cameras?: Record<string, CameraSetup>;
 }
 
 export interface SeedOptions {
