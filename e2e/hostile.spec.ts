@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
 import { auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
-import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, TECNICA_ID } from '../sim/seeds/hostile';
+import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, HOSTILE_CAMERA, TECNICA_ID } from '../sim/seeds/hostile';
 import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
 
@@ -244,6 +244,29 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid .hk-room').first()).toBeVisible();
     expect(await walkRooms(run)).toBeGreaterThan(3);
     await walkModals(run);
+    await finalChecks(run);
+  });
+
+  test('the camera viewer of each hostile camera shows the data as text and plays none of its addresses', async ({ page, sim }) => {
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    await openView(page, 'security');
+    const cards = page.locator('#security-list [data-cam-card]');
+    expect(await cards.evaluateAll((list) => list.map((c) => (c as HTMLElement).dataset.camCard))).toContain(HOSTILE_CAMERA);
+    for (let i = 0; i < (await cards.count()); i++) {
+      const since = await requestsStarted(page);
+      // through the card's own button, whose handler carries the hostile name
+      await cards.nth(i).locator('.cam-botones button').nth(2).click();
+      await expect(page.locator('#cam-grande')).toBeVisible();
+      // addresses that are no addresses and streams of no JPEG end on the stream, with nothing painted
+      await expect(page.locator('#cam-grande-estado')).toHaveText('EN DIRECTO', { timeout: 5000 });
+      await expect(page.locator('img#cam-grande-img')).not.toHaveAttribute('src', /./);
+      await settle(page, since);
+      await audit(run, 'camera viewer ' + (i + 1));
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#cam-grande')).toHaveCount(0);
+    }
     await finalChecks(run);
   });
 

@@ -1,6 +1,6 @@
 // Bundles every shipped script into public/ (classic IIFE scripts sharing one page scope),
-// writes the language packs from their master table, copies the icon font, and builds the
-// simulated unit into build/.
+// writes the language packs from their master table, copies the icon font and the HLS player,
+// and builds the simulated unit into build/.
 import { build } from 'esbuild';
 import { cpSync, mkdirSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -63,6 +63,10 @@ async function main() {
   for (const ext of ['woff2', 'woff']) {
     cpSync(join(font, `fonts/tabler-icons.${ext}`), join(root, `public/fonts/fonts/tabler-icons.${ext}`));
   }
+
+  // The HLS player, which the camera viewer loads from /vendor/ only when the web view needs it.
+  mkdirSync(join(root, 'public/vendor'), { recursive: true });
+  cpSync(join(root, 'node_modules/hls.js/dist/hls.min.js'), join(root, 'public/vendor/hls.min.js'));
 }
 
 // the missing-keys report reads ENTRIES without building

@@ -4,6 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { ACCESS_TOKEN_SECONDS, canControl, isAdmin, permissionsOf, type Auth, type Caller } from './auth';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { PushStore } from './push';
+import type { Cameras } from './cameras';
 import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
 import type { Store } from './store';
@@ -17,6 +18,8 @@ export interface ApiDeps {
   now: () => Date;
   /** The code an alarm panel of the settings file asks for, if any. */
   alarmCode?: (entityId: string) => string | undefined;
+  /** The cameras' snapshots, playlists and streams; without them the camera routes are unknown. */
+  cameras?: Cameras;
 }
 
 export interface ApiRequest {
@@ -89,6 +92,16 @@ export function createUnitApi(deps: ApiDeps) {
     }
     return json(200, icons);
   }
+
+  const cameraRoutes: Route[] = (deps.cameras?.routes ?? []).map((r): Route => {
+    const run = (req: ApiRequest, m: Match): Reply => {
+      const id = pathSegment(m![1]);
+      return id === null ? error(400, 'Cámara no válida') : r.run(id, req.query, m!);
+    };
+    return r.public
+      ? { method: 'GET', path: r.path, public: true, run }
+      : { method: 'GET', path: r.path, run: (req, _caller, m) => run(req, m) };
+  });
 
   const routes: Route[] = [
     {
@@ -277,6 +290,7 @@ export function createUnitApi(deps: ApiDeps) {
       },
     },
     ...createProgrammingRoutes(store, deps.now),
+    ...cameraRoutes,
   ];
 
   function matchPath(route: Route, path: string): Match | false {

@@ -46,3 +46,13 @@ export function simHandle(url: string): SimHandle {
     request,
   };
 }
+
+/** Signs in through the unit's login chain (flow, code, token) and answers the access token. */
+export async function unitAccessToken(url: string, username: string, password: string): Promise<string> {
+  const api = (path: string, init: RequestInit) => fetch(`${url}/velkor/v1/${path}`, init);
+  const { flow_id } = await (await api('auth/init', { method: 'POST' })).json();
+  const login = await (await api('auth/login', { method: 'POST', body: JSON.stringify({ flow_id, username, password }) })).json();
+  const form = new URLSearchParams({ client_id: 'http://127.0.0.1', code: login.result, grant_type: 'authorization_code' });
+  const reply = await api('auth/token', { method: 'POST', body: form.toString(), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  return (await reply.json()).access_token;
+}

@@ -1,6 +1,7 @@
 // The test-only control API under "/__sim/": tests drive the simulated unit through it.
 import type { Auth } from './auth';
 import { BROKEN_MODES, type Broken, type BrokenMode } from './broken';
+import { HLS_MODES, SNAPSHOT_MODES, STREAM_MODES, type Cameras } from './cameras';
 import type { Drift } from './drift';
 import type { Faults, HttpFault, WsFault } from './faults';
 import { HISTORY_DAYS, MAX_ENTRIES } from './history';
@@ -10,7 +11,7 @@ import type { RequestLog } from './log';
 import type { PushStore } from './push';
 import type { Store } from './store';
 import { MAX_STREAM_RATE, MAX_STREAM_SECONDS, type Stream } from './stream';
-import type { PermissionSet } from './types';
+import type { CameraSetup, PermissionSet } from './types';
 import type { WsHub } from './ws';
 
 export interface ControlDeps {
@@ -23,6 +24,7 @@ export interface ControlDeps {
   stream: Stream;
   broken: Broken;
   push: PushStore;
+  cameras: Cameras;
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
@@ -66,6 +68,20 @@ function readHttpFault(body: Body): HttpFault {
   return fault;
 }
 
+const oneOf = <T extends string>(list: readonly T[]) => (v: unknown): v is T => isString(v) && (list as readonly string[]).includes(v);
+
+function readCameraSetup(body: Body): CameraSetup {
+  const setup: CameraSetup = {
+    delay_ms: optional(body, 'delay_ms', isCount, 'un entero'),
+    hls: optional(body, 'hls', oneOf(HLS_MODES), 'uno de ' + HLS_MODES.join(', ')),
+    hls_url: optional(body, 'hls_url', isString, 'un texto'),
+    stream: optional(body, 'stream', oneOf(STREAM_MODES), 'uno de ' + STREAM_MODES.join(', ')),
+    snapshot: optional(body, 'snapshot', oneOf(SNAPSHOT_MODES), 'uno de ' + SNAPSHOT_MODES.join(', ')),
+  };
+  for (const key of Object.keys(setup) as (keyof CameraSetup)[]) if (setup[key] === undefined) delete setup[key];
+  return setup;
+}
+
 function readWsFault(body: Body): WsFault {
   return {
     type: required(body, 'type', isString, 'un texto'),
@@ -76,7 +92,7 @@ function readWsFault(body: Body): WsFault {
 }
 
 export function createControl(deps: ControlDeps) {
-  const { auth, store, faults, log, ws, drift, stream, broken, push } = deps;
+  const { auth, store, faults, log, ws, drift, stream, broken, push, cameras } = deps;
   const pushState = () => json(200, { vapid_key: push.key(), subscriptions: push.list() });
 
   const routes: Record<string, Handler> = {
@@ -213,6 +229,14 @@ export function createControl(deps: ControlDeps) {
     },
 
     'GET push': () => pushState(),
+
+    // How one camera behaves from now on; the fields left out stay as they were.
+    'POST camera': (body) => {
+      const entityId = required(body, 'entity_id', isString, 'un texto');
+      return json(200, cameras.set(entityId, readCameraSetup(body)));
+    },
+
+    'GET cameras': () => json(200, cameras.counts()),
 
     'GET log': () => json(200, log.entries()),
 

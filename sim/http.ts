@@ -1,4 +1,5 @@
-// Small helpers over node's HTTP objects: reading a body, answering JSON or text.
+// Small helpers over node's HTTP objects: reading a body, and answering JSON, text, bytes or a
+// stream, at once or after a wait.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -15,6 +16,19 @@ export interface Reply {
   status: number;
   json?: unknown;
   text?: string;
+  /** A binary body (an image, a sound), sent as it is. */
+  bytes?: Uint8Array;
+  /**
+   * A body written chunk by chunk as the generator yields them, with no length given. It is
+   * closed as soon as the client goes away (`gone` aborts); a throw cuts the connection
+   * mid-body, as a unit that breaks off does.
+   */
+  stream?: (gone: AbortSignal) => AsyncIterable<Uint8Array>;
+  /**
+   * Holds the reply until it settles (a slow device, a long poll); a reply it resolves to is
+   * sent in place of this one. `gone` aborts when the client goes away meanwhile.
+   */
+  wait?: (gone: AbortSignal) => Promise<Reply | void>;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -69,19 +83,94 @@ export function jsonObject(raw: Buffer): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-export function send(res: ServerResponse, reply: Reply): void {
-  if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...reply.headers };
-  let payload: string | undefined;
-  if (reply.json !== undefined) {
-    payload = JSON.stringify(reply.json);
-    headers['Content-Type'] = 'application/json; charset=utf-8';
-  } else if (reply.text !== undefined) {
-    payload = reply.text;
-    headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
+/** Aborts when the client goes away before its reply has been written out. */
+export function clientGone(res: ServerResponse): AbortSignal {
+  const gone = new AbortController();
+  res.once('close', () => {
+    if (!res.writableFinished) gone.abort();
+  });
+  return gone.signal;
+}
+
+/** Resolves after `ms`, or at once when `gone` aborts. */
+export function pause(ms: number, gone?: AbortSignal): Promise<void> {
+  return new Promise((done) => {
+    if (gone?.aborted) return done();
+    const stop = () => {
+      clearTimeout(timer);
+      done();
+    };
+    const timer = setTimeout(() => {
+      gone?.removeEventListener('abort', stop);
+      done();
+    }, ms);
+    gone?.addEventListener('abort', stop, { once: true });
+  });
+}
+
+/** The reply to send once its wait, if any, has settled. */
+export async function settle(reply: Reply, gone: AbortSignal): Promise<Reply> {
+  let current = reply;
+  while (current.wait) {
+    const { wait, ...rest } = current;
+    current = (await wait(gone)) ?? rest;
   }
-  if (payload !== undefined) headers['Content-Length'] = String(Buffer.byteLength(payload));
-  res.writeHead(reply.status, headers);
+  return current;
+}
+
+async function pump(res: ServerResponse, body: AsyncIterable<Uint8Array>, gone: AbortSignal): Promise<void> {
+  const iterator = body[Symbol.asyncIterator]();
+  try {
+    while (!gone.aborted) {
+      const next = await iterator.next();
+      if (next.done || gone.aborted) break;
+      if (!res.write(next.value)) {
+        await new Promise<void>((go) => {
+          const on = () => {
+            res.off('drain', on);
+            gone.removeEventListener('abort', on);
+            go();
+          };
+          res.on('drain', on);
+          gone.addEventListener('abort', on, { once: true });
+        });
+      }
+    }
+    if (!gone.aborted) res.end();
+  } catch {
+    res.destroy();
+  } finally {
+    // a generator left mid-way runs its own clean-up (timers, counts)
+    void iterator.return?.();
+  }
+}
+
+/**
+ * Writes the reply out. Waiting replies are settled first (see `settle`); a streamed body
+ * goes on until it ends or the client leaves, so the returned promise ends with it.
+ */
+export async function send(res: ServerResponse, reply: Reply, gone: AbortSignal = clientGone(res)): Promise<void> {
+  const ready = reply.wait ? await settle(reply, gone) : reply;
+  if (res.headersSent || res.destroyed) return;
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...ready.headers };
+  let payload: string | Uint8Array | undefined;
+  if (ready.json !== undefined) {
+    payload = JSON.stringify(ready.json);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+  } else if (ready.text !== undefined) {
+    payload = ready.text;
+    headers['Content-Type'] = ready.contentType ?? 'text/plain; charset=utf-8';
+  } else if (ready.bytes !== undefined || ready.stream) {
+    payload = ready.bytes;
+    headers['Content-Type'] = ready.contentType ?? 'application/octet-stream';
+  }
+  if (ready.stream) {
+    res.writeHead(ready.status, headers);
+    await pump(res, ready.stream(gone), gone);
+    return;
+  }
+  if (payload !== undefined) headers['Content-Length'] = String(typeof payload === 'string' ? Buffer.byteLength(payload) : payload.byteLength);
+  res.writeHead(ready.status, headers);
   res.end(payload);
 }
 

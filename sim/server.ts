@@ -5,11 +5,12 @@ import { resolve } from 'node:path';
 import { createUnitApi } from './api';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
+import { createCameras } from './cameras';
 import { createCentralAlarm } from './central-alarm';
 import { createControl } from './control';
 import { createDrift } from './drift';
 import { createFaults, type HttpFault } from './faults';
-import { bodyForLog, error, HttpError, listen, readBody, send, type Reply } from './http';
+import { bodyForLog, clientGone, error, HttpError, listen, readBody, send, settle, type Reply } from './http';
 import { createRequestLog } from './log';
 import { createPushStore, WORKER_PATH, workerReply } from './push';
 import { DEFAULT_SEED, findSeed } from './seeds';
@@ -66,7 +67,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   let settings = loadSettings(settingsPath);
   let seedName = opts.seed ?? DEFAULT_SEED;
   let seedParams: Record<string, unknown> | undefined;
-  const store = createStore(buildInstallation(seedName));
+  const first = buildInstallation(seedName);
+  const store = createStore(first);
   let unitId = settings.unit_id;
 
   const auth = createAuth(settings.users);
@@ -78,12 +80,15 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const drift = createDrift(store);
   const stream = createStream(store);
   const centralAlarm = createCentralAlarm(store);
+  const cameras = createCameras(store);
+  cameras.load(first.cameras);
   const api = createUnitApi({
     auth,
     store,
     push,
     unitId: () => unitId,
     now: () => new Date(),
+    cameras,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
   const serveStatic = createStatic(publicDir);
@@ -110,6 +115,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     if (seed) seedName = seed;
     seedParams = nextParams;
     store.load(installation);
+    cameras.load(installation.cameras);
     auth.reset(settings.users);
     push.reset(settings.push_key);
     unitId = settings.unit_id;
@@ -126,10 +132,11 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     seedParams = undefined;
     centralAlarm.clear();
     store.load(installation);
+    cameras.load(installation.cameras);
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, reset, loadSeed, setUnitId: (id) => (unitId = id) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, reset, loadSeed, setUnitId: (id) => (unitId = id) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
@@ -164,16 +171,17 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
       await broken.hold();
       breakage = null;
     }
+    const gone = clientGone(res);
     let reply: Reply;
     try {
       const normal = () => api({ method, path, query: url.searchParams, headers: req.headers, body });
-      reply = answersItself ? faultReply(fault) : breakage ? broken.httpReply(breakage, normal) : normal();
+      reply = await settle(answersItself ? faultReply(fault) : breakage ? broken.httpReply(breakage, normal) : normal(), gone);
     } catch (err) {
       say('Error atendiendo', method, path, err);
       reply = error(500, 'Error interno del simulador');
     }
     entry.status = reply.status;
-    send(res, reply);
+    await send(res, reply, gone);
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -183,20 +191,20 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
         await unitRequest(req, res, url);
       } else if (url.pathname === WORKER_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
         // the unit serves its worker itself; it is no file of the panel's
-        send(res, workerReply());
+        void send(res, workerReply());
       } else if (testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
         const body = await readBody(req);
-        send(res, control(req.method ?? 'GET', url.pathname.slice(CONTROL_PREFIX.length), url.searchParams, body));
+        void send(res, control(req.method ?? 'GET', url.pathname.slice(CONTROL_PREFIX.length), url.searchParams, body));
       } else {
         serveStatic(req, res);
       }
     } catch (err) {
       if (err instanceof HttpError) {
-        send(res, error(err.status, err.message));
+        void send(res, error(err.status, err.message));
         return;
       }
       say('Error atendiendo', req.method, url.pathname, err);
-      send(res, error(500, 'Error interno del simulador'));
+      void send(res, error(500, 'Error interno del simulador'));
     }
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSim, type SimServer } from './server';
-import { simHandle, type SimHandle } from './control-client';
+import { simHandle, unitAccessToken, type SimHandle } from './control-client';
 import { loadSettings } from './settings';
 
 let server: SimServer;
@@ -17,12 +17,8 @@ afterAll(async () => {
 });
 
 async function stateCount(): Promise<number> {
-  const api = (path: string, init: RequestInit) => fetch(`${sim.url}/velkor/v1/${path}`, init);
-  const { flow_id } = await (await api('auth/init', { method: 'POST' })).json();
-  const login = await (await api('auth/login', { method: 'POST', body: JSON.stringify({ flow_id, username: admin.username, password: admin.password }) })).json();
-  const form = new URLSearchParams({ client_id: 'http://127.0.0.1', code: login.result, grant_type: 'authorization_code' });
-  const { access_token } = await (await api('auth/token', { method: 'POST', body: form.toString(), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json();
-  return (await (await api('states', { method: 'GET', headers: { Authorization: 'Bearer ' + access_token } })).json()).length;
+  const access_token = await unitAccessToken(sim.url, admin.username, admin.password);
+  return (await (await fetch(`${sim.url}/velkor/v1/states`, { headers: { Authorization: 'Bearer ' + access_token } })).json()).length;
 }
 
 describe('large installations through the control API', () => {

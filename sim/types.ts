@@ -61,6 +61,20 @@ export type PastEntry =
   | { t: number; state: string; attributes: Record<string, unknown>; since?: number }
   | { t: number; row: unknown };
 
+/** How one simulated camera behaves; what is left out takes the default (the first choice). */
+export interface CameraSetup {
+  /** How long one snapshot takes, in ms (default 300). */
+  delay_ms?: number;
+  /** "camera/<id>/hls": a signed relative playlist address, a 404 with its error, or an empty record. */
+  hls?: 'playlist' | 'missing' | 'empty';
+  /** Served as the playlist address as it stands, in place of the signed one. */
+  hls_url?: string;
+  /** "camera/<id>/stream": JPEG frames, frames that break off after a few, or bytes that hold no JPEG. */
+  stream?: 'frames' | 'break' | 'garbage';
+  /** "camera/<id>": a JPEG image, or bytes that are no image. */
+  snapshot?: 'jpeg' | 'not_image';
+}
+
 /** Everything a seed produces: one whole installation. */
 export interface Installation {
   areas: AreaEntry[];
@@ -77,6 +91,9 @@ export interface Installation {
   alert_rules?: unknown[];
   /** Each entity's past before its current record, oldest first; entities left out have none. */
   history?: Record<string, PastEntry[]>;
+
+  /** Cameras that behave otherwise than the default, by entity id. */
+  cameras?: Record<string, CameraSetup>;
 }
 
 export interface SeedOptions {

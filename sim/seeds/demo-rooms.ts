@@ -54,6 +54,10 @@ function entrada(b: Builder): void {
   b.entity('binary_sensor.entrada_motion', 'off', contact('Videoportero Movimiento', 'motion'), { device: camara });
   b.entity('event.entrada_person', b.minutesAgo(12), cameraEvent('Videoportero Persona', 'person', ['person']), { device: camara });
   b.entity('event.entrada_doorbell', b.minutesAgo(26 * 60 + 5), cameraEvent('Videoportero Timbre', 'ring', ['ring']), { device: camara });
+  // the camera's own controls, which its card shows under the picture; the lights switch is none of them
+  b.entity('switch.entrada_privacy_mode', 'off', { friendly_name: 'Videoportero Modo privado' }, { device: camara, category: 'config' });
+  b.entity('select.entrada_recording_mode', 'Continua', { friendly_name: 'Videoportero Grabación', options: ['Continua', 'Por movimiento', 'Desactivada'] }, { device: camara, category: 'config' });
+  b.entity('switch.entrada_infrared_lights', 'on', { friendly_name: 'Videoportero Infrarrojos' }, { device: camara, category: 'config' });
   // a third-party panel with its own keypad code (the code is in the sim's settings file)
   const hub = b.device('ajax_entrada', { name: 'Hub 2 Plus', area: 'entrada', manufacturer: 'Ajax', model: 'Hub 2 Plus' }, 'ajax');
   b.entity('alarm_control_panel.entrada_panel', 'armed_home', {
@@ -144,6 +148,14 @@ function salon(b: Builder): void {
     supported_features: VACUUM_FULL,
   }, { device: robot, area: 'salon' });
   b.entity('scene.salon_cine', 'unknown', { friendly_name: 'Cine' }, { area: 'salon', platform: 'homeassistant' });
+  const camara = b.device('camara_salon', { name: 'Cámara salón', area: 'salon', manufacturer: 'Reolink', model: 'E1 Zoom' }, 'reolink');
+  b.entity('camera.salon', 'idle', {
+    friendly_name: 'Cámara salón',
+    entity_picture: '/velkor/v1/camera/camera.salon',
+    brand: 'Reolink',
+    model_name: 'E1 Zoom',
+    supported_features: 2,
+  }, { device: camara });
 }
 
 function cocina(b: Builder): void {

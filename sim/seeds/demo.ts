@@ -59,5 +59,12 @@ export function demoSeed(opts: SeedOptions): Installation {
     },
     notifications,
   );
-  return { ...installation, lists: demoLists(), programming: demoProgramming(opts.now), history: demoPast(installation.states, opts.now.getTime()) };
+  return {
+    ...installation,
+    lists: demoLists(),
+    programming: demoProgramming(opts.now),
+    history: demoPast(installation.states, opts.now.getTime()),
+    // the doorbell takes its time over a snapshot, as such cameras do; the garden's is offline
+    cameras: { 'camera.entrada': { delay_ms: 3000 }, 'camera.garaje': { delay_ms: 800 }, 'camera.salon': { delay_ms: 400 } },
+  };
 }

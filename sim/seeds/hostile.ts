@@ -51,6 +51,19 @@ function hostilePast(now: number): Record<string, PastEntry[]> {
   };
 }
 
+export const HOSTILE_CAMERA = 'camera.hostil_comillas';
+
+/**
+ * The cameras' answers: playlist addresses that are no addresses, streams of bytes that hold no
+ * JPEG, and snapshots that are no image.
+ */
+const HOSTILE_CAMERAS: Installation['cameras'] = {
+  'camera.hostil_0': { hls_url: `javascript:${CANARY}('${MARK}')`, stream: 'garbage', snapshot: 'not_image' },
+  'camera.hostil_1': { hls_url: ` JaVaScRiPt:${CANARY}('${MARK}')`, stream: 'garbage', snapshot: 'not_image' },
+  'camera.hostil_2': { hls_url: `data:text/html,<script>${CANARY}('${MARK}')</script>`, stream: 'garbage' },
+  [HOSTILE_CAMERA]: { hls_url: `x" onerror="${CANARY}('${MARK}')`, stream: 'garbage', snapshot: 'not_image' },
+};
+
 /** Entity ids the platform would never issue; a unit that sends them must not break the markup. */
 const ODD_ENTITY_IDS: readonly string[] = [
   `light.hostil');${CANARY}('${MARK}`,
@@ -308,6 +321,8 @@ export function hostileSeed(opts: SeedOptions): Installation {
   add('sensor.velkor_hostil_tecnica_2', text(12), { friendly_name: value(13), velkor_alarma_tecnica: true, motivo: 'binary_sensor.hostil_1', reconocida: true, sonando: text(0) });
   // a sensor a one-tap notice covers, so its button is drawn
   add('binary_sensor.hostil_motion', 'off', { friendly_name: text(2), device_class: 'motion' });
+  // a camera whose name carries quotes and backslashes into its handler arguments
+  add(HOSTILE_CAMERA, 'idle', { friendly_name: `Cámara d'O'Brien \\ "patio" \\');${CANARY}('${MARK}');//` });
   // a miner whose name is hostile as well
   add('switch.hostil_minero', 'on', { friendly_name: text(3) }, { platform: 'velkor_antminer' });
   add('sensor.hostil_potencia', text(0), { friendly_name: text(1), device_class: 'power', unit_of_measurement: text(2) });
@@ -448,5 +463,6 @@ export function hostileSeed(opts: SeedOptions): Installation {
     programming: hostileProgramming(),
     alert_rules,
     history: hostilePast(opts.now.getTime()),
+    cameras: HOSTILE_CAMERAS,
   } as unknown as Installation;
 }

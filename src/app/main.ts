@@ -112,6 +112,7 @@ import {
 } from '../devices/commands';
 import { rowBuilders } from '../devices/rows';
 import { alarmCards } from '../devices/alarm';
+import { cameras } from '../devices/cameras';
 import { listViews } from '../views/device-lists';
 import {
   AUTO_ICONS,
@@ -344,6 +345,7 @@ publish({
   ...roomPage,
   ...controlsView,
   ...alarmCards,
+  ...cameras,
   ...securityView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,

@@ -89,6 +89,20 @@ export interface VelkorNativePush {
   request(): Promise<string>;
 }
 
+/** What the camera viewer uses of the HLS stream player it loads from "/vendor/". */
+export interface HlsPlayer {
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  on(event: string, listener: (event: string, data: { fatal?: boolean; type?: string; details?: string } | undefined) => void): void;
+  destroy(): void;
+}
+
+export interface HlsPlayerClass {
+  new (config: { enableWorker: boolean; lowLatencyMode: boolean; liveSyncDurationCount: number }): HlsPlayer;
+  isSupported(): boolean;
+  readonly Events?: { readonly ERROR?: string };
+}
+
 declare global {
   interface Window {
     // --- localisation (i18n.js, loads first)
@@ -356,7 +370,40 @@ declare global {
     // cards not built yet; the room page shows a plain row in their place until they exist
     renderClimateCardFull?: (e: EntityState) => string;
     renderMediaPlayerCard?: (e: EntityState) => string;
-    renderCameraCard?: (e: EntityState) => string;
+
+    // --- home: cameras (the security view, the room page and its generic row draw the card).
+    // Snapshots are fetched one at a time for all cameras, with the session; the maps are the
+    // page-lifetime caches by camera entity id.
+    /** The camera's card; an available camera asks for its snapshots right after the paint. */
+    renderCameraCard: (e: EntityState) => Html;
+    /** The camera's switches and selects whose ids end in one of `CAM_MANDOS`, or nothing. */
+    mandosCamara: (entityId: unknown) => Html;
+    /** The camera id without "camera." and without a trailing "_high_resolution_channel" (or medium, low). */
+    prefijoCamara: (entityId: unknown) => string;
+    CAM_MANDOS: readonly string[];
+    /** Queues one snapshot (`forzar` true bypasses the 10 s spacing); answers the queue. */
+    fotoCamara: (entityId: unknown, forzar?: unknown) => Promise<void>;
+    /** The queued task: fetches one snapshot and places it; never rejects. */
+    _fotoCamara: (entityId: string) => Promise<void>;
+    /** An unforced snapshot for every camera image on screen. */
+    cargarCamaras: () => void;
+    /** Live mode on or off (the picture area, the camera id). */
+    toggleCameraStream: (area: unknown, entityId: unknown) => void;
+    /** A forced snapshot (the button, not read; the camera id). */
+    refreshCameraImg: (button: unknown, entityId: unknown) => void;
+    /** Switches to the assistant and asks what the camera sees; stops when the chat is not there. */
+    preguntarCamara: (entityId: unknown, name: unknown) => void;
+    /** The full-screen viewer: HLS video, else the MJPEG stream, else a snapshot every 1.5 s. */
+    ampliarCamara: (entityId: unknown, name: unknown) => Promise<void>;
+    cerrarCamaraGrande: () => void;
+    /** The complete JPEG frames in the bytes, and the bytes to keep for the next chunk. */
+    extraerJpegs: (buf: Uint8Array) => { frames: Uint8Array[]; rest: Uint8Array };
+    _camUrl: Map<string, string>;
+    _camHora: Map<string, number>;
+    _camVivo: Map<string, ReturnType<typeof setInterval>>;
+    _camFallos: Map<string, number>;
+    /** The HLS stream player, once the viewer has loaded its script. */
+    Hls?: HlsPlayerClass;
 
     // --- home: security view and alarm cards (the room page draws the alarm cards too)
     /** Replaces the whole markup of `security-list`. */

@@ -134,7 +134,7 @@ describe('renderGenericRow', () => {
 
 describe('the card of a section', () => {
   afterEach(() => {
-    delete window.renderCameraCard;
+    delete window.renderMediaPlayerCard;
   });
 
   it('the alarm sections draw the alarm cards themselves', () => {
@@ -143,11 +143,15 @@ describe('the card of a section', () => {
   });
 
   it('is the later card painter as soon as the page has it', () => {
-    const e = ent('camera.garaje', { friendly_name: 'Garaje' }, 'idle');
-    // until then the camera's row carries the card's mark, for the events that scroll to it
-    expect(dom(tarjetaSala('camara', e)).dataset.camCard).toBe('camera.garaje');
-    window.renderCameraCard = (x) => '<div class="cam-card">' + x.entity_id + '</div>';
-    expect(String(tarjetaSala('camara', e))).toBe('<div class="cam-card">camera.garaje</div>');
+    const e = ent('media_player.salon', { friendly_name: 'Salón' }, 'playing');
+    expect(dom(tarjetaSala('media', e)).classList.contains('device-row')).toBe(true);
+    window.renderMediaPlayerCard = (x) => '<div class="media-card">' + x.entity_id + '</div>';
+    expect(String(tarjetaSala('media', e))).toBe('<div class="media-card">media_player.salon</div>');
+  });
+
+  it('the camera section draws the camera card, with the mark the events scroll to', () => {
+    const card = dom(tarjetaSala('camara', ent('camera.garaje', { friendly_name: 'Garaje' }, 'idle')));
+    expect([card.className, card.dataset.camCard]).toEqual(['cam-card', 'camera.garaje']);
   });
 
   it('the thermostat row steps its set point by the entity’s own step', () => {

@@ -5,6 +5,7 @@ import type { EntityState } from '../../types/unit';
 import { formatTemp } from '../../core/ui/format';
 import { html, on, raw, type Html } from '../../shared/html';
 import { renderAlarmCard, renderTecnicaCard } from '../../devices/alarm/alarm-cards';
+import { renderCameraCard } from '../../devices/cameras/camera-card';
 import { hkActivo, mediaTienePower } from '../../devices/commands/active';
 import { hkEstado } from '../rooms-grid/tile-state';
 import { actionButton, deviceRow, glyph } from '../../devices/rows/row-markup';
@@ -12,7 +13,7 @@ import { estadoDe, idOf, nombreB, numAttr } from '../../devices/rows/attribute-r
 
 export type TipoTarjeta = 'alarma' | 'tecnica' | 'clima' | 'media' | 'camara';
 
-type CardPainter = 'renderClimateCardFull' | 'renderMediaPlayerCard' | 'renderCameraCard';
+type CardPainter = 'renderClimateCardFull' | 'renderMediaPlayerCard';
 
 const SIN_CONEXION = new Set(['unavailable', 'unknown']);
 function filaClima(e: EntityState): Html {
@@ -46,13 +47,6 @@ function filaReproductor(e: EntityState): Html {
   });
 }
 
-function filaCamara(e: EntityState): Html {
-  const offline = SIN_CONEXION.has(estadoDe(e));
-  const row = deviceRow({ icon: 'ti-camera', name: nombreB(e), stateLine: offline ? 'Sin conexión' : 'Conectada' });
-  // the camera card's mark, so an event can scroll to its camera
-  return html`<div data-cam-card="${idOf(e)}">${row}</div>`;
-}
-
 type Tarjeta =
   | { dibuja: (e: EntityState) => Html }
   /** The page-global painter that later replaces the row, and that row. */
@@ -64,7 +58,7 @@ export const TARJETAS: Readonly<Record<TipoTarjeta, Tarjeta>> = {
   tecnica: { dibuja: renderTecnicaCard },
   clima: { pintor: 'renderClimateCardFull', respaldo: filaClima },
   media: { pintor: 'renderMediaPlayerCard', respaldo: filaReproductor },
-  camara: { pintor: 'renderCameraCard', respaldo: filaCamara },
+  camara: { dibuja: renderCameraCard },
 };
 
 export function tarjetaSala(tipo: TipoTarjeta, e: EntityState): Html {

@@ -206,7 +206,7 @@ describe('the one-tap notice buttons', () => {
     await settled();
     expect(buttons()).toEqual([['Avisar: Movimiento ✓', 'btn-primary', 'true']]);
     renderSecurityView();
-    expect(unit.sent.filter((s) => s.method === 'GET')).toHaveLength(1);
+    expect(unit.sent.filter((s) => s.method === 'GET' && s.path === 'alerts/rules')).toHaveLength(1);
   });
 
   it('no camera asks for nothing; a camera without notice sensors shows no row', async () => {
@@ -218,7 +218,8 @@ describe('the one-tap notice buttons', () => {
     renderSecurityView();
     await settled();
     expect(document.querySelector('.avisos-seg')).toBeNull();
-    expect(unit.sent.map((s) => s.path)).toEqual(['alerts/rules']);
+    // the camera's card asks for its snapshot as well
+    expect(unit.sent.map((s) => s.path).filter((p) => !p.startsWith('camera/'))).toEqual(['alerts/rules']);
   });
 
   it('create one rule per sensor one after the other, then delete them on the next press', async () => {
