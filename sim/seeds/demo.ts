@@ -4,6 +4,7 @@ import { createBuilder } from './builder';
 import { DEMO_ENERGY, addHouse } from './demo-house';
 import { addAreas, addRooms } from './demo-rooms';
 import { demoLists } from './demo-lists';
+import { demoAlerts } from './demo-alerts';
 import { demoProgramming } from './demo-programming';
 import { demoPast } from './past';
 
@@ -59,5 +60,5 @@ export function demoSeed(opts: SeedOptions): Installation {
     },
     notifications,
   );
-  return { ...installation, lists: demoLists(), programming: demoProgramming(opts.now), history: demoPast(installation.states, opts.now.getTime()) };
+  return { ...installation, lists: demoLists(), programming: demoProgramming(opts.now), history: demoPast(installation.states, opts.now.getTime()), ...demoAlerts(opts.now) };
 }

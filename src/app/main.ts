@@ -136,6 +136,7 @@ import { roomPage } from '../views/room-page';
 import { pushSettings } from '../views/settings/push';
 import { controlsView } from '../views/controls';
 import { securityView } from '../views/security';
+import { alertsView } from '../views/alerts';
 import {
   MODO_INFO,
   _escIns,
@@ -345,6 +346,7 @@ publish({
   ...controlsView,
   ...alarmCards,
   ...securityView,
+  ...alertsView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,
