@@ -248,6 +248,8 @@ test.describe('a hostile installation', () => {
   });
 
   test('hostile changes pushed over the socket repaint every view safely', async ({ page, sim }) => {
+    // nine changes and a repaint per view, for every view the panel offers
+    test.setTimeout(60_000);
     const run = await start(page, sim, 'hostile');
     await enter(run);
     await waitForData(page);

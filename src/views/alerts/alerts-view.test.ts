@@ -138,7 +138,7 @@ describe('rendering the view', () => {
   it('draws the empty-state card first, then the built-in rules and the firings', async () => {
     unit([ok({ factory: [{ id: 's', name: 'Humo' }], history: [{ id: 1, rule_name: 'Humo' }] })]);
     await renderAlertsView();
-    expect([...wrap().querySelectorAll('h3')].map((h) => h.textContent)).toEqual(['Aún no tienes avisos', 'Protección de serie', 'Historial reciente']);
+    expect([...wrap().querySelectorAll('h2, h3')].map((h) => h.textContent)).toEqual(['Aún no tienes avisos', 'Protección de serie', 'Historial reciente']);
   });
 
   it('two opens within 5 s ask once; a third after 5 s asks again', async () => {

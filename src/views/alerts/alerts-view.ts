@@ -63,7 +63,7 @@ const FAILED = html`<div class="card"><div class="empty-state"><i class="ti ti-b
 const NONE_YET = html`<div class="card"><div class="empty-state"><i class="ti ti-bell-plus"></i><h3>Aún no tienes avisos</h3><p>Dile a Velkor algo como «avísame si la temperatura del salón supera 25°» o «avísame si se abre la puerta de noche». Yo vigilo y te aviso.</p></div></div>`;
 
 function section(title: string, list: Html): Html {
-  return html`<h3 class="alerts-section-title">${title}</h3><div class="alerts-list">${list}</div>`;
+  return html`<h2 class="alerts-section-title">${title}</h2><div class="alerts-list">${list}</div>`;
 }
 
 /**
@@ -94,31 +94,28 @@ function idArg(id: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-export async function ackAlert(id: unknown): Promise<void> {
-  const key = idArg(id);
-  if (key === undefined) return;
+/** Sends one action; on success its toast and a reload that skips the 5 s limit. */
+async function act(send: () => Promise<void>, done: string, failed: string): Promise<void> {
   try {
-    await marcaVisto(key);
+    await send();
   } catch {
-    showToast('No se pudo', 'error');
+    showToast(failed, 'error');
     return;
   }
-  showToast('Marcado como visto', 'success');
+  showToast(done, 'success');
   void renderAlertsView(true);
+}
+
+export async function ackAlert(id: unknown): Promise<void> {
+  const key = idArg(id);
+  if (key !== undefined) await act(() => marcaVisto(key), 'Marcado como visto', 'No se pudo');
 }
 
 export async function toggleAlertRule(id: unknown, currentlyOn: unknown): Promise<void> {
   const key = idArg(id);
   if (key === undefined) return;
   const wasOn = currentlyOn === true;
-  try {
-    await activaAviso(key, !wasOn);
-  } catch {
-    showToast('No se pudo cambiar', 'error');
-    return;
-  }
-  showToast(wasOn ? 'Aviso desactivado' : 'Aviso activado', 'success');
-  void renderAlertsView(true);
+  await act(() => activaAviso(key, !wasOn), wasOn ? 'Aviso desactivado' : 'Aviso activado', 'No se pudo cambiar');
 }
 
 export async function deleteAlertRule(id: unknown): Promise<void> {
@@ -130,15 +127,7 @@ export async function deleteAlertRule(id: unknown): Promise<void> {
     confirmText: 'Borrar',
     danger: true,
   });
-  if (!yes) return;
-  try {
-    await borraAviso(key);
-  } catch {
-    showToast('No se pudo borrar', 'error');
-    return;
-  }
-  showToast('Aviso borrado', 'success');
-  void renderAlertsView(true);
+  if (yes) await act(() => borraAviso(key), 'Aviso borrado', 'No se pudo borrar');
 }
 
 /** Forgets the last render, as on the page's first load. */
