@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
+    // a few tests build large installations or the whole source tree; a busy machine slows them
+    testTimeout: 20000,
   },
 });

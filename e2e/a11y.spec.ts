@@ -100,6 +100,12 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#security-list .alarm-card').first()).toBeVisible();
     },
   },
+  alerts: {
+    async open(page, sim) {
+      await panel(page, sim, 'alerts');
+      await expect(page.locator('#alerts-wrap .alert-card').first()).toBeVisible();
+    },
+  },
   history: {
     async open(page, sim) {
       await panel(page, sim, 'history');

@@ -7,6 +7,9 @@ import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, HOSTILE_CAMERA, TECNICA_ID } fro
 import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
 
+// every walk visits every view; on a busy machine that takes longer than one ordinary test
+test.describe.configure({ timeout: 90_000 });
+
 interface Run {
   page: Page;
   sim: SimHandle;
@@ -207,7 +210,7 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
     const views = await walkViews(run);
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
@@ -271,6 +274,7 @@ test.describe('a hostile installation', () => {
   });
 
   test('hostile changes pushed over the socket repaint every view safely', async ({ page, sim }) => {
+    // nine changes and a repaint per view, for every view the panel offers
     const run = await start(page, sim, 'hostile');
     await enter(run);
     await waitForData(page);

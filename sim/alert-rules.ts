@@ -53,9 +53,14 @@ function readRule(body: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
-export function createAlertRules(seed: readonly unknown[] = []) {
+export function createAlertRules(seed: readonly unknown[] = [], factorySeed: readonly unknown[] = [], historySeed: readonly unknown[] = []) {
   let next = 1;
   const stored: StoredRule[] = [];
+  // the unit's built-in rules and its recent firings (newest first) are served as seeded,
+  // rows that are no records included
+  const factory = structuredClone([...factorySeed]);
+  const history = structuredClone([...historySeed]);
+  const isRow = (row: unknown): row is Record<string, unknown> => !!row && typeof row === 'object' && !Array.isArray(row);
   for (const row of seed) {
     if (!row || typeof row !== 'object' || Array.isArray(row)) continue;
     const { created_by, ...rule } = row as SeedRule;
@@ -81,6 +86,33 @@ export function createAlertRules(seed: readonly unknown[] = []) {
       const rule = { ...readRule(body), id: newId() };
       stored.push({ creator: username, rule });
       return structuredClone(rule);
+    },
+
+    /** What "alerts/my" answers this user. */
+    mine(username: string): { rules: unknown[]; factory: unknown[]; history: unknown[] } {
+      return { rules: this.listOf(username), factory: structuredClone(factory), history: structuredClone(history) };
+    },
+
+    /** Whether the id names a built-in rule, which no user may change or delete. */
+    isFactory(id: string): boolean {
+      return factory.some((row) => isRow(row) && String(row.id) === id);
+    },
+
+    /** False when the user has no rule with that id. */
+    setEnabled(username: string, id: string, enabled: boolean): boolean {
+      const found = stored.find((s) => s.creator === username && String(s.rule.id) === id);
+      if (!found) return false;
+      found.rule.enabled = enabled;
+      return true;
+    },
+
+    /** Marks a firing as seen, which stops its escalation; false for an unknown id. */
+    ack(id: string): boolean {
+      const row = history.find((r) => isRow(r) && String(r.id) === id);
+      if (!isRow(row)) return false;
+      row.acked = true;
+      row.escalating = false;
+      return true;
     },
 
     /** False when the user has no rule with that id. */

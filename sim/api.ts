@@ -260,11 +260,36 @@ export function createUnitApi(deps: ApiDeps) {
     },
     {
       method: 'DELETE',
-      path: /^alerts\/rules\/([^/]+)$/,
+      path: /^alerts\/(?:rules|my)\/([^/]+)$/,
       run: (_req, caller, m) => {
         const id = pathSegment(m![1]);
         if (id === null) return error(400, 'Regla no válida');
+        if (store.alertRules().isFactory(id)) return error(403, 'Los avisos de serie no se pueden borrar');
         if (!store.alertRules().remove(caller.user.username, id)) return error(404, 'Regla desconocida');
+        return json(200, { ok: true });
+      },
+    },
+    { method: 'GET', path: 'alerts/my', run: (_req, caller) => json(200, store.alertRules().mine(caller.user.username)) },
+    {
+      method: 'PATCH',
+      path: /^alerts\/my\/([^/]+)$/,
+      run: (req, caller, m) => {
+        const id = pathSegment(m![1]);
+        if (id === null) return error(400, 'Regla no válida');
+        const body = jsonObject(req.body);
+        if (typeof body.enabled !== 'boolean') return error(400, 'enabled debe ser true o false');
+        if (store.alertRules().isFactory(id)) return error(403, 'Los avisos de serie no se pueden cambiar');
+        if (!store.alertRules().setEnabled(caller.user.username, id, body.enabled)) return error(404, 'Regla desconocida');
+        return json(200, { ok: true });
+      },
+    },
+    {
+      method: 'POST',
+      path: /^alerts\/my\/ack\/([^/]+)$/,
+      run: (_req, _caller, m) => {
+        const id = pathSegment(m![1]);
+        if (id === null) return error(400, 'Aviso no válido');
+        if (!store.alertRules().ack(id)) return error(404, 'Aviso desconocido');
         return json(200, { ok: true });
       },
     },

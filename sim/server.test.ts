@@ -274,16 +274,17 @@ describe('alert rules', () => {
 
   it('each user lists and deletes only the rules they created', async () => {
     const [admin, gestor] = [await accessToken('admin'), await accessToken('gestor')];
+    const seeded = await rules(admin);
     const created = await post('alerts/rules', rule, admin);
     expect(created.status).toBe(201);
     const made = await created.json();
     expect(made).toMatchObject({ ...rule, enabled: true });
     expect(typeof made.id).toBe('string');
-    expect(await rules(admin)).toEqual([made]);
+    expect(await rules(admin)).toEqual([...seeded, made]);
     expect(await rules(gestor)).toEqual([]);
     expect((await api('alerts/rules/' + encodeURIComponent(made.id), { method: 'DELETE', token: gestor })).status).toBe(404);
     expect((await api('alerts/rules/' + encodeURIComponent(made.id), { method: 'DELETE', token: admin })).status).toBe(200);
-    expect(await rules(admin)).toEqual([]);
+    expect(await rules(admin)).toEqual(seeded);
     expect((await api('alerts/rules/' + encodeURIComponent(made.id), { method: 'DELETE', token: admin })).status).toBe(404);
   });
 
@@ -300,9 +301,44 @@ describe('alert rules', () => {
 
   it('starts from the seed again at a reset', async () => {
     const admin = await accessToken('admin');
+    const seeded = await rules(admin);
     await post('alerts/rules', rule, admin);
     await sim.control('reset');
-    expect(await rules(await accessToken('admin'))).toEqual([]);
+    expect(await rules(await accessToken('admin'))).toEqual(seeded);
+  });
+
+  const mine = async (token: string) => (await api('alerts/my', { token })).json();
+  const send = (path: string, method: string, token: string, body?: unknown) =>
+    api(path, { method, token, ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }) });
+
+  it('"alerts/my" lists the own rules of either family of paths, the built-in ones and the firings', async () => {
+    const [admin, lector] = [await accessToken('admin'), await accessToken('lector')];
+    const made = await (await post('alerts/rules', rule, admin)).json();
+    const reply = await mine(admin);
+    expect(reply.rules).toEqual(await rules(admin));
+    expect(reply.rules).toContainEqual(made);
+    expect(reply.factory.length).toBeGreaterThan(0);
+    expect(reply.history.length).toBeGreaterThan(0);
+    expect((await mine(lector)).rules.map((r: { id: unknown }) => r.id)).toEqual(['lector_solar']);
+  });
+
+  it('switches and deletes own rules only, refuses the built-in ones, and acknowledges a firing', async () => {
+    const [admin, lector] = [await accessToken('admin'), await accessToken('lector')];
+    expect((await send('alerts/my/11', 'PATCH', admin, { enabled: 'no' })).status).toBe(400);
+    expect((await send('alerts/my/11', 'PATCH', lector, { enabled: false })).status).toBe(404);
+    expect((await send('alerts/my/11', 'PATCH', admin, { enabled: false })).status).toBe(200);
+    expect((await mine(admin)).rules.find((r: { id: unknown }) => r.id === 11).enabled).toBe(false);
+    for (const [path, method, body] of [['alerts/my/serie_agua', 'PATCH', { enabled: false }], ['alerts/my/serie_agua', 'DELETE'], ['alerts/rules/serie_agua', 'DELETE']] as const) {
+      const reply = await send(path, method, admin, body);
+      expect(reply.status).toBe(403);
+      expect((await reply.json()).error).toBeTruthy();
+    }
+    expect((await send('alerts/my/nada', 'DELETE', admin)).status).toBe(404);
+    expect((await send('alerts/my/11', 'DELETE', admin)).status).toBe(200);
+    expect((await rules(admin)).map((r: { id: unknown }) => r.id)).not.toContain(11);
+    expect((await send('alerts/my/ack/h1', 'POST', admin)).status).toBe(200);
+    expect((await mine(admin)).history[0]).toMatchObject({ id: 'h1', acked: true, escalating: false });
+    expect((await send('alerts/my/ack/nada', 'POST', admin)).status).toBe(404);
   });
 });
 

@@ -58,7 +58,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     notifications = copy.notifications;
     lists = { scheduled: [], suggestions: [], controls: [], presence: [], ...copy.lists };
     programming = copy.programming ?? { funciones: [], reglas: [], catalogo: [], modos: null };
-    alertRules = createAlertRules(copy.alert_rules ?? []);
+    alertRules = createAlertRules(copy.alert_rules ?? [], copy.alert_factory ?? [], copy.alert_history ?? []);
     memory = new Map();
     history.load(past, [...states.values()]);
   }

@@ -89,6 +89,10 @@ export interface Installation {
   programming?: Programming;
   /** The alert rules the unit starts with, each naming its creator in `created_by` (else the owner "admin"). */
   alert_rules?: unknown[];
+  /** The unit's built-in alert rules, read-only for every user. */
+  alert_factory?: unknown[];
+  /** Recent firings of alert rules, newest first. */
+  alert_history?: unknown[];
   /** Each entity's past before its current record, oldest first; entities left out have none. */
   history?: Record<string, PastEntry[]>;
 

@@ -4,6 +4,7 @@ import { createBuilder } from './builder';
 import { DEMO_ENERGY, addHouse } from './demo-house';
 import { addAreas, addRooms } from './demo-rooms';
 import { demoLists } from './demo-lists';
+import { demoAlerts } from './demo-alerts';
 import { demoProgramming } from './demo-programming';
 import { demoPast } from './past';
 
@@ -66,5 +67,6 @@ export function demoSeed(opts: SeedOptions): Installation {
     history: demoPast(installation.states, opts.now.getTime()),
     // the doorbell takes its time over a snapshot, as such cameras do; the garden's is offline
     cameras: { 'camera.entrada': { delay_ms: 3000 }, 'camera.garaje': { delay_ms: 800 }, 'camera.salon': { delay_ms: 400 } },
+    ...demoAlerts(opts.now),
   };
 }

@@ -441,8 +441,11 @@ export function hostileSeed(opts: SeedOptions): Installation {
       id: text(i) || 'hostil_regla_' + i,
       name: (i % 2 ? 'Movimiento · ' : '') + text(i + 1),
       entity_id: i % 2 ? 'binary_sensor.hostil_motion' : text(i),
-      operator: '==',
+      operator: i % 3 ? '==' : text(i + 2),
       value: value(i),
+      attribute: i % 2 ? undefined : text(i + 3),
+      notify_sound: text(i + 4),
+      notify_sms: i % 2 === 0,
       severity: text(i),
       created_by: 'admin',
     })),
@@ -450,6 +453,27 @@ export function hostileSeed(opts: SeedOptions): Installation {
     { name: text(3), created_by: 'admin' },
     null,
     text(0),
+  ];
+  const alert_factory: unknown[] = [
+    ...[2, 7].map((i) => ({ id: text(i) || 'hostil_serie_' + i, name: text(i + 3), match: { device_class: text(i), domain: text(i + 1) }, operator: text(i + 2), value: value(i), severity: text(i), notify_sms: true })),
+    null,
+    [text(1)],
+  ];
+  const alert_history: unknown[] = [
+    ...[0, 3, 6, 9, 14].map((i) => ({
+      id: text(i) || 'hostil_aviso_' + i,
+      severity: text(i + 1),
+      rule_name: text(i + 2),
+      message: text(i + 3),
+      friendly_name: text(i + 4),
+      entity_id: text(i + 5),
+      at: text(i + 6),
+      escalating: true,
+      acked: false,
+    })),
+    { id: 8, rule_name: null, message: 42, friendly_name: ['x'], at: 12 },
+    null,
+    text(4),
   ];
 
   return {
@@ -462,6 +486,8 @@ export function hostileSeed(opts: SeedOptions): Installation {
     lists,
     programming: hostileProgramming(),
     alert_rules,
+    alert_factory,
+    alert_history,
     history: hostilePast(opts.now.getTime()),
     cameras: HOSTILE_CAMERAS,
   } as unknown as Installation;

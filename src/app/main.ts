@@ -137,6 +137,7 @@ import { roomPage } from '../views/room-page';
 import { pushSettings } from '../views/settings/push';
 import { controlsView } from '../views/controls';
 import { securityView } from '../views/security';
+import { alertsView } from '../views/alerts';
 import {
   MODO_INFO,
   _escIns,
@@ -347,6 +348,7 @@ publish({
   ...alarmCards,
   ...cameras,
   ...securityView,
+  ...alertsView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,

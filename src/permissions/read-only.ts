@@ -7,7 +7,8 @@ import { READ_ONLY_CLASS, isReadOnly } from '../shared/read-only';
 
 /** The device controls of every view. */
 export const DEVICE_CONTROLS = [
-  '.toggle',
+  // an alert rule's switch shares the look, but switches no device
+  '.toggle:not(.alert-switch)',
   '.climate-target-btn',
   '.cover-btn',
   '.brightness-slider',

@@ -3,7 +3,7 @@
 // publish are optional here, and callers must check them before use.
 import type { PanelState } from './state';
 import type { Html } from '../shared/html';
-import type { ControlPanel, ControlWidget, EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
+import type { AlertHistoryEntry, AlertRule, ControlPanel, ControlWidget, EntityState, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
 import type { VelkorScadaSymbolsLib } from './scada';
 import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 import type { ChartScale, TimePoint } from './charts';
@@ -573,6 +573,22 @@ declare global {
     /** Draws the last chart data received into the chart box. */
     pintaHistorial: () => void;
 
+    // the alerts view
+    _ALERT_SEV: Readonly<Record<string, string>>;
+    /** Loads and draws the view; within 5 s of the last render nothing, unless `force` is true. */
+    renderAlertsView: (force?: unknown) => Promise<void>;
+    renderAlertCard: (rule: AlertRule, isFactory?: boolean) => Html;
+    renderAlertHistoryRow: (entry: AlertHistoryEntry) => Html;
+    _alertOpText: (rule: AlertRule) => string;
+    _alertEntityLabel: (rule: AlertRule) => string;
+    _fmtAlertTime: (iso: unknown) => string;
+    /** Marks a firing as seen, which cancels its pending SMS and calls. */
+    ackAlert: (id: unknown) => Promise<void>;
+    /** Switches an own rule; `currentlyOn` is the literal true or false of the markup. */
+    toggleAlertRule: (id: unknown, currentlyOn: unknown) => Promise<void>;
+    /** Deletes an own rule after the user confirms. */
+    deleteAlertRule: (id: unknown) => Promise<void>;
+
     // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
     loadAiBalance?: () => void;
@@ -589,7 +605,6 @@ declare global {
     renderSwitchesView?: () => unknown;
     renderFansView?: () => unknown;
     renderMediaView?: () => unknown;
-    renderAlertsView?: () => unknown;
     renderPresenceView?: () => unknown;
     renderStatusView?: () => unknown;
     refreshRoomModal?: () => unknown;

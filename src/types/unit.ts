@@ -196,3 +196,42 @@ export interface HistoryEntry {
   attributes?: Record<string, unknown>;
   last_updated?: string;
 }
+
+/**
+ * An alert rule of the unit. The id is text here: a numeric id the unit sent is turned into
+ * its digits when the rule is read.
+ */
+export interface AlertRule {
+  id: string;
+  /** No value when the unit sent none, or something that is no text. */
+  name?: string;
+  severity?: unknown;
+  /** Off only when exactly false. */
+  enabled?: unknown;
+  entity_id?: string;
+  match?: unknown;
+  attribute?: unknown;
+  operator?: unknown;
+  value?: unknown;
+  for_seconds?: unknown;
+  cooldown_seconds?: unknown;
+  notify_sms?: unknown;
+  notify_call?: unknown;
+  notify_sound?: unknown;
+  [field: string]: unknown;
+}
+
+/** One firing of an alert rule; every field as the unit sent it. */
+export interface AlertHistoryEntry {
+  id?: unknown;
+  severity?: unknown;
+  rule_name?: unknown;
+  message?: unknown;
+  friendly_name?: unknown;
+  entity_id?: unknown;
+  /** Date and time; one without a zone offset is local time. */
+  at?: unknown;
+  escalating?: unknown;
+  acked?: unknown;
+  [field: string]: unknown;
+}
