@@ -77,6 +77,8 @@ export interface Installation {
   alert_rules?: unknown[];
   /** Each entity's past before its current record, oldest first; entities left out have none. */
   history?: Record<string, PastEntry[]>;
+  /** The seed's own "clima/exterior" reply, served as it is; left out, the unit builds it. */
+  clima?: unknown;
 }
 
 export interface SeedOptions {

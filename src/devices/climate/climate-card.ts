@@ -94,7 +94,7 @@ function chipsDeSala(entityId: string): Chip[] {
     const e = state.entities[id];
     if (!e || e.state === 'unavailable') continue;
     const cls = e.attributes?.device_class;
-    if (typeof cls === 'string' && CHIP_CLASES[cls]) found.push(e);
+    if (typeof cls === 'string' && Object.prototype.hasOwnProperty.call(CHIP_CLASES, cls)) found.push(e);
   }
   found.sort((a, b) => posicion(a.entity_id) - posicion(b.entity_id));
   return found.slice(0, 2).map((e) => {
