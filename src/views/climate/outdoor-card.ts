@@ -61,10 +61,10 @@ export function exteriorMarkup(ext: OutdoorWeather | undefined): Html {
   const dias = ext.dias.slice(0, 5);
   return html`${TITULO}<div class="climate-now"><i class="${'ti ' + iconoTiempo(ahora.estado)}" aria-hidden="true"></i><span class="climate-now-temp">${tempGrande(formatTemp(ahora.temp))}</span><span class="climate-now-tag">${palabraTiempo(ahora.estado)}</span></div>${
     horas.length > 0 &&
-    html`<div class="clima-tit">Hoy</div><div class="clima-fila">${joinHtml(horas, (h) => climaPunto(hora(h.t), h.estado, html`<b>${formatTemp(h.temp)}</b>`, h))}</div>`
+    html`<div class="clima-tit">Hoy</div><div class="clima-fila" tabindex="0" role="group" aria-label="Hoy">${joinHtml(horas, (h) => climaPunto(hora(h.t), h.estado, html`<b>${formatTemp(h.temp)}</b>`, h))}</div>`
   }${
     dias.length > 0 &&
-    html`<div class="clima-tit">Próximos días</div><div class="clima-fila">${joinHtml(dias, (d) =>
+    html`<div class="clima-tit">Próximos días</div><div class="clima-fila" tabindex="0" role="group" aria-label="Próximos días">${joinHtml(dias, (d) =>
       climaPunto(dia(d.fecha), d.estado, html`<b>${formatTemp(d.max)}</b> ${formatTemp(d.min)}`, d),
     )}</div>`
   }<div class="clima-fuente">${fuente(ext)}</div>`;
