@@ -97,3 +97,22 @@ test('the room page shows the full card of its thermostat', async ({ page, sim }
   await expect(card.locator('.climate-cond')).toHaveCount(2);
   await expect(card.locator('.climate-submodes')).toHaveCount(3);
 });
+
+test('taps on "+" repaint from the histories of the last minute; the range buttons ask again', async ({ page, sim }) => {
+  await openClimate(page, sim);
+  await expect(chart(page).locator('svg')).toHaveCount(1);
+  const asked = (await requestsOf(sim, 'history/')).length;
+  const weather = (await requestsOf(sim, 'clima/exterior')).length;
+  const plus = salon(page).getByRole('button', { name: 'Subir consigna' });
+  for (let i = 1; i <= 10; i++) {
+    await plus.click();
+    await expect(salon(page).locator('.climate-target-value')).toContainText((22 + i / 2).toFixed(1).replace('.', ',') + '°');
+  }
+  await page.waitForTimeout(1200);
+  const sent = (await sim.log()).filter((e) => e.kind === 'http' && e.path === 'services/climate/set_temperature').length;
+  expect(sent).toBe(10);
+  expect((await requestsOf(sim, 'history/')).length).toBe(asked);
+  expect((await requestsOf(sim, 'clima/exterior')).length).toBeGreaterThan(weather);
+  await page.getByRole('button', { name: '7 días' }).click();
+  await expect.poll(async () => (await requestsOf(sim, 'history/climate.')).filter((r) => r.query.hours === '168').length).toBe(2);
+});

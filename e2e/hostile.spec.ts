@@ -248,6 +248,8 @@ test.describe('a hostile installation', () => {
   });
 
   test('hostile changes pushed over the socket repaint every view safely', async ({ page, sim }) => {
+    // a dozen pushes and a repaint per view, for every view: close to the default limit on a busy machine
+    test.setTimeout(60_000);
     const run = await start(page, sim, 'hostile');
     await enter(run);
     await waitForData(page);

@@ -6,6 +6,7 @@ import { html, joinHtml, on } from '../../shared/html';
 import { latestWins } from '../../shared/latest-wins';
 import { state } from '../../core/state';
 import { morphInner } from '../../core/render/morph-inner';
+import { onViewLeave } from '../../core/nav/view-leave';
 import { withLocalePinned } from '../../core/session/locale';
 import { displayName, getEntityAreaName } from '../../core/entities';
 import { pideHistorial } from '../../core/api/history';
@@ -44,6 +45,8 @@ const vista = {
   ro: null as ResizeObserver | null,
   /** The chart box's width at the last paint, px. */
   w: -1,
+  /** Painted since the view was last opened: a further paint is a live repaint. */
+  abierta: false,
 };
 
 export function _climaExt(): OutdoorWeather | undefined {
@@ -78,14 +81,27 @@ interface Pedido {
   h: number;
   now: number;
   ext: OutdoorWeather | undefined;
+  /** A repaint after a state change: histories asked within the last minute serve again. */
+  reusa: boolean;
 }
 
 let pedido: Pedido | null = null;
 
-async function historial(id: string, h: number, attrs: boolean): Promise<{ hist: HistoryEntry[]; ok: boolean }> {
+// Every repaint would ask each thermostat's history again, megabytes over a week; a repaint
+// caused by a state change reuses what came within a minute (the live point is added anew).
+const REUSO_MS = 60_000;
+const recientes = new Map<string, { at: number; hist: HistoryEntry[] }>();
+
+async function historial(id: string, h: number, attrs: boolean, p: Pedido): Promise<{ hist: HistoryEntry[]; ok: boolean }> {
+  const key = id + '|' + h + '|' + (attrs ? 1 : 0);
+  const kept = recientes.get(key);
+  if (p.reusa && kept && p.now - kept.at < REUSO_MS) return { hist: kept.hist, ok: true };
   try {
-    return { hist: await pideHistorial(id, h, attrs), ok: true };
+    const hist = await pideHistorial(id, h, attrs);
+    recientes.set(key, { at: p.now, hist });
+    return { hist, ok: true };
   } catch {
+    recientes.delete(key);
     return { hist: [], ok: false };
   }
 }
@@ -95,8 +111,8 @@ async function construye(p: Pedido): Promise<Grafica> {
   const ents = termostatos();
   const sensor = sensorExterior(ext);
   const [hists, fuera] = await Promise.all([
-    Promise.all(ents.map((e) => historial(e.entity_id, h, true))),
-    sensor !== undefined ? historial(sensor, h, false) : Promise.resolve(null),
+    Promise.all(ents.map((e) => historial(e.entity_id, h, true, p))),
+    sensor !== undefined ? historial(sensor, h, false, p) : Promise.resolve(null),
   ]);
   const series: TemperatureSeries[] = ents.map((e, i) =>
     serieTermostato(e, hists[i].hist, now, i, getEntityAreaName(e.entity_id) ?? displayName(e)),
@@ -139,12 +155,16 @@ function cabecera(): string {
 }
 
 /** The chart card over the current range, its histories asked again. */
-export async function renderClimaGrafica(): Promise<void> {
+export function renderClimaGrafica(): Promise<void> {
+  return grafica(false);
+}
+
+async function grafica(reusa: boolean): Promise<void> {
   const card = document.getElementById('climate-grafica');
   if (!card) return;
   card.innerHTML = cabecera();
   const h = vista.rango;
-  pedido = { h, now: Date.now(), ext: vista.ext };
+  pedido = { h, now: Date.now(), ext: vista.ext, reusa };
   const outcome = await cargador.load(true);
   // the user chose the other range meanwhile: the call made for it paints
   if (outcome.kind !== 'ok' || vista.rango !== h) return;
@@ -178,7 +198,14 @@ const SIN_CLIMA = html`<div class="card"><div class="empty-state"><i class="ti t
 /** Paints the view; the outdoor card and the chart follow when their requests answer. */
 export function renderClimateView(): void {
   const ents = termostatos();
-  void renderClimaExterior().finally(() => renderClimaGrafica());
+  const reusa = vista.abierta;
+  if (!vista.abierta) {
+    vista.abierta = true;
+    onViewLeave('climate', () => {
+      vista.abierta = false;
+    });
+  }
+  void renderClimaExterior().finally(() => grafica(reusa));
   observaAncho();
   const list = document.getElementById('climate-list');
   if (!list) return;
@@ -194,6 +221,8 @@ export function _resetClimateView(): void {
   vista.ro?.disconnect();
   vista.ro = null;
   vista.w = -1;
+  vista.abierta = false;
   pedido = null;
+  recientes.clear();
   cargador.reset();
 }
