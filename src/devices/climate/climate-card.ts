@@ -61,20 +61,17 @@ export function modosDe(hvacModes: unknown): string[] {
 }
 
 // Positions in `state.entities`, so the chips follow its order; rebuilt when the map is
-// replaced (a full load) or gains an entity.
-let ordenDe: Map<string, number> | null = null;
+// replaced (a full load) or an id is missing from it (a new entity), never per card.
+let ordenDe = new Map<string, number>();
 let ordenMapa: unknown = null;
-let ordenCuenta = -1;
 
-function posicion(id: string): number {
+function ordenDeEstados(ids: readonly string[]): Map<string, number> {
   const ents = state.entities;
-  const count = Object.keys(ents).length;
-  if (!ordenDe || ordenMapa !== ents || ordenCuenta !== count) {
+  if (ordenMapa !== ents || ids.some((id) => !ordenDe.has(id))) {
     ordenDe = new Map(Object.keys(ents).map((k, i) => [k, i]));
     ordenMapa = ents;
-    ordenCuenta = count;
   }
-  return ordenDe.get(id) ?? Infinity;
+  return ordenDe;
 }
 
 const CHIP_CLASES: Readonly<Record<string, string>> = { humidity: 'ti-droplet', carbon_dioxide: 'ti-wind' };
@@ -96,7 +93,11 @@ function chipsDeSala(entityId: string): Chip[] {
     const cls = e.attributes?.device_class;
     if (typeof cls === 'string' && Object.prototype.hasOwnProperty.call(CHIP_CLASES, cls)) found.push(e);
   }
-  found.sort((a, b) => posicion(a.entity_id) - posicion(b.entity_id));
+  if (found.length > 1) {
+    const orden = ordenDeEstados(found.map((e) => e.entity_id));
+    const at = (e: EntityState) => orden.get(e.entity_id) ?? Infinity;
+    found.sort((a, b) => at(a) - at(b));
+  }
   return found.slice(0, 2).map((e) => {
     const unit = texto(e.attributes.unit_of_measurement);
     return { icon: CHIP_CLASES[e.attributes.device_class as string], text: fmtNum(e.state, 0) + (unit ? ' ' + unit : '') };
