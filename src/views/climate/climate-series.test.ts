@@ -109,3 +109,27 @@ describe('pintaTemperaturas', () => {
     expect(b.textContent).toBe('Todavía no hay suficientes datos');
   });
 });
+
+describe('the outdoor reply', () => {
+  it('is read into plain values: text temperatures count, times and dates that are none do not, junk rows go', () => {
+    const ext = leeClimaExterior({
+      fuente: 'meteo',
+      ahora: { temp: '14.5', estado: 7 },
+      horas: [{ t: 'luego', temp: 'mucho', lluvia: '20', mm: null }, null, 'x', { t: '2026-12-26T13:00:00', temp: 15 }],
+      dias: [{ fecha: '2026-12-27', max: '18', min: {} }, { fecha: 'mañana' }],
+    });
+    expect(ext.ahora).toEqual({ temp: 14.5, estado: '' });
+    expect(ext.horas.map((h) => [h.t, h.temp, h.lluvia])).toEqual([
+      [undefined, undefined, 20],
+      [Date.UTC(2026, 11, 26, 13), 15, undefined],
+    ]);
+    expect(ext.dias.map((d) => [d.fecha, d.max, d.min])).toEqual([
+      [new Date(2026, 11, 27).getTime(), 18, undefined],
+      [undefined, undefined, undefined],
+    ]);
+  });
+
+  it('that is no record is one with nothing in it', () => {
+    expect(leeClimaExterior('<html>')).toEqual({ fuente: '', entidad: undefined, ahora: undefined, horas: [], dias: [] });
+  });
+});
