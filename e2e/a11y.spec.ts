@@ -88,6 +88,12 @@ const CHECKS: Record<string, Check> = {
   switches: { open: (page, sim) => panel(page, sim, 'switches') },
   fans: { open: (page, sim) => panel(page, sim, 'fans') },
   settings: { open: (page, sim) => panel(page, sim, 'settings') },
+  climate: {
+    async open(page, sim) {
+      await panel(page, sim, 'climate');
+      await expect(page.locator('#climate-grafica-svg svg')).toBeVisible();
+    },
+  },
   controls: {
     async open(page, sim) {
       await panel(page, sim, 'controls');

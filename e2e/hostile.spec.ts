@@ -274,14 +274,14 @@ test.describe('a hostile installation', () => {
   });
 
   test('hostile changes pushed over the socket repaint every view safely', async ({ page, sim }) => {
-    // nine changes and a repaint per view, for every view the panel offers
+    // a dozen pushes and a repaint per view, for every view: close to the default limit on a busy machine
     const run = await start(page, sim, 'hostile');
     await enter(run);
     await waitForData(page);
     let n = 0;
     await walkViews(run, async (view) => {
       // the entities the list views, the tiles and the security view show, each given a new hostile record
-      const ids = ['light.hostil_0', 'cover.hostil_1', 'switch.hostil_2', 'fan.hostil_0', 'climate.hostil_1', 'sensor.hostil_2', 'alarm_control_panel.hostil_0', 'binary_sensor.hostil_1', TECNICA_ID];
+      const ids = ['light.hostil_0', 'cover.hostil_1', 'switch.hostil_2', 'fan.hostil_0', 'climate.hostil_0', 'climate.hostil_1', 'climate.hostil_2', 'sensor.hostil_2', 'alarm_control_panel.hostil_0', 'binary_sensor.hostil_1', TECNICA_ID];
       for (const id of ids) {
         const text = TEXT_PAYLOADS[n++ % TEXT_PAYLOADS.length];
         // the alarms keep their marks, so they stay alarms with hostile words, causes and left-out ids

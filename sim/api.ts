@@ -197,6 +197,7 @@ export function createUnitApi(deps: ApiDeps) {
         return json(200, store.history(id, hours, req.query.get('attrs') === '1'));
       },
     },
+    { method: 'GET', path: 'clima/exterior', run: () => json(200, store.weather()) },
     { method: 'POST', path: 'presence/heartbeat', run: () => json(200, { ok: true }) },
     { method: 'GET', path: 'push/vapid-key', run: () => json(200, { publicKey: push.key() }) },
     {

@@ -13,6 +13,7 @@ import type { Store } from './store';
 import { MAX_STREAM_RATE, MAX_STREAM_SECONDS, type Stream } from './stream';
 import type { CameraSetup, PermissionSet } from './types';
 import type { WsHub } from './ws';
+import { WEATHER_SOURCES, type WeatherSource } from './weather';
 
 export interface ControlDeps {
   auth: Auth;
@@ -136,6 +137,12 @@ export function createControl(deps: ControlDeps) {
       return json(200, { ok: true, entries: size + 1 });
     },
 
+    'POST clima': (body) => {
+      const fuente = required(body, 'fuente', isString, 'un texto');
+      if (!WEATHER_SOURCES.includes(fuente as WeatherSource)) return error(400, 'fuente debe ser meteo o sensor');
+      store.setWeatherSource(fuente as WeatherSource);
+      return json(200, { ok: true, fuente });
+    },
     'POST drop-sockets': () => json(200, { ok: true, closed: ws.closeAll() }),
 
     'POST fault': (body) => {

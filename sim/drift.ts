@@ -25,6 +25,7 @@ export function createDrift(store: Store, random: () => number = seededRandom(7)
   // Where each wandering value started, so it never strays far, and precise running totals.
   const origin = new Map<string, number>();
   const totals = new Map<string, number>();
+  let steps = 0;
 
   function numberOf(id: string | undefined): number | null {
     if (!id) return null;
@@ -55,6 +56,17 @@ export function createDrift(store: Store, random: () => number = seededRandom(7)
       const base = origin.get(e.entity_id)!;
       const next = clamp(v + (random() < 0.5 ? -0.1 : 0.1), base - 1.5, base + 1.5);
       store.put(e.entity_id, next.toFixed(1), e.attributes);
+    }
+    // thermostats' room temperature wanders too, by turns so the sensors' sequence stays as it was
+    steps += 1;
+    for (const e of store.states()) {
+      const v = e.attributes.current_temperature;
+      if (!e.entity_id.startsWith('climate.') || typeof v !== 'number' || !Number.isFinite(v)) continue;
+      const key = e.entity_id + '#current';
+      if (!origin.has(key)) origin.set(key, v);
+      const base = origin.get(key)!;
+      const next = clamp(Math.round((v + (steps % 4 < 2 ? 0.1 : -0.1)) * 10) / 10, base - 1, base + 1);
+      store.put(e.entity_id, e.state, { ...e.attributes, current_temperature: next });
     }
   }
 

@@ -14,6 +14,7 @@ import type {
 } from './types';
 import { createAlertRules, type AlertRules } from './alert-rules';
 import { createHistoryLog } from './history';
+import { forecastReply, OUTDOOR_SENSOR, sensorReply, type WeatherSource } from './weather';
 
 export type StateListener = (change: StateChange) => void;
 
@@ -42,12 +43,16 @@ export function createStore(installation: Installation, now: () => Date = () => 
   let alertRules: AlertRules = createAlertRules();
   // Per-entity values a device remembers while off (a light's brightness, a fan's speed).
   let memory = new Map<string, Record<string, unknown>>();
+  let weatherSource: WeatherSource = 'meteo';
+  let weatherPayload: unknown;
   const listeners = new Set<StateListener>();
   const history = createHistoryLog(() => now().getTime());
 
   function load(inst: Installation): void {
     // the past is only read, never changed, so it is not copied
-    const { history: past, ...rest } = inst;
+    const { history: past, clima, ...rest } = inst;
+    weatherSource = 'meteo';
+    weatherPayload = clima === undefined ? undefined : structuredClone(clima);
     const copy = structuredClone(rest);
     states = new Map(copy.states.filter(isSoundState).map((s) => [s.entity_id, s]));
     strays = (copy.states as unknown[]).filter((s) => !isSoundState(s));
@@ -113,6 +118,16 @@ export function createStore(installation: Installation, now: () => Date = () => 
       const change = { entity_id: entityId, old_state: old, new_state: null };
       emit(change);
       return change;
+    },
+
+    /** The reply of "clima/exterior" from the chosen source, or the seed's own. */
+    weather(): unknown {
+      if (weatherPayload !== undefined) return weatherPayload;
+      return weatherSource === 'sensor' ? sensorReply(states.get(OUTDOOR_SENSOR)) : forecastReply(now());
+    },
+
+    setWeatherSource(source: WeatherSource): void {
+      weatherSource = source;
     },
 
     /** The entity's raw history of the last `hours` hours (see history.ts). */

@@ -20,13 +20,14 @@ export interface StreamStatus {
 }
 
 export interface StreamMix {
-  /** Shares of lights, covers and motion sensors; the rest are sensor readings. */
+  /** Shares of lights, covers, motion sensors and thermostats' set points; the rest are sensor readings. */
   light: number;
   cover: number;
   motion: number;
+  climate: number;
 }
 
-export const DEFAULT_MIX: StreamMix = { light: 0.1, cover: 0.05, motion: 0.05 };
+export const DEFAULT_MIX: StreamMix = { light: 0.1, cover: 0.05, motion: 0.05, climate: 0.02 };
 
 export function createStream(store: Store, random: () => number = seededRandom(11)) {
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -67,6 +68,14 @@ export function createStream(store: Store, random: () => number = seededRandom(1
     store.put(e.entity_id, position > 0 ? 'open' : 'closed', { ...e.attributes, current_position: position });
   }
 
+  function moveSetPoint(e: EntityState): void {
+    const was = Number(e.attributes.temperature);
+    const base = Number.isFinite(was) ? was : 21;
+    // half a degree up or down, kept between 17 and 25, so every event is a change
+    const next = base >= 25 ? base - 0.5 : base <= 17 ? base + 0.5 : base + (random() < 0.5 ? -0.5 : 0.5);
+    store.put(e.entity_id, e.state, { ...e.attributes, temperature: next });
+  }
+
   function detectMotion(e: EntityState): void {
     store.put(e.entity_id, e.state === 'on' ? 'off' : 'on', e.attributes);
   }
@@ -83,6 +92,7 @@ export function createStream(store: Store, random: () => number = seededRandom(1
     const lights = pool((e) => e.entity_id.startsWith('light.') && (e.state === 'on' || e.state === 'off'));
     const covers = pool((e) => e.entity_id.startsWith('cover.') && typeof e.attributes.current_position === 'number');
     const motions = pool((e) => e.entity_id.startsWith('binary_sensor.') && e.attributes.device_class === 'motion');
+    const thermostats = pool((e) => e.entity_id.startsWith('climate.') && e.state !== 'off' && e.state !== 'unavailable');
     status = { running: true, rate, seconds, sent: 0, by_domain: {} };
     const current = status;
     const started = Date.now();
@@ -93,6 +103,7 @@ export function createStream(store: Store, random: () => number = seededRandom(1
         r < mix.light && lights.length ? [lights, changeLight] :
         r < mix.light + mix.cover && covers.length ? [covers, moveCover] :
         r < mix.light + mix.cover + mix.motion && motions.length ? [motions, detectMotion] :
+        r < mix.light + mix.cover + mix.motion + mix.climate && thermostats.length ? [thermostats, moveSetPoint] :
         [sensors, nudgeSensor];
       if (!list.length) return;
       const e = store.get(list[Math.floor(random() * list.length)]);

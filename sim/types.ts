@@ -98,6 +98,9 @@ export interface Installation {
 
   /** Cameras that behave otherwise than the default, by entity id. */
   cameras?: Record<string, CameraSetup>;
+
+  /** The seed's own "clima/exterior" reply, served as it is; left out, the unit builds it. */
+  clima?: unknown;
 }
 
 export interface SeedOptions {

@@ -35,6 +35,21 @@ async function main() {
     table(lineRows);
     const all = lineRows[lineRows.length - 1];
     console.log(`\naim: under ${LINE_AIM_MS} ms from the reply to the painted line; median ${all.medianMs.toFixed(2)} ms: ${all.medianMs < LINE_AIM_MS ? 'met' : 'MISSED'}`);
+
+    const clima = { thermostats: 20, hours: 168, everyMin: 10, boxWidth: 800, warmup: 2, samples: 10 };
+    const climaPage = await browser.newPage();
+    await climaPage.setContent('<!DOCTYPE html><html><head></head><body></body></html>');
+    await climaPage.addScriptTag({ content: await bundlePage(join(here, 'climate-page.ts')) });
+    const cdp = await climaPage.context().newCDPSession(climaPage);
+    await cdp.send('Performance.enable');
+    const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const before = await busy();
+    const climaOut = await climaPage.evaluate((cfg) => window.benchClimate(cfg), clima);
+    const taskMs = ((await busy()) - before) * 1000 / (clima.warmup + clima.samples);
+    console.log(`\nclimate chart refresh: ${clima.thermostats} thermostats over ${clima.hours} h, one change each ${clima.everyMin} min, with attributes; replies ${(climaOut.bytes / 1e6).toFixed(2)} MB; main-thread task time ${taskMs.toFixed(0)} ms a refresh\n`);
+    table(climaOut.rows);
+    const cAll = climaOut.rows[climaOut.rows.length - 1];
+    console.log(`\naim: a refresh under 1 s and 5 MB; median ${cAll.medianMs.toFixed(0)} ms, ${(climaOut.bytes / 1e6).toFixed(2)} MB: ${cAll.medianMs < 1000 && climaOut.bytes < 5e6 ? 'met' : 'MISSED'}`);
   } finally {
     await browser.close();
   }

@@ -7,6 +7,32 @@ import { hostileProgramming } from './hostile-programming';
 
 type Row = Record<string, unknown>;
 
+/**
+ * A forecast whose conditions are payloads, with temperatures as text, times and dates that
+ * are none, rows that are no records and a source that names a payload entity.
+ */
+function hostileWeather(now: number): unknown {
+  const hour = (i: number) => new Date(now + i * 3_600_000).toISOString().slice(0, 19);
+  return {
+    fuente: 'meteo',
+    entidad: text(3),
+    ahora: { temp: '14.5', estado: text(0) },
+    horas: [
+      { t: text(1), temp: '15', estado: text(2), lluvia: text(3), mm: value(4) },
+      null,
+      { t: hour(1), temp: value(5), estado: '__proto__', lluvia: 30, mm: null },
+      { t: hour(2), temp: '16.5', estado: 'constructor', lluvia: null, mm: '1.5' },
+      text(6),
+      { t: 12345, temp: 17, estado: text(7) },
+    ],
+    dias: [
+      { fecha: text(8), max: '18', min: value(9), estado: text(10), lluvia: value(11) },
+      { fecha: '2026-13-45', max: 19, min: 8, estado: 'toString' },
+      7,
+    ],
+  };
+}
+
 /** Area ids: plain ones, and ids that try to break out of the markup and handler arguments. */
 export const AREA_IDS: readonly string[] = [
   'hostil_salon',
@@ -490,5 +516,6 @@ export function hostileSeed(opts: SeedOptions): Installation {
     alert_history,
     history: hostilePast(opts.now.getTime()),
     cameras: HOSTILE_CAMERAS,
+    clima: hostileWeather(opts.now.getTime()),
   } as unknown as Installation;
 }

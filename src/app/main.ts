@@ -138,6 +138,18 @@ import { pushSettings } from '../views/settings/push';
 import { controlsView } from '../views/controls';
 import { securityView } from '../views/security';
 import { alertsView } from '../views/alerts';
+import { HVAC_MODE_INFO, renderClimateCardFull } from '../devices/climate/climate-card';
+import {
+  _climaExt,
+  _climaRango,
+  climaLluvia,
+  climaPunto,
+  pintaTemperaturas,
+  renderClimaExterior,
+  renderClimaGrafica,
+  renderClimateView,
+  setClimaRango,
+} from '../views/climate';
 import {
   MODO_INFO,
   _escIns,
@@ -372,6 +384,17 @@ publish({
   _escIns,
   WEATHER_TRANSLATIONS,
   WEATHER_ICONS,
+  HVAC_MODE_INFO,
+  renderClimateCardFull,
+  renderClimateView,
+  renderClimaExterior,
+  renderClimaGrafica,
+  setClimaRango,
+  pintaTemperaturas,
+  climaPunto,
+  climaLluvia,
+  _climaExt,
+  _climaRango,
   histEscala,
   histRejillaY,
   histEjeTiempo,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localUnitTimeMs, unitTimeMs } from './unit-time';
+import { calendarDateMs, localUnitTimeMs, unitTimeMs } from './unit-time';
 
 // The tests run in Europe/Madrid: UTC+1 in winter, UTC+2 in summer.
 const utc = (...a: [number, number, number, number?, number?, number?, number?]) =>
@@ -44,5 +44,22 @@ describe('localUnitTimeMs', () => {
     ['garbage', '10/07/2026 09:00', undefined],
   ])('%s', (_label, text, expected) => {
     expect(localUnitTimeMs(text)).toBe(expected);
+  });
+});
+
+describe('calendarDateMs', () => {
+  it.each([
+    ['a date is its local midnight, not midnight UTC', '2026-12-27', new Date(2026, 11, 27).getTime()],
+    ['a summer date, under the summer offset', '2026-07-01', new Date(2026, 6, 1).getTime()],
+    ['only the date of a date-time counts', '2026-12-27T23:30:00Z', new Date(2026, 11, 27).getTime()],
+    ['no date', 'mañana', undefined],
+    ['a month that is none', '2026-13-45', undefined],
+    ['a number', 20261227, undefined],
+  ])('%s', (_n, text, ms) => {
+    expect(calendarDateMs(text)).toBe(ms);
+  });
+
+  it('keeps its weekday under Europe/Madrid', () => {
+    expect(new Date(calendarDateMs('2026-12-27')!).getDay()).toBe(0);
   });
 });

@@ -113,3 +113,16 @@ export function localUnitTimeMs(text: unknown): number | undefined {
   t.setHours(p.h, p.mi, p.s, p.ms);
   return Number.isFinite(t.getTime()) ? t.getTime() : undefined;
 }
+
+/**
+ * A calendar date ("2026-12-27", or a date-time of which only the date counts): the local
+ * midnight that day begins, never midnight UTC, which west of Greenwich falls on the day before.
+ */
+export function calendarDateMs(text: unknown): number | undefined {
+  const p = parts(text);
+  if (!p) return undefined;
+  const t = new Date(2000, 0, 1);
+  t.setFullYear(p.y, p.mo - 1, p.d);
+  t.setHours(0, 0, 0, 0);
+  return Number.isFinite(t.getTime()) ? t.getTime() : undefined;
+}

@@ -368,7 +368,6 @@ declare global {
     /** The row of any domain, for "Otros" and the technical section. */
     renderGenericRow: (e: EntityState) => Html;
     // cards not built yet; the room page shows a plain row in their place until they exist
-    renderClimateCardFull?: (e: EntityState) => string;
     renderMediaPlayerCard?: (e: EntityState) => string;
 
     // --- home: cameras (the security view, the room page and its generic row draw the card).
@@ -404,6 +403,30 @@ declare global {
     _camFallos: Map<string, number>;
     /** The HLS stream player, once the viewer has loaded its script. */
     Hls?: HlsPlayerClass;
+
+    // --- climate view and the full climate card (the room page draws the card too)
+    /** The climate modes' label, glyph and extra button class, in the card's order. */
+    HVAC_MODE_INFO: Readonly<Record<string, { label: string; icon: string; cls: string }>>;
+    renderClimateCardFull: (e: EntityState) => Html;
+    renderClimateView: () => void;
+    /** Asks for the outdoor weather and paints its card. */
+    renderClimaExterior: () => Promise<void>;
+    /** Paints the chart card over the current range, asking the histories again. */
+    renderClimaGrafica: () => Promise<void>;
+    /** A range button: 24 or 168 hours. */
+    setClimaRango: (h: unknown) => void;
+    pintaTemperaturas: (
+      box: Element,
+      series: ReadonlyArray<{ nombre: string; color: string; pts: TimePoint[]; discontinua: boolean }>,
+      minT: number,
+      maxT: number,
+    ) => void;
+    climaPunto: (head: string, estado: string, body: Html, p: { lluvia?: number; mm?: number }) => Html;
+    climaLluvia: (p: { lluvia?: number; mm?: number }) => string;
+    /** The last outdoor reply (no value before the first or after a failed one). */
+    _climaExt: () => unknown;
+    /** The chart's span in hours. */
+    _climaRango: () => number;
 
     // --- home: security view and alarm cards (the room page draws the alarm cards too)
     /** Replaces the whole markup of `security-list`. */
@@ -599,7 +622,6 @@ declare global {
     _aiCargaUnidad?: () => void;
     // view painters and live figures of the views, run by the dispatcher when present
     renderEnergyView?: () => unknown;
-    renderClimateView?: () => unknown;
     renderLightingView?: () => unknown;
     renderCoversView?: () => unknown;
     renderSwitchesView?: () => unknown;

@@ -154,11 +154,12 @@ describe('the card of a section', () => {
     expect([card.className, card.dataset.camCard]).toEqual(['cam-card', 'camera.garaje']);
   });
 
-  it('the thermostat row steps its set point by the entity’s own step', () => {
-    const r = dom(tarjetaSala('clima', ent('climate.c', { temperature: 21, current_temperature: 20.5, target_temp_step: 1 }, 'heat')));
+  it('the climate section draws the full climate card', () => {
+    const r = dom(tarjetaSala('clima', ent('climate.c', { temperature: 21, current_temperature: 20.5 }, 'heat')));
+    expect(r.classList.contains('climate-card')).toBe(true);
     expect(Array.from(r.querySelectorAll('.climate-target-btn')).map((b) => b.getAttribute('data-onclick'))).toEqual([
-      "changeClimateTemp('climate.c', -1)",
-      "changeClimateTemp('climate.c', 1)",
+      "changeClimateTemp('climate.c', -0.5)",
+      "changeClimateTemp('climate.c', 0.5)",
     ]);
   });
 });

@@ -2,36 +2,20 @@
 // else the page-global card painter when its script part is on the page, else the nearest row
 // this code base has.
 import type { EntityState } from '../../types/unit';
-import { formatTemp } from '../../core/ui/format';
 import { html, on, raw, type Html } from '../../shared/html';
 import { renderAlarmCard, renderTecnicaCard } from '../../devices/alarm/alarm-cards';
 import { renderCameraCard } from '../../devices/cameras/camera-card';
+import { renderClimateCardFull } from '../../devices/climate/climate-card';
 import { hkActivo, mediaTienePower } from '../../devices/commands/active';
 import { hkEstado } from '../rooms-grid/tile-state';
 import { actionButton, deviceRow, glyph } from '../../devices/rows/row-markup';
-import { estadoDe, idOf, nombreB, numAttr } from '../../devices/rows/attribute-reads';
+import { estadoDe, idOf, nombreB } from '../../devices/rows/attribute-reads';
 
 export type TipoTarjeta = 'alarma' | 'tecnica' | 'clima' | 'media' | 'camara';
 
-type CardPainter = 'renderClimateCardFull' | 'renderMediaPlayerCard';
+type CardPainter = 'renderMediaPlayerCard';
 
 const SIN_CONEXION = new Set(['unavailable', 'unknown']);
-function filaClima(e: EntityState): Html {
-  const id = idOf(e);
-  const st = estadoDe(e);
-  const current = numAttr(e, 'current_temperature');
-  const line = hkEstado(e) + (current !== undefined && !SIN_CONEXION.has(st) ? ' · ' + formatTemp(current) + ' actual' : '');
-  const given = Math.abs(numAttr(e, 'target_temp_step') ?? 0);
-  // the step becomes a number literal of the handler, which knows no exponent
-  const step = given > 0 && /^\d+(\.\d+)?$/.test(String(given)) ? given : 0.5;
-  const button = (delta: number, text: string, title: string) =>
-    actionButton('climate-target-btn', on('click', 'changeClimateTemp', id, delta), text, title);
-  const controls = SIN_CONEXION.has(st)
-    ? null
-    : html`<div class="climate-target">${button(-step, '−', 'Bajar temperatura')}${button(step, '+', 'Subir temperatura')}</div>`;
-  return deviceRow({ icon: 'ti-temperature', name: nombreB(e), stateLine: line, mark: hkActivo(e) ? 'on' : '', controls });
-}
-
 function filaReproductor(e: EntityState): Html {
   const id = idOf(e);
   const active = hkActivo(e);
@@ -56,7 +40,7 @@ type Tarjeta =
 export const TARJETAS: Readonly<Record<TipoTarjeta, Tarjeta>> = {
   alarma: { dibuja: renderAlarmCard },
   tecnica: { dibuja: renderTecnicaCard },
-  clima: { pintor: 'renderClimateCardFull', respaldo: filaClima },
+  clima: { dibuja: renderClimateCardFull },
   media: { pintor: 'renderMediaPlayerCard', respaldo: filaReproductor },
   camara: { dibuja: renderCameraCard },
 };
