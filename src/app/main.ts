@@ -112,6 +112,7 @@ import {
 } from '../devices/commands';
 import { rowBuilders } from '../devices/rows';
 import { alarmCards } from '../devices/alarm';
+import { mediaCards } from '../devices/media';
 import { listViews } from '../views/device-lists';
 import {
   AUTO_ICONS,
@@ -136,6 +137,7 @@ import { roomPage } from '../views/room-page';
 import { pushSettings } from '../views/settings/push';
 import { controlsView } from '../views/controls';
 import { securityView } from '../views/security';
+import { mediaView } from '../views/media';
 import {
   MODO_INFO,
   _escIns,
@@ -345,6 +347,8 @@ publish({
   ...controlsView,
   ...alarmCards,
   ...securityView,
+  ...mediaCards,
+  ...mediaView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,

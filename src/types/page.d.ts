@@ -355,8 +355,13 @@ declare global {
     renderGenericRow: (e: EntityState) => Html;
     // cards not built yet; the room page shows a plain row in their place until they exist
     renderClimateCardFull?: (e: EntityState) => string;
-    renderMediaPlayerCard?: (e: EntityState) => string;
     renderCameraCard?: (e: EntityState) => string;
+
+    // --- media players: the card (the Media view and the room page draw it) and the view
+    /** The card of one player: art, state, switch, transport, volume and sources. */
+    renderMediaPlayerCard: (m: EntityState) => Html;
+    /** Patches `media-list` with every player's card; the empty block without players. */
+    renderMediaView: () => void;
 
     // --- home: security view and alarm cards (the room page draws the alarm cards too)
     /** Replaces the whole markup of `security-list`. */
@@ -541,7 +546,6 @@ declare global {
     renderCoversView?: () => unknown;
     renderSwitchesView?: () => unknown;
     renderFansView?: () => unknown;
-    renderMediaView?: () => unknown;
     renderAlertsView?: () => unknown;
     renderPresenceView?: () => unknown;
     renderStatusView?: () => unknown;

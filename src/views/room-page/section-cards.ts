@@ -5,14 +5,15 @@ import type { EntityState } from '../../types/unit';
 import { formatTemp } from '../../core/ui/format';
 import { html, on, raw, type Html } from '../../shared/html';
 import { renderAlarmCard, renderTecnicaCard } from '../../devices/alarm/alarm-cards';
-import { hkActivo, mediaTienePower } from '../../devices/commands/active';
+import { hkActivo } from '../../devices/commands/active';
+import { renderMediaPlayerCard } from '../../devices/media/media-card';
 import { hkEstado } from '../rooms-grid/tile-state';
-import { actionButton, deviceRow, glyph } from '../../devices/rows/row-markup';
+import { actionButton, deviceRow } from '../../devices/rows/row-markup';
 import { estadoDe, idOf, nombreB, numAttr } from '../../devices/rows/attribute-reads';
 
 export type TipoTarjeta = 'alarma' | 'tecnica' | 'clima' | 'media' | 'camara';
 
-type CardPainter = 'renderClimateCardFull' | 'renderMediaPlayerCard' | 'renderCameraCard';
+type CardPainter = 'renderClimateCardFull' | 'renderCameraCard';
 
 const SIN_CONEXION = new Set(['unavailable', 'unknown']);
 function filaClima(e: EntityState): Html {
@@ -29,21 +30,6 @@ function filaClima(e: EntityState): Html {
     ? null
     : html`<div class="climate-target">${button(-step, '−', 'Bajar temperatura')}${button(step, '+', 'Subir temperatura')}</div>`;
   return deviceRow({ icon: 'ti-temperature', name: nombreB(e), stateLine: line, mark: hkActivo(e) ? 'on' : '', controls });
-}
-
-function filaReproductor(e: EntityState): Html {
-  const id = idOf(e);
-  const active = hkActivo(e);
-  const power = mediaTienePower(e);
-  const title = power ? (active ? 'Apagar' : 'Encender') : active ? 'Pausar' : 'Reproducir';
-  const icon = power ? 'ti-power' : active ? 'ti-player-pause' : 'ti-player-play';
-  return deviceRow({
-    icon: 'ti-speakerphone',
-    name: nombreB(e),
-    stateLine: hkEstado(e),
-    mark: active ? 'on' : '',
-    controls: estadoDe(e) === 'unavailable' ? null : actionButton('cover-btn', on('click', 'mediaPower', id), glyph(icon), title),
-  });
 }
 
 function filaCamara(e: EntityState): Html {
@@ -63,7 +49,7 @@ export const TARJETAS: Readonly<Record<TipoTarjeta, Tarjeta>> = {
   alarma: { dibuja: renderAlarmCard },
   tecnica: { dibuja: renderTecnicaCard },
   clima: { pintor: 'renderClimateCardFull', respaldo: filaClima },
-  media: { pintor: 'renderMediaPlayerCard', respaldo: filaReproductor },
+  media: { dibuja: renderMediaPlayerCard },
   camara: { pintor: 'renderCameraCard', respaldo: filaCamara },
 };
 
