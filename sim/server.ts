@@ -7,6 +7,7 @@ import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCentralAlarm } from './central-alarm';
 import { createControl } from './control';
+import { ART_PREFIX, artReply } from './cover-art';
 import { createDrift } from './drift';
 import { createFaults, type HttpFault } from './faults';
 import { bodyForLog, error, HttpError, listen, readBody, send, type Reply } from './http';
@@ -184,6 +185,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
       } else if (url.pathname === WORKER_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
         // the unit serves its worker itself; it is no file of the panel's
         send(res, workerReply());
+      } else if (url.pathname.startsWith(ART_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+        send(res, artReply(url.pathname));
       } else if (testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
         const body = await readBody(req);
         send(res, control(req.method ?? 'GET', url.pathname.slice(CONTROL_PREFIX.length), url.searchParams, body));
