@@ -2,7 +2,8 @@
 import type { EntityState } from '../../types/unit';
 import { entityList } from '../../core/entities/read';
 import { morphInner } from '../../core/render/morph-inner';
-import { html, joinHtml, type Html } from '../../shared/html';
+import { paintEpoch, recordPainter } from '../../core/render/paint-epoch';
+import { html, raw, type Html } from '../../shared/html';
 import { renderMediaPlayerCard } from '../../devices/media/media-card';
 
 const EMPTY = html`<div class="empty-state"><i class="ti ti-music-off" aria-hidden="true"></i><h2>Sin dispositivos multimedia</h2><p>Conecta un reproductor para controlarlo desde aquí</p></div>`;
@@ -18,9 +19,15 @@ export function playersInOrder(entities: Iterable<EntityState>): EntityState[] {
   return [...connected, ...gone];
 }
 
+// a card depends on its record and the epoch's context alone, so it is kept per record
+const keptCard = recordPainter<EntityState>(renderMediaPlayerCard);
+
 export function mediaMarkup(entities: Iterable<EntityState> = entityList()): Html | null {
   const players = playersInOrder(entities);
-  return players.length ? html`<div class="cards-grid">${joinHtml(players, renderMediaPlayerCard)}</div>` : null;
+  if (!players.length) return null;
+  const epoch = paintEpoch();
+  // the kept cards are markup the card painter built
+  return html`<div class="cards-grid">${raw(players.map((e) => keptCard(e, epoch)).join(''))}</div>`;
 }
 
 export function renderMediaView(): void {
