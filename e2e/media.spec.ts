@@ -50,8 +50,11 @@ test('a drag of the volume slider whose first requests are delayed leaves the un
   for (const v of ['30', '45', '60']) await slider.fill(v);
   await expect(page.locator(`#media-list .media-caja[data-entity="${TV}"] .luz-val`)).toHaveText('60\u00a0%');
   // the delayed 30 and 45 land after 60; the slider's last value goes once more after them
-  await expect.poll(() => unitVolume(sim, token, TV), { timeout: 6000 }).toBe(0.6);
-  await page.waitForTimeout(800);
+  const answered = async () =>
+    (await sim.log())
+      .filter((e) => e.path === 'services/media_player/volume_set' && typeof e.status === 'number')
+      .map((e) => (e.body as { volume_level: number }).volume_level);
+  await expect.poll(answered, { timeout: 6000 }).toEqual([0.3, 0.45, 0.6, 0.6]);
   expect(await unitVolume(sim, token, TV)).toBe(0.6);
 });
 
