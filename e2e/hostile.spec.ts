@@ -248,6 +248,8 @@ test.describe('a hostile installation', () => {
   });
 
   test('hostile changes pushed over the socket repaint every view safely', async ({ page, sim }) => {
+    // about a second and a half per view walked, and every built view joins the walk
+    test.setTimeout(60_000);
     const run = await start(page, sim, 'hostile');
     await enter(run);
     await waitForData(page);
