@@ -72,7 +72,7 @@ function sendVolume(entityId: string, trail: VolumeTrail, whole: number): Promis
 /**
  * No quiet time: the volume follows the slider while it moves. The requests are independent,
  * so the unit may apply an earlier one last; once the slider is still and every earlier
- * request has settled, the final value goes once more.
+ * request has settled, the final value of overlapping requests goes once more.
  */
 export function setMediaVolume(entityId: string, percent: string | number, slider?: unknown): Promise<boolean> | void {
   const whole = wholeArg(percent);
@@ -82,7 +82,10 @@ export function setMediaVolume(entityId: string, percent: string | number, slide
   if (!trail) volumeTrails.set(entityId, (trail = { inFlight: new Set(), moves: 0 }));
   const t = trail;
   const move = ++t.moves;
+  // only requests that overlap can land out of order; a lone one is the last applied
+  const overlaps = t.inFlight.size > 0 || t.timer !== undefined;
   const request = sendVolume(entityId, t, whole);
+  if (!overlaps) return request;
   clearTimeout(t.timer);
   t.timer = setTimeout(async () => {
     while (t.inFlight.size) {

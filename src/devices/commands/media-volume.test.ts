@@ -30,16 +30,17 @@ describe('the volume slider’s last value', () => {
     expect(volumes(unit.sent)).toEqual([0.2, 0.35, 0.5, 0.5]);
   });
 
-  it('a move within the quiet time puts the trailing send off; each player has its own', async () => {
+  it('a move within the quiet time puts the trailing send off; each player has its own; a lone value goes once', async () => {
     const unit = fakeUnit();
-    setMediaVolume('media_player.tv', '10');
     setMediaVolume('media_player.cocina', '70');
+    setMediaVolume('media_player.tv', '10');
+    setMediaVolume('media_player.tv', '20');
     await vi.advanceTimersByTimeAsync(VOLUME_SETTLE_MS - 100);
     setMediaVolume('media_player.tv', '40');
     await vi.advanceTimersByTimeAsync(150);
-    expect(volumes(unit.sent)).toEqual([0.1, 0.7, 0.4, 0.7]);
+    expect(volumes(unit.sent)).toEqual([0.7, 0.1, 0.2, 0.4]);
     await vi.advanceTimersByTimeAsync(VOLUME_SETTLE_MS);
-    expect(volumes(unit.sent)).toEqual([0.1, 0.7, 0.4, 0.7, 0.4]);
+    expect(volumes(unit.sent)).toEqual([0.7, 0.1, 0.2, 0.4, 0.4]);
     await vi.advanceTimersByTimeAsync(VOLUME_SETTLE_MS * 3);
     expect(unit.sent).toHaveLength(5);
   });
