@@ -112,6 +112,12 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#alerts-wrap .alert-card').first()).toBeVisible();
     },
   },
+  media: {
+    async open(page, sim) {
+      await panel(page, sim, 'media');
+      await expect(page.locator('#media-list .media-caja').first()).toBeVisible();
+    },
+  },
   history: {
     async open(page, sim) {
       await panel(page, sim, 'history');

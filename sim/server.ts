@@ -8,6 +8,7 @@ import { createBroken } from './broken';
 import { createCameras } from './cameras';
 import { createCentralAlarm } from './central-alarm';
 import { createControl } from './control';
+import { ART_PREFIX, artReply } from './cover-art';
 import { createDrift } from './drift';
 import { createFaults, type HttpFault } from './faults';
 import { bodyForLog, clientGone, error, HttpError, listen, readBody, send, settle, type Reply } from './http';
@@ -192,6 +193,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
       } else if (url.pathname === WORKER_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
         // the unit serves its worker itself; it is no file of the panel's
         void send(res, workerReply());
+      } else if (url.pathname.startsWith(ART_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+        send(res, artReply(url.pathname));
       } else if (testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
         const body = await readBody(req);
         void send(res, control(req.method ?? 'GET', url.pathname.slice(CONTROL_PREFIX.length), url.searchParams, body));

@@ -14,6 +14,7 @@ export const VIEWS: readonly BenchView[] = [
   { key: 'lighting', painter: 'renderLightingView' },
   { key: 'security', painter: 'renderSecurityView' },
   { key: 'climate', painter: 'renderClimateView' },
+  { key: 'media', painter: 'renderMediaView' },
 ];
 
 /** What shows that the home view was painted with the installation: its first room. */

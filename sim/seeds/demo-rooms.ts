@@ -1,6 +1,7 @@
 // The demo's rooms and what is in each of them.
 import type { Builder } from './builder';
 import { COVER_POSITION, COVER_TILT, LIGHT_EFFECT, OPEN_CLOSE, measurement } from './attributes';
+import { artPath } from '../cover-art';
 
 // supported_features bits, as the platform defines them per domain.
 const CLIMATE_FULL = 1 | 8 | 16 | 32 | 128 | 256;
@@ -100,6 +101,7 @@ function salon(b: Builder): void {
     is_volume_muted: false,
     source_list: ['TV', 'HDMI 1', 'HDMI 2', 'Netflix'],
     source: 'TV',
+    entity_picture: artPath('salon_tv.svg'),
     supported_features: MEDIA_TV,
   }, { device: tv });
   b.entity('remote.salon_mando', 'on', { friendly_name: 'Mando televisión', supported_features: 0 }, { device: tv });
@@ -251,6 +253,19 @@ function dormitorio(b: Builder): void {
     direction: 'forward',
     supported_features: FAN_FULL,
   }, { device: ventilador });
+  const radio = b.device('radio_dormitorio', { name: 'Radio dormitorio', area: 'dormitorio_principal', manufacturer: 'Sonos', model: 'Era 100' }, 'sonos');
+  b.entity('media_player.dormitorio_radio', 'paused', {
+    friendly_name: 'Radio dormitorio',
+    device_class: 'speaker',
+    media_title: 'Boletín de la mañana',
+    // its art answers 404: the card hides the broken image
+    entity_picture: artPath('radio_perdida.svg'),
+    volume_level: 0.25,
+    is_volume_muted: false,
+    source_list: ['Radio 1', 'Radio 3', 'Clásica', 'Jazz', 'Noticias', 'Podcast', 'Bluetooth'],
+    source: 'Jazz',
+    supported_features: MEDIA_SPEAKER | 2048,
+  }, { device: radio });
   const humidificador = b.device('humidificador', { name: 'Humidificador', area: 'dormitorio_principal', manufacturer: 'Levoit', model: 'Dual 200S' }, 'vesync');
   b.entity('humidifier.dormitorio_humidificador', 'off', {
     friendly_name: 'Humidificador',

@@ -113,6 +113,7 @@ import {
 import { rowBuilders } from '../devices/rows';
 import { alarmCards } from '../devices/alarm';
 import { cameras } from '../devices/cameras';
+import { mediaCards } from '../devices/media';
 import { listViews } from '../views/device-lists';
 import {
   AUTO_ICONS,
@@ -150,6 +151,7 @@ import {
   renderClimateView,
   setClimaRango,
 } from '../views/climate';
+import { mediaView } from '../views/media';
 import {
   MODO_INFO,
   _escIns,
@@ -361,6 +363,8 @@ publish({
   ...cameras,
   ...securityView,
   ...alertsView,
+  ...mediaCards,
+  ...mediaView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,

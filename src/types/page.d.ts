@@ -368,7 +368,6 @@ declare global {
     /** The row of any domain, for "Otros" and the technical section. */
     renderGenericRow: (e: EntityState) => Html;
     // cards not built yet; the room page shows a plain row in their place until they exist
-    renderMediaPlayerCard?: (e: EntityState) => string;
 
     // --- home: cameras (the security view, the room page and its generic row draw the card).
     // Snapshots are fetched one at a time for all cameras, with the session; the maps are the
@@ -427,6 +426,12 @@ declare global {
     _climaExt: () => unknown;
     /** The chart's span in hours. */
     _climaRango: () => number;
+
+    // --- media players: the card (the Media view and the room page draw it) and the view
+    /** The card of one player: art, state, switch, transport, volume and sources. */
+    renderMediaPlayerCard: (m: EntityState) => Html;
+    /** Patches `media-list` with every player's card; the empty block without players. */
+    renderMediaView: () => void;
 
     // --- home: security view and alarm cards (the room page draws the alarm cards too)
     /** Replaces the whole markup of `security-list`. */
@@ -626,7 +631,6 @@ declare global {
     renderCoversView?: () => unknown;
     renderSwitchesView?: () => unknown;
     renderFansView?: () => unknown;
-    renderMediaView?: () => unknown;
     renderPresenceView?: () => unknown;
     renderStatusView?: () => unknown;
     refreshRoomModal?: () => unknown;

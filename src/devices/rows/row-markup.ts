@@ -15,6 +15,10 @@ export interface RowParts {
   extra?: Html | null;
   /** Extra classes of the row element. */
   rowClass?: string;
+  /** Class of the state line where it differs from the icon box's (a player that sounds). */
+  stateMark?: string;
+  /** Markup in place of the icon box (a player's cover art). */
+  iconBox?: Html | null;
 }
 
 /** Whether there is markup to show: a refused handler or an empty list gives empty markup. */
@@ -28,8 +32,10 @@ export function glyph(icon: string): Html {
 
 export function deviceRow(p: RowParts): Html {
   const mark = p.mark ? ' ' + p.mark : '';
-  const state = p.stateLine === undefined ? null : html`<div class="device-state${mark}">${p.stateLine}</div>`;
-  const info = html`<div class="device-icon${mark}">${glyph(p.icon)}</div><div class="device-text"><div class="device-name">${p.name}</div>${state}</div>`;
+  const stateMark = p.stateMark ? ' ' + p.stateMark : mark;
+  const state = p.stateLine === undefined ? null : html`<div class="device-state${stateMark}">${p.stateLine}</div>`;
+  const icon = p.iconBox ?? html`<div class="device-icon${mark}">${glyph(p.icon)}</div>`;
+  const info = html`${icon}<div class="device-text"><div class="device-name">${p.name}</div>${state}</div>`;
   const controls = hasMarkup(p.controls) ? html`<div class="device-controls">${p.controls}</div>` : null;
   return html`<div class="device-row${p.rowClass ? ' ' + p.rowClass : ''}"><div class="device-info">${info}</div>${controls}${p.extra}</div>`;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Html } from '../../shared/html';
 import { ent, given } from '../../core/entities/fixture';
 import { renderBinarySensorRow } from './detector-row';
@@ -133,20 +133,10 @@ describe('renderGenericRow', () => {
 });
 
 describe('the card of a section', () => {
-  afterEach(() => {
-    delete window.renderMediaPlayerCard;
-  });
 
   it('the alarm sections draw the alarm cards themselves', () => {
     expect(dom(tarjetaSala('tecnica', ent('sensor.velkor_tecnica', { friendly_name: 'Alarma técnica', velkor_alarma_tecnica: true }, 'agua'))).className).toBe('alarm-card triggered');
     expect(dom(tarjetaSala('alarma', ent('alarm_control_panel.p', { friendly_name: 'Panel' }, 'armed_away'))).className).toBe('alarm-card armed');
-  });
-
-  it('is the later card painter as soon as the page has it', () => {
-    const e = ent('media_player.salon', { friendly_name: 'Salón' }, 'playing');
-    expect(dom(tarjetaSala('media', e)).classList.contains('device-row')).toBe(true);
-    window.renderMediaPlayerCard = (x) => '<div class="media-card">' + x.entity_id + '</div>';
-    expect(String(tarjetaSala('media', e))).toBe('<div class="media-card">media_player.salon</div>');
   });
 
   it('the camera section draws the camera card, with the mark the events scroll to', () => {
