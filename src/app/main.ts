@@ -68,6 +68,7 @@ import {
 import { authenticateWithVelkor } from '../core/api/auth';
 import { setupLoginForm, showLogin } from '../core/session/login';
 import { enterApp, logout } from '../core/session/enter';
+import { startPresenceHeartbeat } from '../core/session/presence-heartbeat';
 import { switchView } from '../core/nav/switch-view';
 import { sincronizaTabbar, syncAvatarLink, vistaInicial, vistaOculta } from '../core/nav/menu';
 import { updateGreeting } from '../core/nav/greeting';
@@ -136,6 +137,7 @@ import { roomPage } from '../views/room-page';
 import { pushSettings } from '../views/settings/push';
 import { controlsView } from '../views/controls';
 import { securityView } from '../views/security';
+import { presenceView } from '../views/presence';
 import {
   MODO_INFO,
   _escIns,
@@ -279,6 +281,7 @@ publish({
   authenticateWithVelkor,
   enterApp,
   logout,
+  startPresenceHeartbeat,
   switchView,
   vistaOculta,
   vistaInicial,
@@ -345,6 +348,7 @@ publish({
   ...controlsView,
   ...alarmCards,
   ...securityView,
+  ...presenceView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,
