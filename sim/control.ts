@@ -7,6 +7,7 @@ import { HISTORY_DAYS, MAX_ENTRIES } from './history';
 import { denseHistory } from './seeds/past';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { RequestLog } from './log';
+import type { Presence } from './presence';
 import type { PushStore } from './push';
 import type { Store } from './store';
 import { MAX_STREAM_RATE, MAX_STREAM_SECONDS, type Stream } from './stream';
@@ -23,6 +24,7 @@ export interface ControlDeps {
   stream: Stream;
   broken: Broken;
   push: PushStore;
+  presence: Presence;
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
@@ -213,6 +215,13 @@ export function createControl(deps: ControlDeps) {
     },
 
     'GET push': () => pushState(),
+
+    // how long a silent panel still counts as connected
+    'POST presence': (body) => {
+      const after = optional(body, 'away_after_ms', isCount, 'un entero');
+      if (after !== undefined) deps.presence.setAwayAfter(after);
+      return json(200, { away_after_ms: deps.presence.awayAfter(), users: deps.presence.rows() });
+    },
 
     'GET log': () => json(200, log.entries()),
 

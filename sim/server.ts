@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { createUnitApi } from './api';
+import { createPresence } from './presence';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCentralAlarm } from './central-alarm';
@@ -78,10 +79,12 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const drift = createDrift(store);
   const stream = createStream(store);
   const centralAlarm = createCentralAlarm(store);
+  const presence = createPresence();
   const api = createUnitApi({
     auth,
     store,
     push,
+    presence,
     unitId: () => unitId,
     now: () => new Date(),
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
@@ -112,6 +115,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     store.load(installation);
     auth.reset(settings.users);
     push.reset(settings.push_key);
+    presence.reset();
     unitId = settings.unit_id;
     faults.clear();
     broken.set(null);
@@ -129,7 +133,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, reset, loadSeed, setUnitId: (id) => (unitId = id) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, presence, reset, loadSeed, setUnitId: (id) => (unitId = id) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
