@@ -36,10 +36,10 @@ export async function pideListaPresencia(): Promise<PresenceEntry[]> {
   return leePresencia(await apiGet<unknown>(PRESENCE));
 }
 
-/** The people in the order received; a reply that is no list holds none. */
+/** The entries the view would show, for the Home chip's count; a reply that is no list holds none. */
 export async function pidePresencia(): Promise<unknown[]> {
   const list = await apiGet<unknown>(PRESENCE);
-  return Array.isArray(list) ? list : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /** Tells the unit this panel is open; the reply carries nothing the panel needs. */
