@@ -125,6 +125,12 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#history-chart svg').first()).toBeVisible();
     },
   },
+  presence: {
+    async open(page, sim) {
+      await panel(page, sim, 'presence');
+      await expect(page.locator('#presence-grid .presence-card').first()).toBeVisible();
+    },
+  },
   programar: {
     async open(page, sim) {
       await panel(page, sim, 'programar');

@@ -210,7 +210,7 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
     const views = await walkViews(run);
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
@@ -321,6 +321,26 @@ test.describe('a broken unit', () => {
     });
   }
 
+  // from sign-in a broken unit paints no view, and under "mixed" this list hangs: broken after a good load
+  for (const kind of ['wrong_shape', 'error', 'non_json']) {
+    test(`the presence list answering "${kind}" mid-session shows its card with a retry`, async ({ page, sim }) => {
+      const run = await start(page, sim, 'hostile');
+      await enter(run);
+      await waitForData(page);
+      await sim.control('broken', { enabled: true, kind });
+      await openView(page, 'presence');
+      await expect(page.locator('#presence-grid button', { hasText: 'Reintentar' })).toBeVisible();
+      await noBareEmptyList(run, 'presence of a broken unit');
+      await audit(run, 'presence of a broken unit');
+      await sim.control('broken', { enabled: false });
+      await page.waitForTimeout(5000);
+      await page.locator('#presence-grid button', { hasText: 'Reintentar' }).click();
+      await expect(page.locator('#presence-grid .presence-card').first()).toBeVisible();
+      await audit(run, 'presence after the retry');
+      await finalChecks(run);
+    });
+  }
+
   test('breaking mid-session over a hostile installation, junk frames and all, then the demo again', async ({ page, sim }) => {
     const run = await start(page, sim, 'hostile');
     await enter(run);
@@ -335,6 +355,7 @@ test.describe('a broken unit', () => {
       if (view === 'controls') await expect(page.locator('#controls-list button', { hasText: 'Reintentar' })).toBeVisible();
     });
     expect(views).toContain('controls');
+    expect(views).toContain('presence');
     expect(views).toContain('history');
     // a history that comes back broken is offered again
     await openView(page, 'history');

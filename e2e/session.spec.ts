@@ -103,7 +103,7 @@ test.describe('live connection', () => {
     await expect
       .poll(async () => (await sim.log()).filter((e) => e.kind === 'http' && e.path === 'states').length)
       .toBe(2);
-    await expect(page.locator('.empty-state')).toHaveCount(1);
+    await expect(page.locator('.empty-state:visible')).toHaveCount(1);
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(card).toHaveCount(0);
     await waitForData(page);

@@ -3,6 +3,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { ACCESS_TOKEN_SECONDS, canControl, isAdmin, permissionsOf, type Auth, type Caller } from './auth';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
+import type { Presence } from './presence';
 import type { PushStore } from './push';
 import type { Cameras } from './cameras';
 import { createProgrammingRoutes } from './programming';
@@ -14,6 +15,7 @@ export interface ApiDeps {
   auth: Auth;
   store: Store;
   push: PushStore;
+  presence: Presence;
   unitId: () => string;
   now: () => Date;
   /** The code an alarm panel of the settings file asks for, if any. */
@@ -73,7 +75,7 @@ function text(body: Record<string, unknown>, name: string): string | null {
 }
 
 export function createUnitApi(deps: ApiDeps) {
-  const { auth, store, push } = deps;
+  const { auth, store, push, presence } = deps;
 
   function putAreaIcons(caller: Caller, changes: Record<string, unknown>): Reply {
     if (!isAdmin(caller.user)) return error(403, 'Sin permiso para cambiar la instalación');
@@ -198,7 +200,16 @@ export function createUnitApi(deps: ApiDeps) {
       },
     },
     { method: 'GET', path: 'clima/exterior', run: () => json(200, store.weather()) },
-    { method: 'POST', path: 'presence/heartbeat', run: () => json(200, { ok: true }) },
+    {
+      method: 'POST',
+      path: 'presence/heartbeat',
+      // the user is the session's, whatever the body names
+      run: (req, caller) => {
+        const agent = req.headers['user-agent'];
+        presence.beat(caller.user.username, typeof agent === 'string' ? agent : undefined);
+        return json(200, { ok: true });
+      },
+    },
     { method: 'GET', path: 'push/vapid-key', run: () => json(200, { publicKey: push.key() }) },
     {
       method: 'POST',
@@ -215,7 +226,7 @@ export function createUnitApi(deps: ApiDeps) {
         return json(200, { ok: true, removed: push.unsubscribe(endpoint) });
       },
     },
-    { method: 'GET', path: 'presence', run: () => json(200, store.lists().presence) },
+    { method: 'GET', path: 'presence', run: () => json(200, [...presence.rows(), ...store.lists().presence]) },
     { method: 'GET', path: 'controls', run: () => json(200, { controls: store.lists().controls }) },
     { method: 'GET', path: 'scheduled', run: () => json(200, { scheduled: store.lists().scheduled }) },
     { method: 'GET', path: 'ai/insights', run: () => json(200, { suggestions: store.lists().suggestions }) },

@@ -8,6 +8,7 @@ import { HISTORY_DAYS, MAX_ENTRIES } from './history';
 import { denseHistory } from './seeds/past';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { RequestLog } from './log';
+import type { Presence } from './presence';
 import type { PushStore } from './push';
 import type { Store } from './store';
 import { MAX_STREAM_RATE, MAX_STREAM_SECONDS, type Stream } from './stream';
@@ -26,6 +27,7 @@ export interface ControlDeps {
   broken: Broken;
   push: PushStore;
   cameras: Cameras;
+  presence: Presence;
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
@@ -244,6 +246,13 @@ export function createControl(deps: ControlDeps) {
     },
 
     'GET cameras': () => json(200, cameras.counts()),
+
+    // how long a silent panel still counts as connected
+    'POST presence': (body) => {
+      const after = optional(body, 'away_after_ms', isCount, 'un entero');
+      if (after !== undefined) deps.presence.setAwayAfter(after);
+      return json(200, { away_after_ms: deps.presence.awayAfter(), users: deps.presence.rows() });
+    },
 
     'GET log': () => json(200, log.entries()),
 

@@ -8,13 +8,14 @@ import { createStore } from './store';
 import { demoSeed } from './seeds/demo';
 import { hostileSeed } from './seeds/hostile';
 import { HOSTILE_FN_IDS, HOSTILE_SCHEDULE_IDS } from './seeds/hostile-programming';
+import { createPresence } from './presence';
 
 const NOW = new Date('2025-03-10T10:00:00Z');
 
 function unit(seed = demoSeed) {
   const auth = createAuth(loadSettings().users);
   const store = createStore(seed({ now: NOW }));
-  const handle = createUnitApi({ auth, store, push: createPushStore(loadSettings().push_key), unitId: () => 'u', now: () => NOW });
+  const handle = createUnitApi({ auth, store, push: createPushStore(loadSettings().push_key), presence: createPresence(), unitId: () => 'u', now: () => NOW });
   const tokens = { admin: auth.createSession('admin').token, lector: auth.createSession('lector').token };
   const call = (method: string, path: string, body?: unknown, who: keyof typeof tokens = 'admin') => {
     const reply = handle({

@@ -210,6 +210,24 @@ describe('control panels', () => {
   });
 });
 
+describe('presence', () => {
+  it('lists the session\'s user with the device of its user agent, whatever name the body gives', async () => {
+    const admin = await accessToken('admin');
+    const beat = await api('presence/heartbeat', {
+      method: 'POST',
+      token: admin,
+      headers: { 'Content-Type': 'application/json', 'User-Agent': 'Mozilla/5.0 (Linux; Android 14)' },
+      body: JSON.stringify({ name: 'gestor', hostname: 'x' }),
+    });
+    expect(beat.status).toBe(200);
+    const rows = await (await api('presence', { token: admin })).json();
+    expect(rows).toEqual([expect.objectContaining({ user_id: 'admin', status: 'home', device_type: 'android' })]);
+    await sim.control('presence', { away_after_ms: 0 });
+    await new Promise((done) => setTimeout(done, 5));
+    expect((await (await api('presence', { token: admin })).json())[0].status).toBe('away');
+  });
+});
+
 describe('live states', () => {
   it('a service call answers the changed states and reaches only subscribed sockets', async () => {
     const token = await accessToken('admin');

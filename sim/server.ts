@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { createUnitApi } from './api';
+import { createPresence } from './presence';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCameras } from './cameras';
@@ -83,10 +84,12 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const centralAlarm = createCentralAlarm(store);
   const cameras = createCameras(store);
   cameras.load(first.cameras);
+  const presence = createPresence();
   const api = createUnitApi({
     auth,
     store,
     push,
+    presence,
     unitId: () => unitId,
     now: () => new Date(),
     cameras,
@@ -119,6 +122,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     cameras.load(installation.cameras);
     auth.reset(settings.users);
     push.reset(settings.push_key);
+    presence.reset();
     unitId = settings.unit_id;
     faults.clear();
     broken.set(null);
@@ -137,7 +141,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, reset, loadSeed, setUnitId: (id) => (unitId = id) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, reset, loadSeed, setUnitId: (id) => (unitId = id) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {

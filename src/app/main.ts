@@ -68,6 +68,7 @@ import {
 import { authenticateWithVelkor } from '../core/api/auth';
 import { setupLoginForm, showLogin } from '../core/session/login';
 import { enterApp, logout } from '../core/session/enter';
+import { startPresenceHeartbeat } from '../core/session/presence-heartbeat';
 import { switchView } from '../core/nav/switch-view';
 import { sincronizaTabbar, syncAvatarLink, vistaInicial, vistaOculta } from '../core/nav/menu';
 import { updateGreeting } from '../core/nav/greeting';
@@ -152,6 +153,7 @@ import {
   setClimaRango,
 } from '../views/climate';
 import { mediaView } from '../views/media';
+import { presenceView } from '../views/presence';
 import {
   MODO_INFO,
   _escIns,
@@ -295,6 +297,7 @@ publish({
   authenticateWithVelkor,
   enterApp,
   logout,
+  startPresenceHeartbeat,
   switchView,
   vistaOculta,
   vistaInicial,
@@ -365,6 +368,7 @@ publish({
   ...alertsView,
   ...mediaCards,
   ...mediaView,
+  ...presenceView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,

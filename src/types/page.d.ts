@@ -616,13 +616,23 @@ declare global {
     toggleAlertRule: (id: unknown, currentlyOn: unknown) => Promise<void>;
     /** Deletes an own rule after the user confirms. */
     deleteAlertRule: (id: unknown) => Promise<void>;
+    /** Beats now and every minute; entering again replaces the timer. */
+    startPresenceHeartbeat: () => void;
+    /** Paints the Presence view, asking the unit at most once every 5 s. */
+    renderPresenceView: () => Promise<void>;
+    /** When the last render of the Presence view started, 0 before the first. */
+    _presenceTs: () => number;
+    /** A unit time as a short phrase in the past ("hace 5 min", "ahora mismo"). */
+    timeAgo: (time: unknown, now?: number) => string;
+    /** The icon class and the label of a presence entry's kind of device. */
+    deviceIcon: (deviceType: unknown) => string;
+    deviceLabel: (deviceType: unknown) => string;
 
     // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
     loadAiBalance?: () => void;
     openNotifications?: () => void;
     restartSystem?: () => void;
-    startPresenceHeartbeat?: () => void;
     updateStatusBar?: () => void;
     _aiCargaUnidad?: () => void;
     // view painters and live figures of the views, run by the dispatcher when present
@@ -632,6 +642,8 @@ declare global {
     renderSwitchesView?: () => unknown;
     renderFansView?: () => unknown;
     renderPresenceView?: () => unknown;
+    renderMediaView?: () => unknown;
+    renderAlertsView?: () => unknown;
     renderStatusView?: () => unknown;
     refreshRoomModal?: () => unknown;
     /** Whether a change of this entity can alter the room page shown. */

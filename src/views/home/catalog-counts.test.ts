@@ -35,7 +35,7 @@ describe('precargarCatalogo', () => {
     ['counts the panels and the presence rows', { controls: { controls: [{}, {}, {}] }, presence: [{}, {}] }, ['Controles 3', 'Presencia 2']],
     ['a reply without panels and a presence reply that is no list count 0', { controls: {}, presence: { users: [] } }, []],
     ['failed requests leave the counts unknown: the chips stay without a number', { controls: new Error('503'), presence: new Error('x') }, ['Controles -', 'Presencia -']],
-    ['panels that are no records do not count', { controls: { controls: [{}, null, 'x'] }, presence: [] }, ['Controles 1']],
+    ['panels and presence entries that are no records do not count', { controls: { controls: [{}, null, 'x'] }, presence: [{}, null, 'x'] }, ['Controles 1', 'Presencia 1']],
     ['a `controls` that is no list is a failed load, not an empty one', { controls: { controls: 'x' }, presence: [] }, ['Controles -']],
   ])('%s', async (_n, replies, expected) => {
     answer(replies);
