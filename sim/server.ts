@@ -18,6 +18,7 @@ import { defaultSettingsPath, loadSettings } from './settings';
 import { createStatic } from './static';
 import { createStore } from './store';
 import { createStream } from './stream';
+import { createTts } from './tts';
 import type { Installation } from './types';
 import { CLOSE_RESTART, createWsHub } from './ws';
 
@@ -82,6 +83,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const centralAlarm = createCentralAlarm(store);
   const cameras = createCameras(store);
   cameras.load(first.cameras);
+  const tts = createTts();
   const api = createUnitApi({
     auth,
     store,
@@ -89,6 +91,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     unitId: () => unitId,
     now: () => new Date(),
     cameras,
+    tts,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
   const serveStatic = createStatic(publicDir);
@@ -116,6 +119,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     seedParams = nextParams;
     store.load(installation);
     cameras.load(installation.cameras);
+    tts.reset();
     auth.reset(settings.users);
     push.reset(settings.push_key);
     unitId = settings.unit_id;
@@ -136,7 +140,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, reset, loadSeed, setUnitId: (id) => (unitId = id) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, tts, reset, loadSeed, setUnitId: (id) => (unitId = id) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
