@@ -12,6 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // One entry per shipped script, in the page's load order. Only the ones that exist are built.
 export const ENTRIES = [
   ['src/i18n/main.ts', 'public/i18n.js'],
+  ['src/voz/main.ts', 'public/voz.js'],
   ['src/handlers/main.ts', 'public/data-on.js'],
   ['src/programar/main.ts', 'public/programar.js'],
   ['src/app/main.ts', 'public/app.js'],

@@ -14,7 +14,7 @@ export function findChromium() {
   return undefined;
 }
 
-/** Flags that keep Chromium off the network it cannot reach here. */
+/** Flags that keep Chromium off the network it cannot reach here, and let the voice play without a gesture. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -22,4 +22,5 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
 ];

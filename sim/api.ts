@@ -9,6 +9,7 @@ import type { Cameras } from './cameras';
 import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
 import type { Store } from './store';
+import type { Tts } from './tts';
 import type { AreaEntry, UnitConfig } from './types';
 
 export interface ApiDeps {
@@ -22,6 +23,8 @@ export interface ApiDeps {
   alarmCode?: (entityId: string) => string | undefined;
   /** The cameras' snapshots, playlists and streams; without them the camera routes are unknown. */
   cameras?: Cameras;
+  /** The speech synthesis of "ai/tts"; without it the route is unknown. */
+  tts?: Tts;
 }
 
 export interface ApiRequest {
@@ -326,6 +329,7 @@ export function createUnitApi(deps: ApiDeps) {
         }
       },
     },
+    ...(deps.tts ? [{ method: 'POST', path: 'ai/tts', run: (req: ApiRequest) => deps.tts!.speak(req.body) }] : []),
     ...createProgrammingRoutes(store, deps.now),
     ...cameraRoutes,
   ];

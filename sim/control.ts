@@ -11,6 +11,7 @@ import type { RequestLog } from './log';
 import type { Presence } from './presence';
 import type { PushStore } from './push';
 import type { Store } from './store';
+import { TTS_FAIL_STATUSES, type Tts, type TtsFailStatus, type TtsSetup } from './tts';
 import { MAX_STREAM_RATE, MAX_STREAM_SECONDS, type Stream } from './stream';
 import type { CameraSetup, PermissionSet } from './types';
 import type { WsHub } from './ws';
@@ -28,6 +29,7 @@ export interface ControlDeps {
   push: PushStore;
   cameras: Cameras;
   presence: Presence;
+  tts: Tts;
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
@@ -85,6 +87,28 @@ function readCameraSetup(body: Body): CameraSetup {
   return setup;
 }
 
+const isFailStatus = (v: unknown): v is TtsFailStatus => (TTS_FAIL_STATUSES as readonly unknown[]).includes(v);
+
+function readTtsSetup(body: Body): Partial<TtsSetup> {
+  const change: Partial<TtsSetup> = {};
+  const refuse = optional(body, 'refuse', isRecord, 'un objeto');
+  if (refuse) {
+    for (const [voice, status] of Object.entries(refuse)) {
+      if (!isFailStatus(status)) throw new HttpError(400, `refuse.${voice} debe ser 404 o 503`);
+    }
+    change.refuse = refuse as Record<string, TtsFailStatus>;
+  }
+  const nth = optional(body, 'fail_nth', isCount, 'un entero');
+  if (nth !== undefined) {
+    if (nth < 1) throw new HttpError(400, 'fail_nth empieza en 1');
+    const status = optional(body, 'status', isFailStatus, '404 o 503') ?? 503;
+    change.fail_nth = [{ n: nth, status }];
+  }
+  change.latency_ms = optional(body, 'latency_ms', isCount, 'un entero');
+  if (change.latency_ms === undefined) delete change.latency_ms;
+  return change;
+}
+
 function readWsFault(body: Body): WsFault {
   return {
     type: required(body, 'type', isString, 'un texto'),
@@ -95,7 +119,7 @@ function readWsFault(body: Body): WsFault {
 }
 
 export function createControl(deps: ControlDeps) {
-  const { auth, store, faults, log, ws, drift, stream, broken, push, cameras } = deps;
+  const { auth, store, faults, log, ws, drift, stream, broken, push, cameras, tts } = deps;
   const pushState = () => json(200, { vapid_key: push.key(), subscriptions: push.list() });
 
   const routes: Record<string, Handler> = {
@@ -253,6 +277,12 @@ export function createControl(deps: ControlDeps) {
       if (after !== undefined) deps.presence.setAwayAfter(after);
       return json(200, { away_after_ms: deps.presence.awayAfter(), users: deps.presence.rows() });
     },
+    // The speech synthesis from now on: "refuse" (voice to 404 or 503, "" for a request without
+    // a voice) replaces the refusals, "fail_nth" fails the Nth request from now, "latency_ms"
+    // is each request's time; the fields left out stay as they were.
+    'POST tts': (body) => json(200, tts.set(readTtsSetup(body))),
+
+    'GET tts': () => json(200, tts.status()),
 
     'GET log': () => json(200, log.entries()),
 

@@ -20,6 +20,7 @@ import { defaultSettingsPath, loadSettings } from './settings';
 import { createStatic } from './static';
 import { createStore } from './store';
 import { createStream } from './stream';
+import { createTts } from './tts';
 import type { Installation } from './types';
 import { CLOSE_RESTART, createWsHub } from './ws';
 
@@ -85,6 +86,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const cameras = createCameras(store);
   cameras.load(first.cameras);
   const presence = createPresence();
+  const tts = createTts();
   const api = createUnitApi({
     auth,
     store,
@@ -93,6 +95,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     unitId: () => unitId,
     now: () => new Date(),
     cameras,
+    tts,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
   const serveStatic = createStatic(publicDir);
@@ -120,6 +123,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     seedParams = nextParams;
     store.load(installation);
     cameras.load(installation.cameras);
+    tts.reset();
     auth.reset(settings.users);
     push.reset(settings.push_key);
     presence.reset();
@@ -141,7 +145,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, reset, loadSeed, setUnitId: (id) => (unitId = id) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, reset, loadSeed, setUnitId: (id) => (unitId = id) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {

@@ -8,6 +8,7 @@ import type { VelkorScadaSymbolsLib } from './scada';
 import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 import type { ChartScale, TimePoint } from './charts';
 import type { ProgramarActions, ProgramarHostRecord } from './programar';
+import type { VelkorVozApi } from './voz';
 
 /** One language's translations: Spanish interface text to its translation. */
 export type LanguagePack = Readonly<Record<string, string>>;
@@ -116,6 +117,10 @@ declare global {
     elegirIdioma?: (code: unknown) => void;
     /** The language packs' registry, language code to pack; each pack file adds its own entry. */
     __VELKOR_I18N?: Record<string, LanguagePack>;
+
+    // --- shared voice (voz.js, loads after the engine and before the handler interpreter; the
+    // avatar page loads it too)
+    VelkorVoz?: VelkorVozApi;
 
     // --- handler interpreter (data-on.js, loads before the core). Markup reaches an action
     // only by its published name; an action that needs the element or the event takes them
