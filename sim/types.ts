@@ -77,6 +77,10 @@ export interface Installation {
   alert_rules?: unknown[];
   /** Each entity's past before its current record, oldest first; entities left out have none. */
   history?: Record<string, PastEntry[]>;
+  /** Daily summaries (`start`, `mean`, `min`, `max`, `change`) older than the history log, by entity. */
+  statistics?: Record<string, Array<{ start: number; mean?: number; min?: number; max?: number; change?: number }>>;
+  /** What "stats" answers for an entity as it stands, whatever it holds (the hostile seed). */
+  statistics_raw?: Record<string, unknown>;
 }
 
 export interface SeedOptions {

@@ -5,7 +5,7 @@ import { DEMO_ENERGY, addHouse } from './demo-house';
 import { addAreas, addRooms } from './demo-rooms';
 import { demoLists } from './demo-lists';
 import { demoProgramming } from './demo-programming';
-import { demoPast } from './past';
+import { demoPast, demoStatistics } from './past';
 
 export function demoSeed(opts: SeedOptions): Installation {
   const b = createBuilder(opts.now);
@@ -59,5 +59,7 @@ export function demoSeed(opts: SeedOptions): Installation {
     },
     notifications,
   );
-  return { ...installation, lists: demoLists(), programming: demoProgramming(opts.now), history: demoPast(installation.states, opts.now.getTime()) };
+  return { ...installation, lists: demoLists(), programming: demoProgramming(opts.now), history: demoPast(installation.states, opts.now.getTime()),
+    statistics: demoStatistics(opts.now.getTime()),
+  };
 }
