@@ -102,6 +102,17 @@ async function walkHistoryCharts(run: Run): Promise<void> {
     await audit(run, 'history chart of ' + id + ', scrubbed');
     await page.mouse.move(box.x, box.y + box.height + 200);
   }
+  // a calendar tab of the number: its statistics are junk around a few sound rows
+  await page.locator(`#history-entity-list .history-entity-btn[data-id="${HISTORY_LINE}"]`).click();
+  await page.locator('.history-tab[data-modo="semana"]').click();
+  const svg = page.locator('#history-chart svg');
+  await expect(svg).toHaveAttribute('aria-label', /, esta semana$/);
+  await audit(run, 'history statistics of ' + HISTORY_LINE);
+  const box = (await svg.boundingBox())!;
+  for (const f of [0.1, 0.5, 0.9]) await page.mouse.move(box.x + box.width * f, box.y + box.height / 2);
+  await audit(run, 'history statistics of ' + HISTORY_LINE + ', scrubbed');
+  await page.mouse.move(box.x, box.y + box.height + 200);
+  await page.locator('.history-tab[data-modo="actual"]').click();
   await openView(page, 'home');
 }
 
@@ -316,6 +327,12 @@ test.describe('a broken unit', () => {
     await settle(page, since);
     await expect(page.locator('#history-chart .empty-state button', { hasText: 'Reintentar' })).toBeVisible();
     await audit(run, 'history of a broken unit');
+    // and so are statistics the broken unit does not give
+    await page.locator('.history-tab[data-modo="semana"]').click();
+    // a command the unit leaves unanswered fails after the socket's 5 s
+    await expect(page.locator('#history-chart .empty-state button', { hasText: 'Reintentar' })).toBeVisible({ timeout: 12000 });
+    await audit(run, 'history statistics of a broken unit');
+    await page.locator('.history-tab[data-modo="actual"]').click();
     await openView(page, 'home');
     await walkRooms(run);
     await finalChecks(run);
