@@ -174,3 +174,23 @@ test('a temperature on "Mes" draws its band and mean; a failing "stats" offers a
   await expect(chart(page).locator('.hist-leyenda')).toContainText('el mes pasado');
 });
 
+
+test('with page and sim on the same Wednesday, Saturday of "Semana" has no data yet and reads "—"', async ({ page, sim }) => {
+  // Wednesday 16 December 2026, 12:00 in Madrid
+  const at = '2026-12-16T11:00:00.000Z';
+  await sim.control('clock', { at });
+  await page.clock.install({ time: new Date(at) });
+  await openHistory(page, sim);
+  await entry(page, 'sensor.energia_consumo_total').click();
+  await page.locator('.history-tab[data-modo="semana"]').click();
+  await expect(chart(page).locator('svg')).toHaveAttribute('aria-label', /, esta semana$/);
+  // Monday to Wednesday are summarised, Wednesday up to its closed hours
+  await expect(chart(page).locator('svg .hist-barra')).toHaveCount(3);
+  await expect(page.locator('#history-chart-card .hist-frase')).toContainText(' que la semana pasada hasta hoy.');
+  await scrubSlot(page, 5, 7);
+  await expect(page.locator('#history-chart-card .hist-valor')).toHaveText('—');
+  await expect(page.locator('#history-chart-card .hist-cuando')).toHaveText(/^sáb 19 · la semana pasada \d/);
+  await scrubSlot(page, 1, 7);
+  await expect(page.locator('#history-chart-card .hist-cuando')).toHaveText(/^mar 15 · la semana pasada \d/);
+  await expect(chart(page).locator('svg .hist-barra.activa')).toHaveAttribute('data-i', '1');
+});
