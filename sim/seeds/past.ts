@@ -168,11 +168,15 @@ const SUMMARISED: Record<string, { counter: boolean; level: number }> = {
   'sensor.exterior_temperatura': { counter: false, level: 14 },
 };
 
-/** Thirteen months of daily summaries before today, so "Mes" and "Año" show both periods. */
+/**
+ * Daily summaries before today from 13 months back, or from 1 January of last year when that
+ * is earlier, so "Mes" and "Año" show both periods whole.
+ */
 export function demoStatistics(now: number): Record<string, StatRow[]> {
   const d = new Date(now);
   const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  const days = Math.round((today - new Date(d.getFullYear() - 1, d.getMonth() - 1, 1).getTime()) / D);
+  const from = Math.min(new Date(d.getFullYear() - 1, d.getMonth() - 1, 1).getTime(), new Date(d.getFullYear() - 1, 0, 1).getTime());
+  const days = Math.round((today - from) / D);
   const out: Record<string, StatRow[]> = {};
   for (const [i, [id, s]] of Object.entries(SUMMARISED).entries()) out[id] = seedDays(today, days, s.counter, s.level, i + 1);
   return out;
