@@ -173,7 +173,9 @@ function instalaScrub(box: Element, series: SlotSeries, d: Dibujo, resumen: Resu
 }
 
 /** Paints a period's statistics into the box, writes its card's header and installs the scrub. */
-export function pintaTramos(box: Element, _e: EntityState | undefined, series: SlotSeries): void {
+export function pintaTramos(box: Element, e: EntityState | undefined, given: SlotSeries): void {
+  // the entity passed names and reads the chart; a caller's record may lack its own
+  const series: SlotSeries = e && e !== given.e ? { ...given, e } : given;
   const resumen = resumenTramos(series);
   if (resumen.vacio !== undefined) {
     histCabecera(box, resumen.figura, resumen.cuando, resumen.frase);
