@@ -115,7 +115,7 @@ export function statisticRows(hours: readonly StatRow[], seededDays: readonly St
 
 /**
  * Daily summaries for the `days` days before `until` (a local midnight): a counter adding
- * more in summer afternoons' months, a temperature following the seasons. Seeded by `salt`.
+ * more in winter, a temperature colder in winter. The same `salt` gives the same days.
  */
 export function seedDays(until: number, days: number, counter: boolean, level: number, salt: number): StatRow[] {
   const out: StatRow[] = [];
