@@ -327,10 +327,11 @@ test.describe('a broken unit', () => {
     await settle(page, since);
     await expect(page.locator('#history-chart .empty-state button', { hasText: 'Reintentar' })).toBeVisible();
     await audit(run, 'history of a broken unit');
-    // and so are statistics the broken unit does not give
+    // and so are statistics the broken unit does not give (refused at once: a hang would
+    // cost the socket's 5 s time-out inside a walk that is long already)
+    await sim.control('ws-fault', { type: 'stats', error: 'Sin estadísticas', times: 1 });
     await page.locator('.history-tab[data-modo="semana"]').click();
-    // a command the unit leaves unanswered fails after the socket's 5 s
-    await expect(page.locator('#history-chart .empty-state button', { hasText: 'Reintentar' })).toBeVisible({ timeout: 12000 });
+    await expect(page.locator('#history-chart .empty-state button', { hasText: 'Reintentar' })).toBeVisible();
     await audit(run, 'history statistics of a broken unit');
     await page.locator('.history-tab[data-modo="actual"]').click();
     await openView(page, 'home');
