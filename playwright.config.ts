@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
+// The sim runs inside the workers: it must summarise statistics in the browser's zone.
+process.env.TZ = 'Europe/Madrid';
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30000,

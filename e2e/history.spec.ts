@@ -111,3 +111,86 @@ test("a paused player's home tile says so in words", async ({ page, sim }) => {
   const tile = page.locator('#rooms-grid .hk-tile[data-entity="media_player.cocina_altavoz"]');
   await expect(tile.locator('.hk-estado')).toHaveText('En pausa');
 });
+
+/** Moves the mouse onto slot i of the period chart. */
+async function scrubSlot(page: Page, i: number, n: number): Promise<void> {
+  const box = (await chart(page).locator('svg').boundingBox())!;
+  const bw = (box.width - 46 - 12) / n;
+  await page.mouse.move(box.x + 46 + (i + 0.5) * bw, box.y + box.height / 2);
+}
+
+test('"Semana" of the energy meter draws the sim\'s daily rows as bars and reads their sum', async ({ page, sim }) => {
+  await openHistory(page, sim);
+  await entry(page, 'sensor.energia_consumo_total').click();
+  await page.locator('.history-tab[data-modo="semana"]').click();
+  await expect(chart(page).locator('svg')).toHaveAttribute('aria-label', /, esta semana$/);
+  const stats = (await sim.log()).filter((e) => e.kind === 'ws' && (e.body as { type?: string })?.type === 'stats');
+  expect(stats.at(-1)!.body).toMatchObject({ period: 'day', statistic_ids: ['sensor.energia_consumo_total'], types: ['mean', 'min', 'max', 'change'] });
+  expect((stats.at(-1)!.body as { start_time: string }).start_time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:00:00\.000Z$/);
+  // the same command, asked of the sim again
+  const expected = await page.evaluate(async () => {
+    const lim = window.histLimites('semana');
+    const id = 'sensor.energia_consumo_total';
+    const result = await window.wsCommand<Record<string, Array<{ start: number; change: number }>>>({
+      type: 'stats',
+      start_time: lim.inicioAnt.toISOString(),
+      period: 'day',
+      statistic_ids: [id],
+      types: ['change'],
+    });
+    const rows = result[id].filter((r) => r.start >= lim.inicio.getTime());
+    const total = rows.reduce((a, r) => a + r.change, 0);
+    return { bars: rows.filter((r) => r.change >= 0).length, figure: window.valorLegible(total, 'kWh'), today: (new Date().getDay() + 6) % 7 };
+  });
+  expect(expected.bars).toBeGreaterThan(0);
+  await expect(chart(page).locator('svg .hist-barra')).toHaveCount(expected.bars);
+  await expect(page.locator('#history-chart-card .hist-valor')).toHaveText(expected.figure);
+  await expect(page.locator('#history-chart-card .hist-frase')).toContainText('Ha sumado ' + expected.figure + ' esta semana.');
+
+  // a day after today has no data yet (on a Sunday there is none to try)
+  if (expected.today < 6) {
+    const cuando = page.locator('#history-chart-card .hist-cuando');
+    await scrubSlot(page, 6, 7);
+    await expect(page.locator('#history-chart-card .hist-valor')).toHaveText('—');
+    await expect(cuando).toHaveText(/^dom \d+( · |$)/);
+    await expect(chart(page).locator('svg .hist-barra.activa')).toHaveCount(0);
+    await scrubSlot(page, expected.today, 7);
+    await expect(chart(page).locator('svg .hist-barra.activa')).toHaveCount(1);
+    await page.mouse.move(0, 0);
+    await expect(cuando).toHaveText('esta semana');
+  }
+});
+
+test('a temperature on "Mes" draws its band and mean; a failing "stats" offers a retry that recovers', async ({ page, sim }) => {
+  await openHistory(page, sim);
+  await sim.control('ws-fault', { type: 'stats', error: 'Estadísticas no disponibles', times: 1 });
+  await page.locator('.history-tab[data-modo="mes"]').click();
+  await expect(chart(page).locator('.empty-state p')).toHaveText('No se pudieron cargar los resúmenes: Estadísticas no disponibles');
+  await chart(page).locator('button', { hasText: 'Reintentar' }).click();
+  await expect(chart(page).locator('svg .hist-banda')).toHaveCount(1);
+  await expect(chart(page).locator('svg .hist-antes')).toHaveCount(1);
+  await expect(page.locator('#history-chart-card .hist-cuando')).toHaveText('media del mes');
+  await expect(page.locator('#history-chart-card .hist-frase')).toContainText('que el mes pasado hasta hoy.');
+  await expect(chart(page).locator('.hist-leyenda')).toContainText('el mes pasado');
+});
+
+
+test('with page and sim on the same Wednesday, Saturday of "Semana" has no data yet and reads "—"', async ({ page, sim }) => {
+  // Wednesday 16 December 2026, 12:00 in Madrid
+  const at = '2026-12-16T11:00:00.000Z';
+  await sim.control('clock', { at });
+  await page.clock.install({ time: new Date(at) });
+  await openHistory(page, sim);
+  await entry(page, 'sensor.energia_consumo_total').click();
+  await page.locator('.history-tab[data-modo="semana"]').click();
+  await expect(chart(page).locator('svg')).toHaveAttribute('aria-label', /, esta semana$/);
+  // Monday to Wednesday are summarised, Wednesday up to its closed hours
+  await expect(chart(page).locator('svg .hist-barra')).toHaveCount(3);
+  await expect(page.locator('#history-chart-card .hist-frase')).toContainText(' que la semana pasada hasta hoy.');
+  await scrubSlot(page, 5, 7);
+  await expect(page.locator('#history-chart-card .hist-valor')).toHaveText('—');
+  await expect(page.locator('#history-chart-card .hist-cuando')).toHaveText(/^sáb 19 · la semana pasada \d/);
+  await scrubSlot(page, 1, 7);
+  await expect(page.locator('#history-chart-card .hist-cuando')).toHaveText(/^mar 15 · la semana pasada \d/);
+  await expect(chart(page).locator('svg .hist-barra.activa')).toHaveAttribute('data-i', '1');
+});

@@ -105,6 +105,17 @@ async function walkHistoryCharts(run: Run): Promise<void> {
     await audit(run, 'history chart of ' + id + ', scrubbed');
     await page.mouse.move(box.x, box.y + box.height + 200);
   }
+  // a calendar tab of the number: its statistics are junk around a few sound rows
+  await page.locator(`#history-entity-list .history-entity-btn[data-id="${HISTORY_LINE}"]`).click();
+  await page.locator('.history-tab[data-modo="semana"]').click();
+  const svg = page.locator('#history-chart svg');
+  await expect(svg).toHaveAttribute('aria-label', /, esta semana$/);
+  await audit(run, 'history statistics of ' + HISTORY_LINE);
+  const box = (await svg.boundingBox())!;
+  for (const f of [0.1, 0.5, 0.9]) await page.mouse.move(box.x + box.width * f, box.y + box.height / 2);
+  await audit(run, 'history statistics of ' + HISTORY_LINE + ', scrubbed');
+  await page.mouse.move(box.x, box.y + box.height + 200);
+  await page.locator('.history-tab[data-modo="actual"]').click();
   await openView(page, 'home');
 }
 
@@ -364,6 +375,13 @@ test.describe('a broken unit', () => {
     await settle(page, since);
     await expect(page.locator('#history-chart .empty-state button', { hasText: 'Reintentar' })).toBeVisible();
     await audit(run, 'history of a broken unit');
+    // and so are statistics the broken unit does not give (refused at once: a hang would
+    // cost the socket's 5 s time-out inside a walk that is long already)
+    await sim.control('ws-fault', { type: 'stats', error: 'Sin estadísticas', times: 1 });
+    await page.locator('.history-tab[data-modo="semana"]').click();
+    await expect(page.locator('#history-chart .empty-state button', { hasText: 'Reintentar' })).toBeVisible();
+    await audit(run, 'history statistics of a broken unit');
+    await page.locator('.history-tab[data-modo="actual"]').click();
     await openView(page, 'home');
     await walkRooms(run);
     await finalChecks(run);

@@ -33,6 +33,8 @@ export interface ControlDeps {
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
+  /** Sets the sim's clock to real time plus `offsetMs` and rebuilds the installation at that clock. */
+  setClock(offsetMs: number): void;
   /** Puts another seed's installation in place, keeping sessions and sockets; throws for an unknown seed. */
   loadSeed(seed: string): string;
 }
@@ -131,6 +133,16 @@ export function createControl(deps: ControlDeps) {
 
     // The panel sees the new installation at its next full load (a socket drop, a retry).
     'POST seed': (body) => json(200, { ok: true, seed: deps.loadSeed(required(body, 'seed', isString, 'un texto')) }),
+
+    // The sim's clock, for a test that puts the page on the same day: `at` (an ISO time) or
+    // `offset_ms` from real time; a reset puts it back to real time.
+    'POST clock': (body) => {
+      const at = optional(body, 'at', isString, 'un texto');
+      const offset = at !== undefined ? Date.parse(at) - Date.now() : Number(body.offset_ms ?? 0);
+      if (!Number.isFinite(offset)) return error(400, 'at u offset_ms no válido');
+      deps.setClock(offset);
+      return json(200, { ok: true, now: new Date(Date.now() + offset).toISOString() });
+    },
 
     'POST state': (body) => {
       const entityId = required(body, 'entity_id', isString, 'un texto');

@@ -473,3 +473,47 @@ describe('web push', () => {
     expect(source).not.toContain("'fetch'");
   });
 });
+
+describe('statistics', () => {
+  const H = 3_600_000;
+  const stats = (s: Awaited<ReturnType<typeof socket>>, id: number, start: Date, period: string, ids: string[]) =>
+    s.command(id, { type: 'stats', start_time: start.toISOString(), period, statistic_ids: ids, types: ['mean', 'min', 'max', 'change'] });
+
+  it('answers closed hours, local days and months, leaving out entities without statistics', async () => {
+    const s = await socket(await accessToken('admin'));
+    const now = new Date();
+    const hours = await stats(s, 1, new Date(now.getTime() - 24 * H), 'hour', ['sensor.salon_temperatura', 'light.salon_techo']);
+    expect(hours.success).toBe(true);
+    expect(Object.keys(hours.result)).toEqual(['sensor.salon_temperatura']);
+    const rows = hours.result['sensor.salon_temperatura'];
+    expect(rows.length).toBeGreaterThanOrEqual(23);
+    // the hour in progress is absent
+    expect(rows.at(-1).start + H).toBeLessThanOrEqual(Date.now());
+    expect(rows[0]).toEqual({ start: expect.any(Number), mean: expect.any(Number), min: expect.any(Number), max: expect.any(Number) });
+    const months = await stats(s, 2, new Date(now.getFullYear() - 1, 0, 1), 'month', ['sensor.energia_consumo_total']);
+    const m = months.result['sensor.energia_consumo_total'];
+    expect(m.length).toBe(12 + now.getMonth() + 1);
+    for (const r of m) {
+      const d = new Date(r.start);
+      expect([d.getDate(), d.getHours(), r.change > 0]).toEqual([1, 0, true]);
+    }
+  });
+
+  it('fails or stays silent through the socket faults', async () => {
+    const s = await socket(await accessToken('admin'));
+    await sim.control('ws-fault', { type: 'stats', error: 'Sin estadísticas', times: 1 });
+    expect(await stats(s, 1, new Date(), 'day', ['sensor.salon_temperatura'])).toMatchObject({ success: false, error: { message: 'Sin estadísticas' } });
+    await sim.control('ws-fault', { type: 'stats', stall: true, times: 1 });
+    await expect(stats(s, 2, new Date(), 'day', ['sensor.salon_temperatura'])).rejects.toThrow('no frame arrived');
+  });
+
+  it('summarises at the clock a test sets, with the seed rebuilt at it', async () => {
+    const at = Date.parse('2026-06-10T10:30:00Z');
+    await sim.control('clock', { at: new Date(at).toISOString() });
+    const s = await socket(await accessToken('admin'));
+    const hours = await stats(s, 1, new Date(at - 12 * H), 'hour', ['sensor.salon_temperatura']);
+    const rows = hours.result['sensor.salon_temperatura'];
+    expect(rows.at(-1).start).toBe(Date.parse('2026-06-10T09:00:00Z'));
+    await sim.control('reset');
+  });
+});

@@ -50,10 +50,10 @@ export function urlFor(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-function buildInstallation(seedName: string, params?: Record<string, unknown>): Installation {
+function buildInstallation(seedName: string, params: Record<string, unknown> | undefined, now: Date): Installation {
   const seed = findSeed(seedName);
   if (!seed) throw new HttpError(400, `Instalación desconocida: ${seedName}`);
-  return seed({ now: new Date(), params });
+  return seed({ now, params });
 }
 
 function faultReply(f: HttpFault): Reply {
@@ -70,8 +70,11 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   let settings = loadSettings(settingsPath);
   let seedName = opts.seed ?? DEFAULT_SEED;
   let seedParams: Record<string, unknown> | undefined;
-  const first = buildInstallation(seedName);
-  const store = createStore(first);
+  // the sim's clock: real time moved by an offset that a test sets, so page and unit share a day
+  let clockOffset = 0;
+  const simNow = () => new Date(Date.now() + clockOffset);
+  const first = buildInstallation(seedName, undefined, simNow());
+  const store = createStore(first, simNow);
   let unitId = settings.unit_id;
 
   const auth = createAuth(settings.users);
@@ -93,7 +96,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     push,
     presence,
     unitId: () => unitId,
-    now: () => new Date(),
+    now: simNow,
     cameras,
     tts,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
@@ -108,7 +111,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   function reset(seed?: string, params?: Record<string, unknown>): string {
     // a named seed takes the options given with it; a bare reset rebuilds the last one
     const nextParams = seed ? params : seedParams;
-    const installation = buildInstallation(seed ?? seedName, nextParams);
+    clockOffset = 0;
+    const installation = buildInstallation(seed ?? seedName, nextParams, simNow());
     try {
       settings = loadSettings(settingsPath);
     } catch (err) {
@@ -136,7 +140,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
 
   // Another installation in place: sessions, sockets, faults and modes stay as they are.
   function loadSeed(seed: string): string {
-    const installation = buildInstallation(seed);
+    const installation = buildInstallation(seed, undefined, simNow());
     seedName = seed;
     seedParams = undefined;
     centralAlarm.clear();
@@ -145,7 +149,16 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, reset, loadSeed, setUnitId: (id) => (unitId = id) });
+  /** Moves the sim's clock to `offsetMs` from real time and rebuilds the installation at it. */
+  function setClock(offsetMs: number): void {
+    clockOffset = offsetMs;
+    drift.stop();
+    drift.reset();
+    centralAlarm.clear();
+    store.load(buildInstallation(seedName, seedParams, simNow()));
+  }
+
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {

@@ -13,7 +13,8 @@ import type {
   UnitNotification,
 } from './types';
 import { createAlertRules, type AlertRules } from './alert-rules';
-import { createHistoryLog } from './history';
+import { createHistoryLog, HISTORY_DAYS } from './history';
+import { hourlyRows, pointsOf, statisticRows, type StatPeriod, type StatRow } from './statistics';
 import { forecastReply, OUTDOOR_SENSOR, sensorReply, type WeatherSource } from './weather';
 
 export type StateListener = (change: StateChange) => void;
@@ -47,12 +48,16 @@ export function createStore(installation: Installation, now: () => Date = () => 
   let weatherPayload: unknown;
   const listeners = new Set<StateListener>();
   const history = createHistoryLog(() => now().getTime());
+  let seededStats: Record<string, StatRow[]> = {};
+  let rawStats: Record<string, unknown> = {};
 
   function load(inst: Installation): void {
     // the past is only read, never changed, so it is not copied
-    const { history: past, clima, ...rest } = inst;
+    const { history: past, clima, statistics, statistics_raw, ...rest } = inst;
     weatherSource = 'meteo';
     weatherPayload = clima === undefined ? undefined : structuredClone(clima);
+    seededStats = statistics ?? {};
+    rawStats = statistics_raw ?? {};
     const copy = structuredClone(rest);
     states = new Map(copy.states.filter(isSoundState).map((s) => [s.entity_id, s]));
     strays = (copy.states as unknown[]).filter((s) => !isSoundState(s));
@@ -132,6 +137,19 @@ export function createStore(installation: Installation, now: () => Date = () => 
 
     /** The entity's raw history of the last `hours` hours (see history.ts). */
     history: (entityId: string, hours: number, withAttributes: boolean): unknown[] => history.query(entityId, hours, withAttributes),
+
+    /**
+     * The statistics of an entity from `start` by `period`, or no value for an entity that
+     * keeps none (no `state_class`). The hour in progress is not summarised yet.
+     */
+    statistics(entityId: string, start: number, period: StatPeriod): unknown {
+      if (Object.prototype.hasOwnProperty.call(rawStats, entityId)) return rawStats[entityId];
+      const e = states.get(entityId);
+      if (!e || !e.attributes.state_class) return undefined;
+      const points = pointsOf(history.query(entityId, HISTORY_DAYS * 24, false));
+      const hours = hourlyRows(points, now().getTime(), e.attributes.state_class === 'total_increasing');
+      return statisticRows(hours, seededStats[entityId] ?? [], period, start);
+    },
 
     /** Replaces an entity's past with these records, oldest first; how many it now holds. */
     fillHistory: (entityId: string, records: EntityState[]): number => history.fill(entityId, records),

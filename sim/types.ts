@@ -101,6 +101,11 @@ export interface Installation {
 
   /** The seed's own "clima/exterior" reply, served as it is; left out, the unit builds it. */
   clima?: unknown;
+
+  /** Daily summaries (`start`, `mean`, `min`, `max`, `change`) older than the history log, by entity. */
+  statistics?: Record<string, Array<{ start: number; mean?: number; min?: number; max?: number; change?: number }>>;
+  /** What "stats" answers for an entity as it stands, whatever it holds (the hostile seed). */
+  statistics_raw?: Record<string, unknown>;
 }
 
 export interface SeedOptions {

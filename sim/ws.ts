@@ -48,6 +48,18 @@ export function createWsHub(deps: WsDeps) {
     devices: () => store.devices(),
     entities: () => store.registry(),
     notifs: () => store.notifications(),
+    stats: (_conn, frame) => {
+      const start = typeof frame.start_time === 'string' ? Date.parse(frame.start_time) : NaN;
+      const period = frame.period === 'hour' || frame.period === 'month' ? frame.period : 'day';
+      const ids = Array.isArray(frame.statistic_ids) ? frame.statistic_ids.filter((id): id is string => typeof id === 'string') : [];
+      const result: Record<string, unknown> = {};
+      for (const id of ids) {
+        const rows = store.statistics(id, Number.isFinite(start) ? start : 0, period);
+        // an entity without statistics is left out, as the platform does
+        if (rows !== undefined) result[id] = rows;
+      }
+      return result;
+    },
     subscribe: (conn, frame) => {
       const eventType = typeof frame.event_type === 'string' ? frame.event_type : null;
       conn.subscriptions.push({ id: frame.id, event_type: eventType });

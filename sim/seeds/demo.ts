@@ -6,7 +6,7 @@ import { addAreas, addRooms } from './demo-rooms';
 import { demoLists } from './demo-lists';
 import { demoAlerts } from './demo-alerts';
 import { demoProgramming } from './demo-programming';
-import { demoPast } from './past';
+import { demoPast, demoStatistics } from './past';
 
 export function demoSeed(opts: SeedOptions): Installation {
   const b = createBuilder(opts.now);
@@ -68,5 +68,6 @@ export function demoSeed(opts: SeedOptions): Installation {
     // the doorbell takes its time over a snapshot, as such cameras do; the garden's is offline
     cameras: { 'camera.entrada': { delay_ms: 3000 }, 'camera.garaje': { delay_ms: 800 }, 'camera.salon': { delay_ms: 400 } },
     ...demoAlerts(opts.now),
+    statistics: demoStatistics(opts.now.getTime()),
   };
 }

@@ -89,6 +89,29 @@ const HOSTILE_CAMERAS: Installation['cameras'] = {
   'camera.hostil_2': { hls_url: `data:text/html,<script>${CANARY}('${MARK}')</script>`, stream: 'garbage' },
   [HOSTILE_CAMERA]: { hls_url: `x" onerror="${CANARY}('${MARK}')`, stream: 'garbage', snapshot: 'not_image' },
 };
+/**
+ * What "stats" answers for the history's number: values that are no numbers, rows without a
+ * start or that are no records, and one sound row of today so a chart is drawn; a record
+ * where a list belongs for another measure.
+ */
+function hostileStatistics(now: number): Record<string, unknown> {
+  const d = new Date(now);
+  const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  return {
+    [HISTORY_LINE]: [
+      null,
+      42,
+      text(0),
+      [text(1)],
+      { mean: 20, min: 19, max: 21, change: 1 },
+      { start: text(2), mean: 20 },
+      { start: today, mean: text(3), min: value(4), max: null, change: text(5) },
+      { start: today, mean: 20.5, min: text(6), max: 23 },
+      { start: today + 3_600_000, mean: 21, min: 19.5, max: 22, [text(7)]: text(8) },
+    ],
+    'sensor.hostil_potencia': { start: today, mean: text(9) },
+  };
+}
 
 /** Entity ids the platform would never issue; a unit that sends them must not break the markup. */
 const ODD_ENTITY_IDS: readonly string[] = [
@@ -517,5 +540,6 @@ export function hostileSeed(opts: SeedOptions): Installation {
     history: hostilePast(opts.now.getTime()),
     cameras: HOSTILE_CAMERAS,
     clima: hostileWeather(opts.now.getTime()),
+    statistics_raw: hostileStatistics(opts.now.getTime()),
   } as unknown as Installation;
 }

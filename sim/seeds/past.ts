@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { seededRandom } from '../drift';
 import type { EntityState, PastEntry } from '../types';
+import { seedDays, type StatRow } from '../statistics';
 
 const MIN = 60_000;
 const H = 60 * MIN;
@@ -156,5 +157,27 @@ export function denseHistory(e: EntityState, now: number, hours: number, every: 
     out.push({ entity_id: e.entity_id, state, attributes: e.attributes, last_changed: iso(t), last_updated: iso(t) });
     last = state;
   }
+  return out;
+}
+
+/** Entities with summaries older than their history: two meters and two temperatures, with their daily level. */
+const SUMMARISED: Record<string, { counter: boolean; level: number }> = {
+  'sensor.energia_consumo_total': { counter: true, level: 14 },
+  'sensor.solar_energia_total': { counter: true, level: 11 },
+  'sensor.salon_temperatura': { counter: false, level: 21 },
+  'sensor.exterior_temperatura': { counter: false, level: 14 },
+};
+
+/**
+ * Daily summaries before today from 13 months back, or from 1 January of last year when that
+ * is earlier, so "Mes" and "Año" show both periods whole.
+ */
+export function demoStatistics(now: number): Record<string, StatRow[]> {
+  const d = new Date(now);
+  const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const from = Math.min(new Date(d.getFullYear() - 1, d.getMonth() - 1, 1).getTime(), new Date(d.getFullYear() - 1, 0, 1).getTime());
+  const days = Math.round((today - from) / D);
+  const out: Record<string, StatRow[]> = {};
+  for (const [i, [id, s]] of Object.entries(SUMMARISED).entries()) out[id] = seedDays(today, days, s.counter, s.level, i + 1);
   return out;
 }

@@ -201,6 +201,7 @@ import { esContador, esMedida } from '../charts/measure-kinds';
 import { pintaLinea } from '../charts/line-chart/line-chart';
 import { HIST_ACTIVOS } from '../charts/state-strip/strip-figures';
 import { pintaEstados } from '../charts/state-strip/state-strip';
+import { histLimites, histPideTramos, pintaTramos } from '../charts/period-stats';
 import {
   HIST_DOMINIOS,
   HIST_GRUPOS,
@@ -427,6 +428,9 @@ publish({
   HIST_ACTIVOS,
   pintaLinea,
   pintaEstados,
+  histLimites,
+  histPideTramos,
+  pintaTramos,
   HIST_DOMINIOS,
   HIST_GRUPOS,
   entidadHistoriable,

@@ -15,7 +15,7 @@ export type LanguagePack = Readonly<Record<string, string>>;
 import type { EntityState, HistoryEntry, ModuleEntry, RoutineSuggestion, ScheduledAction, WsMessage } from './unit';
 import type { VelkorScadaSymbolsLib } from './scada';
 import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
-import type { ChartScale, RawSeries, TimePoint } from './charts';
+import type { ChartScale, PeriodFrame, RawSeries, SlotSeries, TimePoint } from './charts';
 
 export interface VelkorApi {
   token(): string;
@@ -587,6 +587,12 @@ declare global {
     pintaLinea: (box: Element, data: readonly HistoryEntry[], e: EntityState | undefined, series: RawSeries) => void;
     /** The strip of an on/off entity; `data` must not be empty. */
     pintaEstados: (box: Element, data: readonly HistoryEntry[], e: EntityState | undefined, series: RawSeries) => void;
+    /** The calendar period of a mode now: `horas`, `semana`, `mes`, anything else the year. */
+    histLimites: (modo: string) => PeriodFrame;
+    /** The statistics of both periods in one socket command; fails with the command's error. */
+    histPideTramos: (e: EntityState, modo: string) => Promise<SlotSeries>;
+    /** Bars of a counter or a measure's band and mean; writes the header, installs the scrub. */
+    pintaTramos: (box: Element, e: EntityState | undefined, series: SlotSeries) => void;
     HIST_DOMINIOS: readonly string[];
     HIST_GRUPOS: ReadonlyArray<{ key: string; label: string; icon: string }>;
     entidadHistoriable: (e: EntityState | null | undefined) => boolean;

@@ -5,8 +5,12 @@ import type { EntityState, RegistryEntry } from '../../types/unit';
 import { ent, given } from '../../core/entities/fixture';
 import { state } from '../../core/state';
 import { entidadHistoriable, filasHistorial, grupoHistorial, seleccionPorDefecto } from './history-list';
-import { _resetHistoryView, histModo, renderHistoryView, selectHistoryEntity, setHistoryPeriod } from './history-view';
+import { _resetHistoryView, histModo, loadHistoryChart, renderHistoryView, selectHistoryEntity, setHistoryPeriod } from './history-view';
 import { horasDeVentana, ventanaDe } from './history-windows';
+import { pideEstadisticas } from '../../core/api/statistics';
+
+vi.mock('../../core/api/statistics', () => ({ pideEstadisticas: vi.fn() }));
+const stats = vi.mocked(pideEstadisticas);
 
 // the view's own markup, as the panel page has it
 const SECTION = /<section id="view-history"[\s\S]*?<\/section>/.exec(
@@ -175,15 +179,18 @@ describe('the view', () => {
   });
 
   it('turns "Mes" and "Año" off for a light, moving "Año" to "24 h" before the mode is read', () => {
+    stats.mockReturnValue(new Promise(() => {}));
     renderHistoryView();
     setHistoryPeriod(tab('anio'));
-    expect(pending.at(-1)!.path).toBe('history/sensor.salon?hours=336');
+    // a measure's year comes from the statistics, not the raw history
+    expect(stats).toHaveBeenLastCalledWith('sensor.salon', expect.stringMatching(/^\d{4}-12-31T23:00:00\.000Z$/), 'month');
+    expect(pending).toHaveLength(1);
     selectHistoryEntity('light.cocina');
     expect([tab('mes').disabled, tab('anio').disabled, tab('anio').title, histModo()]).toEqual([true, true, 'Solo para medidas', 'actual']);
     expect(pending.at(-1)!.path).toBe('history/light.cocina?hours=48');
     // a disabled tab does nothing
     setHistoryPeriod(tab('mes'));
-    expect([histModo(), pending.length]).toEqual(['actual', 3]);
+    expect([histModo(), pending.length]).toEqual(['actual', 2]);
     selectHistoryEntity('sensor.salon');
     expect([tab('mes').disabled, tab('mes').hasAttribute('title'), tab('actual').title]).toEqual([false, false, 'Las últimas 24 horas']);
   });
@@ -213,5 +220,27 @@ describe('the view', () => {
     expect(box().querySelector('.empty-state p')!.textContent).toBe('Sin datos en este periodo');
     expect(box().querySelector('button')!.getAttribute('data-onclick')).toBe('loadHistoryChart()');
     expect(document.querySelector('.hist-frase')!.textContent).toBe('Sin datos en este periodo.');
+  });
+
+  it('draws a calendar tab from the statistics, and shows their failure with a retry that recovers', async () => {
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    renderHistoryView();
+    stats.mockRejectedValueOnce(new Error('<b>WS command timeout</b>'));
+    setHistoryPeriod(tab('semana'));
+    await settle();
+    expect(box().querySelector('.empty-state p')!.textContent).toBe('No se pudieron cargar los resúmenes: <b>WS command timeout</b>');
+    expect(box().querySelector('b')).toBeNull();
+    expect(box().querySelector('button')!.getAttribute('data-onclick')).toBe('loadHistoryChart()');
+    const monday = new Date();
+    monday.setHours(12, 0, 0, 0);
+    monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+    stats.mockResolvedValueOnce({ 'sensor.salon': [{ start: monday.getTime(), mean: 20, min: 19, max: 21 }] });
+    await loadHistoryChart();
+    expect(stats).toHaveBeenLastCalledWith('sensor.salon', expect.any(String), 'day');
+    expect(box().querySelector('svg')!.getAttribute('aria-label')).toBe('Salón, esta semana');
+    expect(document.querySelector('.hist-cuando')!.textContent).toBe('media de la semana');
+    expect(pending).toHaveLength(1);
   });
 });

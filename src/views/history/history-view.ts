@@ -1,6 +1,6 @@
 // The history view: the list of entities with a history, the period tabs and the chart of
 // the chosen entity. State changes never repaint it; it shows what it showed when drawn.
-import type { RawSeries } from '../../types/charts';
+import type { RawSeries, SlotSeries } from '../../types/charts';
 import type { EntityState } from '../../types/unit';
 import { html, on } from '../../shared/html';
 import { esNumero } from '../../shared/numbers';
@@ -17,11 +17,13 @@ import { bloqueVacio } from '../../charts/chart-box';
 import { esMedida } from '../../charts/measure-kinds';
 import { pintaLinea } from '../../charts/line-chart/line-chart';
 import { pintaEstados } from '../../charts/state-strip/state-strip';
+import { histPideTramos } from '../../charts/period-stats/slots';
+import { pintaTramos } from '../../charts/period-stats/period-chart';
 import { filasHistorial, filtraFilas, listaMarkup, seleccionPorDefecto } from './history-list';
 import { horasDeVentana, ventanaDe } from './history-windows';
 
-/** What a chart is drawn from; the calendar statistics will add their own kind. */
-type DatosGrafica = RawSeries;
+/** What a chart is drawn from: raw history, or the statistics of a calendar period. */
+type DatosGrafica = RawSeries | SlotSeries;
 
 /** One chart load: the request under way and the words of its failure. */
 interface Carga {
@@ -79,12 +81,9 @@ function ajustaTabs(e: EntityState | undefined): void {
   }
 }
 
-/**
- * The statistics of a calendar period, which the bar chart of a measure is drawn from. They
- * are not read yet: until they are, every tab draws from the raw history.
- */
-function pideResumenes(_e: EntityState | undefined, _modo: string): Carga | null {
-  return null;
+/** The statistics of a calendar period, which the chart of a measure is drawn from. */
+function pideResumenes(e: EntityState, modo: string): Carga {
+  return { fallo: 'No se pudieron cargar los resúmenes: ', pide: () => histPideTramos(e, modo) };
 }
 
 function pideCrudo(id: string, e: EntityState | undefined, modo: string): Carga {
@@ -123,7 +122,7 @@ export async function loadHistoryChart(): Promise<void> {
   vista._histRaw = null;
   box.innerHTML = String(html`<div class="loading">Cargando…</div>`);
 
-  const carga = (esMedida(e) && modo !== 'actual' && pideResumenes(e, modo)) || pideCrudo(id, e, modo);
+  const carga = e && esMedida(e) && modo !== 'actual' ? pideResumenes(e, modo) : pideCrudo(id, e, modo);
   enCurso = carga;
   const outcome = await cargador.load(true);
   if (outcome.kind === 'ok') {
@@ -144,6 +143,10 @@ function pinta(): void {
   const box = document.getElementById('history-chart');
   if (!raw || !box) return;
   vista._histW = box.clientWidth;
+  if ('lim' in raw) {
+    pintaTramos(box, raw.e, raw);
+    return;
+  }
   if (!raw.data.length) {
     histCabecera(box, estadoLegible(raw.e), 'Ahora', 'Sin datos en este periodo.');
     // a unit that answered with something other than a list gives this too: it may be asked again
