@@ -4,6 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { ACCESS_TOKEN_SECONDS, canControl, isAdmin, permissionsOf, type Auth, type Caller } from './auth';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { PushStore } from './push';
+import { createModesRoutes } from './modes';
 import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
 import type { Store } from './store';
@@ -277,6 +278,7 @@ export function createUnitApi(deps: ApiDeps) {
       },
     },
     ...createProgrammingRoutes(store),
+    ...createModesRoutes(store, deps.now),
   ];
 
   function matchPath(route: Route, path: string): Match | false {

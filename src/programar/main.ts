@@ -7,6 +7,7 @@ import { borrarFuncion, cancelar, pausar, recargar } from './shared-actions';
 import { leerHost } from './host-contract';
 import { render } from './poll';
 import { instalarPestanas, verTab } from './tab-list';
+import { autoModo, cambiarModo, climaGrados, comportamiento, modosAlarma } from './modes/actions';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);
@@ -18,6 +19,11 @@ const Programar: ProgramarActions = {
   recargar,
   pausar,
   borrarFuncion,
+  cambiarModo,
+  autoModo,
+  comportamiento,
+  modosAlarma,
+  climaGrados,
 };
 
 publish({ Programar });
