@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createUnitApi } from './api';
+import { createAuth } from './auth';
+import { createPushStore } from './push';
+import { loadSettings } from './settings';
+import { createStore } from './store';
+import { demoSeed } from './seeds/demo';
+import { mergeDeep } from './modes';
+
+const NOW = new Date('2025-03-10T10:00:00Z');
+
+function unit() {
+  const auth = createAuth(loadSettings().users);
+  const store = createStore(demoSeed({ now: NOW }));
+  const handle = createUnitApi({ auth, store, push: createPushStore(loadSettings().push_key), unitId: () => 'u', now: () => NOW });
+  const tokens = { admin: auth.createSession('admin').token, lector: auth.createSession('lector').token, invitado: auth.createSession('invitado').token };
+  const call = (method: string, path: string, body?: unknown, who: keyof typeof tokens = 'admin') => {
+    const reply = handle({
+      method,
+      path,
+      query: new URLSearchParams(),
+      headers: { authorization: 'Bearer ' + tokens[who] },
+      body: Buffer.from(body === undefined ? '' : JSON.stringify(body)),
+    });
+    return { status: reply.status, json: reply.json as any };
+  };
+  return { store, call };
+}
+
+let u: ReturnType<typeof unit>;
+beforeEach(() => {
+  u = unit();
+});
+
+describe('the unit\'s house modes', () => {
+  it('merges a partial write deeply: records merge, values and null replace', () => {
+    expect(mergeDeep({ a: { b: 1, c: [1] }, d: 2 }, { a: { c: [2] }, d: null })).toEqual({ a: { b: 1, c: [2] }, d: null });
+    const reply = u.call('PUT', 'modos', { comportamientos: { alarma: { noche: 'total' } } });
+    expect(reply.status).toBe(200);
+    expect(reply.json.comportamientos.alarma).toEqual({ normal: 'desarmada', noche: 'total', ausente: 'total', vacaciones: 'total' });
+    expect(reply.json.automatico.ausente_min).toBe(30);
+    expect(u.call('GET', 'modos').json).toEqual(reply.json);
+  });
+
+  it('needs the edit right to write the record, and the device right to change the mode', () => {
+    expect(u.call('PUT', 'modos', { confort_base: 22 }, 'invitado').status).toBe(403);
+    expect(u.call('POST', 'modos/cambiar', { modo: 'noche' }, 'lector')).toEqual({ status: 403, json: { error: 'Sin permiso para controlar dispositivos' } });
+    expect(u.call('POST', 'modos/cambiar', { modo: 'noche' }, 'invitado').status).toBe(200);
+  });
+
+  it('refuses a mode outside the list', () => {
+    expect(u.call('POST', 'modos/cambiar', { modo: 'fiesta' }).status).toBe(400);
+    expect(u.call('POST', 'modos/cambiar', {}).status).toBe(400);
+  });
+
+  it.each<[string, string]>([
+    ['noche', 'arming'],
+    ['ausente', 'arming'],
+    ['normal', 'disarmed'],
+  ])('changing to %s publishes the mode and takes the central alarm to %s', (modo, alarm) => {
+    const reply = u.call('POST', 'modos/cambiar', { modo });
+    expect(reply.json).toMatchObject({ actual: modo, desde: '2025-03-10T10:00:00.000+00:00' });
+    expect(u.store.get('sensor.velkor_modo')?.state).toBe(modo);
+    expect(u.store.get('alarm_control_panel.velkor_alarma')?.state).toBe(alarm);
+  });
+});
