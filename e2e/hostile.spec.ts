@@ -267,6 +267,8 @@ test.describe('a hostile installation', () => {
   });
 
   test('hostile changes pushed over the socket repaint every view safely', async ({ page, sim }) => {
+    // every view and every programming tab, each audited after a round of changes
+    test.setTimeout(60_000);
     const run = await start(page, sim, 'hostile');
     await enter(run);
     await waitForData(page);

@@ -1,32 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createUnitApi } from './api';
-import { createAuth } from './auth';
-import { createPushStore } from './push';
-import { loadSettings } from './settings';
-import { createStore } from './store';
+import { unitApi } from './api-harness';
 import { demoSeed } from './seeds/demo';
 import { mergeDeep } from './modes';
 
 const NOW = new Date('2025-03-10T10:00:00Z');
 
-function unit() {
-  const auth = createAuth(loadSettings().users);
-  const store = createStore(demoSeed({ now: NOW }));
-  const handle = createUnitApi({ auth, store, push: createPushStore(loadSettings().push_key), unitId: () => 'u', now: () => NOW });
-  const tokens = { admin: auth.createSession('admin').token, lector: auth.createSession('lector').token, invitado: auth.createSession('invitado').token };
-  const call = (method: string, path: string, body?: unknown, who: keyof typeof tokens = 'admin') => {
-    const reply = handle({
-      method,
-      path,
-      query: new URLSearchParams(),
-      headers: { authorization: 'Bearer ' + tokens[who] },
-      body: Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-    });
-    return { status: reply.status, json: reply.json as any };
-  };
-  return { store, call };
-}
+const unit = () => unitApi(demoSeed, NOW);
 
 let u: ReturnType<typeof unit>;
 beforeEach(() => {
