@@ -316,6 +316,8 @@ test.describe('a broken unit', () => {
   }
 
   test('breaking mid-session over a hostile installation, junk frames and all, then the demo again', async ({ page, sim }) => {
+    // every view, every programming tab and every room, then the way back to the demo
+    test.setTimeout(60_000);
     const run = await start(page, sim, 'hostile');
     await enter(run);
     await waitForData(page);
