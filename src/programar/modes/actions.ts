@@ -26,7 +26,9 @@ function avisarFallo(err: unknown): void {
 /** What the control of a field shows from the record held. */
 function guardado(r: ModesRecord | null, name: string): string {
   if (!r) return '';
-  const [grupo, k, modo] = name.split('.');
+  // a mode key may hold points itself: it is all that follows the behaviour key
+  const [grupo, k, ...rest] = name.split('.');
+  const modo = rest.join('.');
   if (grupo === 'automatico') {
     const v = r.automatico[k as keyof ModesRecord['automatico']];
     return v === undefined ? '' : String(v);
