@@ -233,6 +233,25 @@ test.describe('a hostile installation', () => {
     await finalChecks(run);
   });
 
+  test('the installer host page shows the modes record as text, selects and pills alike', async ({ page, sim }) => {
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    for (const query of ['', '?puede=0']) {
+      const since = await requestsStarted(page);
+      await page.goto(sim.url + '/__host/programar.html' + query);
+      await expect(page.locator('#prog-modos .modo-btn').first()).toBeVisible();
+      await settle(page, since);
+      await expect(page.locator('#prog-modos .modos-tabla ' + (query ? '.pill' : 'select')).first()).toBeVisible();
+      await audit(run, 'installer host, Modes tab' + query);
+    }
+    const crashes = run.console.filter((line) => /Error pintando|TypeError|ReferenceError|RangeError/.test(line));
+    expect([...new Set(crashes)], 'painters or handlers that threw').toEqual([]);
+    expect(run.problems, 'traces of injected markup, handlers or calls').toEqual([]);
+    expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
+    expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
+  });
+
   test('in English too: unit texts equal to keys are translated, and nothing is run', async ({ page, sim }) => {
     await page.addInitScript(() => localStorage.setItem('velkor_lang', 'en'));
     const run = await start(page, sim, 'hostile');
@@ -353,6 +372,8 @@ test.describe('a broken unit', () => {
   }
 
   test('breaking mid-session over a hostile installation, junk frames and all, then the demo again', async ({ page, sim }) => {
+    // every view, every programming tab and every room, then the way back to the demo
+    test.setTimeout(60_000);
     const run = await start(page, sim, 'hostile');
     await enter(run);
     await waitForData(page);

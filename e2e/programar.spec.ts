@@ -68,7 +68,7 @@ test('with the routes failing the Modes tab shows the no-answer card, and "Reint
   await sim.control('faults/clear');
   await card.locator('button', { hasText: 'Reintentar' }).click();
   await expect(card).toHaveCount(0);
-  await expect(page.locator('#prog-modos')).toBeEmpty();
+  await expect(page.locator('#prog-modos .modo-btn')).toHaveCount(4);
 });
 
 test('with only the modes failing the card offers the retry too', async ({ page, sim }) => {

@@ -6,6 +6,7 @@ import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { Presence } from './presence';
 import type { PushStore } from './push';
 import type { Cameras } from './cameras';
+import { createModesRoutes } from './modes';
 import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
 import type { Store } from './store';
@@ -332,6 +333,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...(deps.tts ? [{ method: 'POST', path: 'ai/tts', run: (req: ApiRequest) => deps.tts!.speak(req.body) }] : []),
     ...createProgrammingRoutes(store, deps.now),
     ...cameraRoutes,
+    ...createModesRoutes(store, deps.now),
   ];
 
   function matchPath(route: Route, path: string): Match | false {

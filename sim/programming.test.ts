@@ -1,32 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createUnitApi } from './api';
-import { createAuth } from './auth';
-import { createPushStore } from './push';
-import { loadSettings } from './settings';
-import { createStore } from './store';
+import { unitApi } from './api-harness';
 import { demoSeed } from './seeds/demo';
 import { hostileSeed } from './seeds/hostile';
 import { HOSTILE_FN_IDS, HOSTILE_SCHEDULE_IDS } from './seeds/hostile-programming';
-import { createPresence } from './presence';
 
 const NOW = new Date('2025-03-10T10:00:00Z');
 
 function unit(seed = demoSeed) {
-  const auth = createAuth(loadSettings().users);
-  const store = createStore(seed({ now: NOW }));
-  const handle = createUnitApi({ auth, store, push: createPushStore(loadSettings().push_key), presence: createPresence(), unitId: () => 'u', now: () => NOW });
-  const tokens = { admin: auth.createSession('admin').token, lector: auth.createSession('lector').token };
-  const call = (method: string, path: string, body?: unknown, who: keyof typeof tokens = 'admin') => {
-    const reply = handle({
-      method,
-      path,
-      query: new URLSearchParams(),
-      headers: { authorization: 'Bearer ' + tokens[who] },
-      body: Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-    });
-    return { status: reply.status, json: reply.json as any };
-  };
+  const { store, call } = unitApi(seed, NOW);
   const fn = (id: string) => call('GET', 'funciones').json.funciones.find((f: { id: string }) => f.id === id);
   return { store, call, fn };
 }

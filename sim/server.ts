@@ -27,6 +27,7 @@ import { CLOSE_RESTART, createWsHub } from './ws';
 export const API_PREFIX = '/velkor/v1/';
 export const WS_PATH = '/velkor/v1/ws';
 const CONTROL_PREFIX = '/__sim/';
+const HOST_PREFIX = '/__host/';
 const DRIFT_MS = 5000;
 
 export interface SimOptions {
@@ -102,6 +103,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
   const serveStatic = createStatic(publicDir);
+  // the installer's host page of the browser tests, in test mode only
+  const serveHost = createStatic(resolve(process.cwd(), 'e2e/host'), HOST_PREFIX);
   const pending = new Set<ReturnType<typeof setTimeout>>();
 
   const say = (...args: unknown[]) => {
@@ -216,6 +219,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
         void send(res, workerReply());
       } else if (url.pathname.startsWith(ART_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
         send(res, artReply(url.pathname));
+      } else if (testMode && url.pathname.startsWith(HOST_PREFIX)) {
+        serveHost(req, res);
       } else if (testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
         const body = await readBody(req);
         void send(res, control(req.method ?? 'GET', url.pathname.slice(CONTROL_PREFIX.length), url.searchParams, body));

@@ -72,13 +72,15 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return target === base || target.startsWith(base + sep) ? target : null;
 }
 
-export function createStatic(publicDir: string) {
+/** Serves `publicDir`; with a prefix, the request paths under it ("/__host/x" is the folder's "/x"). */
+export function createStatic(publicDir: string, prefix = '') {
   return function serveStatic(req: IncomingMessage, res: ServerResponse): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       plain(res, 405, 'Método no permitido', { Allow: 'GET, HEAD' });
       return;
     }
     const url = new URL(req.url ?? '/', 'http://sim');
+    if (prefix) url.pathname = url.pathname.slice(prefix.length - 1);
     if (url.pathname === '/') {
       res.writeHead(302, { Location: '/app.html' + url.search });
       res.end();

@@ -28,6 +28,8 @@ export const DEVICE_CONTROLS = [
   // the home feed's actions that make the unit drive devices: accepting a routine, cancelling a planned action
   '.insight-yes',
   '#scheduled-list .insight-no',
+  // a house mode change arms or disarms the alarm and drives climate, blinds and lights
+  '.modo-btn',
 ].join(', ');
 
 // Input and change count too: assistive technology can step a slider without a key event.

@@ -7,6 +7,7 @@ import { latestWins } from '../shared/latest-wins';
 import { RUTA_CATALOGO, RUTA_ESTANDAR, RUTA_FUNCIONES, RUTA_MODOS, RUTA_REGLAS, api } from './api';
 import { esInstalador } from './host-contract';
 import { leeCatalogo, leeFunciones, leeRegistro, leeReglas } from './unit-replies';
+import { leeModos } from './modes/record';
 
 export interface Datos {
   funciones: FunctionRecord[];
@@ -57,7 +58,7 @@ function leerTodo(): Promise<Respuestas> {
     pedir(RUTA_FUNCIONES, leeFunciones),
     pedir(RUTA_REGLAS, leeReglas),
     datos.catalogo ? nada : pedir(RUTA_CATALOGO, leeCatalogo),
-    pedir(RUTA_MODOS, leeRegistro),
+    pedir(RUTA_MODOS, leeModos),
     esInstalador() ? pedir(RUTA_ESTANDAR, leeRegistro) : nada,
   ] as const;
   return Promise.all(parts).then(([funciones, reglas, catalogo, modos, estandar]) => ({ funciones, reglas, catalogo, modos, estandar }));

@@ -10,6 +10,7 @@ import { instalarPestanas, verTab } from './tab-list';
 import { instalarPincel } from './schedules/grid-strokes';
 import { editar, guardarHorario, horarioEntidad, nuevoHorario, plantillaHorario } from './schedules/schedule-actions';
 import { celdasDe, tramosDe } from './schedules/week-grid';
+import { autoModo, cambiarModo, climaGrados, comportamiento, modosAlarma } from './modes/actions';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);
@@ -29,6 +30,11 @@ const Programar: ProgramarActions = {
   guardarHorario,
   _celdasDe: celdasDe,
   _tramosDe: tramosDe,
+  cambiarModo,
+  autoModo,
+  comportamiento,
+  modosAlarma,
+  climaGrados,
 };
 
 publish({ Programar });

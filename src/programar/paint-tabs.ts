@@ -1,6 +1,6 @@
 // The full paint: every tab in turn, each doing nothing where the page lacks its container.
 import { enUnaPasada } from './entity-pickers';
-import { pintarModos } from './modes-tab';
+import { pintarModos } from './modes/paint';
 import { pintarHorarios } from './schedules/schedule-cards';
 
 /** The tab painters, in the order they paint. */

@@ -7,7 +7,6 @@ import type {
   FunctionMonitor,
   FunctionOutput,
   FunctionRecord,
-  ModesRecord,
   RuleRecord,
 } from '../types/programar';
 import { isRecord } from '../shared/records';
@@ -82,7 +81,7 @@ export function leeReglas(reply: unknown): RuleRecord[] | null {
   return filasDe(reply, 'reglas');
 }
 
-/** A record-valued reply (the modes, the room standard), or null when it is none. */
-export function leeRegistro(reply: unknown): ModesRecord | null {
+/** A record-valued reply (the room standard), or null when it is none. */
+export function leeRegistro(reply: unknown): Record<string, unknown> | null {
   return isRecord(reply) ? reply : null;
 }

@@ -71,8 +71,36 @@ export interface FunctionBlockType {
 /** A rule as the unit sent it; the rules tab reads its fields. */
 export type RuleRecord = Record<string, unknown>;
 
-/** The house modes record as the unit sent it; the modes tab reads its fields. */
-export type ModesRecord = Record<string, unknown>;
+/** The automatic mode changes; a field the unit did not send (or sent of another kind) is absent. */
+export interface ModesAutomatic {
+  noche?: boolean;
+  /** The night hours, as "HH:MM". */
+  noche_desde?: string;
+  noche_hasta?: string;
+  ausente?: boolean;
+  /** Minutes without anybody at home before the away mode. */
+  ausente_min?: number;
+  /** Back to normal when somebody arrives. */
+  volver?: boolean;
+}
+
+/** The house modes as the module holds them, every field of its kind. */
+export interface ModesRecord {
+  /** Mode keys in display order; null when the unit sent no list (the tab is then not loaded). */
+  modos: string[] | null;
+  actual: string;
+  /** When the current mode began, as the unit wrote it. */
+  desde?: string;
+  automatico: ModesAutomatic;
+  /** Behaviour key to mode key to the chosen option value. */
+  comportamientos: Record<string, Record<string, string>>;
+  entidades: {
+    /** The alarm panel the modes arm; none means automatic. */
+    alarma?: string;
+  };
+  confort_base?: number;
+  clima_grados: { eco?: number; proteccion?: number };
+}
 
 /** The installer's room standard; read at the installer level only. */
 export type RoomStandard = Record<string, unknown>;
@@ -138,4 +166,10 @@ export interface ProgramarActions {
   _celdasDe: (tramos: unknown) => WeekGrid;
   /** A week grid to the fewest slots, for host pages. */
   _tramosDe: (celdas: WeekGrid) => ScheduleSlot[];
+  cambiarModo: (modo: HandlerArg) => Promise<void>;
+  /** A key of the automatic changes and its new value (a literal, or the field's text). */
+  autoModo: (k: HandlerArg, v: HandlerArg) => Promise<void>;
+  comportamiento: (k: HandlerArg, modo: HandlerArg, v: HandlerArg) => Promise<void>;
+  modosAlarma: (v: HandlerArg) => Promise<void>;
+  climaGrados: (k: HandlerArg, v: HandlerArg) => Promise<void>;
 }
