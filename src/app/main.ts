@@ -137,6 +137,7 @@ import { roomPage } from '../views/room-page';
 import { pushSettings } from '../views/settings/push';
 import { controlsView } from '../views/controls';
 import { securityView } from '../views/security';
+import { startCloudWatch, statusView } from '../views/status';
 import {
   MODO_INFO,
   _escIns,
@@ -347,6 +348,7 @@ publish({
   ...alarmCards,
   ...cameras,
   ...securityView,
+  ...statusView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,
@@ -452,10 +454,21 @@ async function start(): Promise<void> {
   }
 }
 
-if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', () => void start());
-} else {
+// the access line is set once per page load, the cloud watchdog runs for the page's life
+const REMOTE_CHECK_DELAY_MS = 500;
+function afterReady(): void {
   void start();
+  setTimeout(() => {
+    window.checkRemoteAccess();
+    void window.showRemoteUrl();
+  }, REMOTE_CHECK_DELAY_MS);
+}
+installed.push(startCloudWatch());
+
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', afterReady);
+} else {
+  afterReady();
 }
 installed.push(watchColourScheme(), installFocusRelease());
 
