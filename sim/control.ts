@@ -30,6 +30,8 @@ export interface ControlDeps {
   setUnitId(id: string): void;
   /** Puts another seed's installation in place, keeping sessions and sockets; throws for an unknown seed. */
   loadSeed(seed: string): string;
+  /** How long an accepted restart keeps the unit down. */
+  setRestartDown(ms: number): void;
 }
 
 type Body = Record<string, unknown>;
@@ -237,6 +239,20 @@ export function createControl(deps: ControlDeps) {
     },
 
     'GET cameras': () => json(200, cameras.counts()),
+
+    // the unit's notification list from now on, dismissed ones included if the test says so
+    'POST notifications': (body) => {
+      const list = body.notifications;
+      if (!Array.isArray(list)) return error(400, 'notifications debe ser una lista');
+      deps.store.setNotifications(list as never);
+      return json(200, { ok: true, count: list.length });
+    },
+
+    'POST restart': (body) => {
+      const ms = required(body, 'down_ms', isCount, 'un entero');
+      deps.setRestartDown(ms);
+      return json(200, { ok: true, down_ms: ms });
+    },
 
     'GET log': () => json(200, log.entries()),
 

@@ -2,7 +2,7 @@
 // mode the control API that tests drive it with.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { createUnitApi } from './api';
+import { createUnitApi, DEMO_HEALTH } from './api';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCameras } from './cameras';
@@ -43,6 +43,8 @@ export interface SimServer {
   close(): Promise<void>;
 }
 
+const RESTART_DOWN_MS = 4000;
+
 export function urlFor(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -82,7 +84,16 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const centralAlarm = createCentralAlarm(store);
   const cameras = createCameras(store);
   cameras.load(first.cameras);
+  // An accepted restart: every socket closes, new ones are refused and the API answers 503.
+  let restartDownMs = RESTART_DOWN_MS;
+  let downUntil = 0;
+  const isDown = () => Date.now() < downUntil;
   const api = createUnitApi({
+    health: () => store.health() ?? DEMO_HEALTH,
+    restart: () => {
+      downUntil = Date.now() + restartDownMs;
+      setTimeout(() => ws.closeAll(CLOSE_RESTART, 'Reinicio'), 0);
+    },
     auth,
     store,
     push,
@@ -122,6 +133,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     faults.clear();
     broken.set(null);
     log.clear();
+    downUntil = 0;
+    restartDownMs = RESTART_DOWN_MS;
     return seedName;
   }
 
@@ -136,7 +149,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     return seedName;
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, reset, loadSeed, setUnitId: (id) => (unitId = id) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, reset, loadSeed, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
@@ -161,6 +174,11 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
       status: null,
       body: bodyForLog(body),
     });
+    if (isDown()) {
+      entry.status = 503;
+      await send(res, error(503, 'La unidad se está reiniciando'));
+      return;
+    }
     const fault = faults.takeHttp(method, path);
     if (fault?.delay_ms) await wait(fault.delay_ms);
     if (fault?.hang) return;
@@ -211,7 +229,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const server = createServer((req, res) => void onRequest(req, res));
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://sim').pathname;
-    if (path !== WS_PATH) {
+    if (path !== WS_PATH || isDown()) {
       socket.destroy();
       return;
     }

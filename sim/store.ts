@@ -37,6 +37,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
   let registry: RegistryEntry[] = [];
   let config: UnitConfig;
   let notifications: UnitNotification[] = [];
+  let health: Record<string, unknown> | undefined;
   let lists: UnitLists = { scheduled: [], suggestions: [], controls: [], presence: [] };
   let programming: Programming = { funciones: [], reglas: [], catalogo: [], modos: null };
   let alertRules: AlertRules = createAlertRules();
@@ -56,6 +57,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     registry = copy.registry;
     config = copy.config;
     notifications = copy.notifications;
+    health = copy.health;
     lists = { scheduled: [], suggestions: [], controls: [], presence: [], ...copy.lists };
     programming = copy.programming ?? { funciones: [], reglas: [], catalogo: [], modos: null };
     alertRules = createAlertRules(copy.alert_rules ?? []);
@@ -138,6 +140,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     config: (): UnitConfig => config,
 
     notifications: (): UnitNotification[] => notifications,
+    health: (): Record<string, unknown> | undefined => health,
     lists: (): UnitLists => lists,
     programming: (): Programming => programming,
     alertRules: (): AlertRules => alertRules,
@@ -149,6 +152,10 @@ export function createStore(installation: Installation, now: () => Date = () => 
       if (at < 0) return false;
       rows.splice(at, 1);
       return true;
+    },
+
+    setNotifications(list: UnitNotification[]): void {
+      notifications = list;
     },
 
     dismissNotification(id: string): boolean {
