@@ -13,6 +13,7 @@ export const VIEWS: readonly BenchView[] = [
   { key: 'room', painter: 'refreshRoomModal', room: true },
   { key: 'lighting', painter: 'renderLightingView' },
   { key: 'security', painter: 'renderSecurityView' },
+  { key: 'status', painter: 'renderStatusView' },
 ];
 
 /** What shows that the home view was painted with the installation: its first room. */
