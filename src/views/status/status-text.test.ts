@@ -9,8 +9,8 @@ describe('status readings', () => {
   ])('uptime %i s reads %s', (s, text) => expect(uptimeText(s)).toBe(text));
 
   it.each([
-    [91, '⚠ 91% usado', '#FF453A'],
-    [80, '80% usado', '#FF9F0A'],
+    [91, '⚠ 91% usado', 'var(--danger-text)'],
+    [80, '80% usado', 'var(--warning-text)'],
     [75, '75% usado', ''],
   ])('disk at %i', (p, text, color) => expect(diskLook(p)).toEqual({ text, color }));
 

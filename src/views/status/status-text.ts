@@ -23,7 +23,7 @@ export interface DiskLook {
 
 export function diskLook(percent: number): DiskLook {
   const text = (percent > 90 ? '⚠ ' : '') + percent + '% usado';
-  const color = percent > 90 ? '#FF453A' : percent > 75 ? '#FF9F0A' : '';
+  const color = percent > 90 ? 'var(--danger-text)' : percent > 75 ? 'var(--warning-text)' : '';
   return { text, color };
 }
 

@@ -10,8 +10,8 @@ import { pideSalud } from '../../core/api/status';
 import { diskLook, uptimeText, versionText } from './status-text';
 
 const LISTED = 20;
-const OK = '#30D158';
-const DOWN = '#FF453A';
+const OK = 'var(--success-text)';
+const DOWN = 'var(--danger-text)';
 const TILES = ['health-cloud', 'health-ha', 'health-disk', 'health-uptime'];
 
 function paint(id: string, text: string, color = '', title?: string): void {
