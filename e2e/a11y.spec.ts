@@ -118,6 +118,19 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#media-list .media-caja').first()).toBeVisible();
     },
   },
+  status: {
+    async open(page, sim) {
+      await panel(page, sim, 'status');
+      await expect(page.locator('#health-cloud')).toHaveText('✓ Conectada');
+    },
+  },
+  'notifications modal': {
+    async open(page, sim) {
+      await panel(page, sim, 'home');
+      await page.click('#alerts-btn');
+      await expect(page.locator('#notif-modal-body .notif-item').first()).toBeVisible();
+    },
+  },
   history: {
     async open(page, sim) {
       await panel(page, sim, 'history');

@@ -26,7 +26,20 @@ export interface ApiDeps {
   cameras?: Cameras;
   /** The speech synthesis of "ai/tts"; without it the route is unknown. */
   tts?: Tts;
+  /** The body of "health"; the demo's when absent. */
+  health?: () => Record<string, unknown>;
+  /** Takes the unit down for its restart. */
+  restart?: () => void;
 }
+
+export const DEMO_HEALTH = {
+  status: 'ok',
+  checks: { cloud: { status: 'ok' }, ha: { status: 'ok' }, disk: { use_percent: 42, available: '18,3 GB' } },
+  uptime_seconds: 273900,
+  version: '2.3.7',
+  paquete: { fecha: '2026-09-29', commit: '4f2c9a1' },
+  remote_url: 'https://casa-demo.remoto.velkor.cloud',
+};
 
 export interface ApiRequest {
   method: string;
@@ -159,6 +172,18 @@ export function createUnitApi(deps: ApiDeps) {
       },
     },
     { method: 'GET', path: 'ping', public: true, run: () => json(200, { ok: true, unit: deps.unitId() }) },
+    { method: 'GET', path: 'health', public: true, run: () => json(200, deps.health?.() ?? DEMO_HEALTH) },
+    { method: 'GET', path: 'connection-status', public: true, run: () => json(200, { cloud_connected: true }) },
+    { method: 'GET', path: 'wizard/integrations', run: () => json(200, []) },
+    {
+      method: 'POST',
+      path: 'wizard/system/restart',
+      run: (_req, caller) => {
+        if (!isAdmin(caller.user)) return error(403, 'Solo el propietario o un administrador puede reiniciar la unidad');
+        deps.restart?.();
+        return json(200, { ok: true });
+      },
+    },
     { method: 'GET', path: 'permissions/me', run: (_req, caller) => json(200, permissionsOf(caller.user)) },
     { method: 'GET', path: 'states', run: () => json(200, store.served()) },
     {

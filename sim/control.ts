@@ -37,6 +37,8 @@ export interface ControlDeps {
   setClock(offsetMs: number): void;
   /** Puts another seed's installation in place, keeping sessions and sockets; throws for an unknown seed. */
   loadSeed(seed: string): string;
+  /** How long an accepted restart keeps the unit down. */
+  setRestartDown(ms: number): void;
 }
 
 type Body = Record<string, unknown>;
@@ -295,6 +297,19 @@ export function createControl(deps: ControlDeps) {
     'POST tts': (body) => json(200, tts.set(readTtsSetup(body))),
 
     'GET tts': () => json(200, tts.status()),
+    // the unit's notification list from now on, dismissed ones included if the test says so
+    'POST notifications': (body) => {
+      const list = body.notifications;
+      if (!Array.isArray(list)) return error(400, 'notifications debe ser una lista');
+      deps.store.setNotifications(list as never);
+      return json(200, { ok: true, count: list.length });
+    },
+
+    'POST restart': (body) => {
+      const ms = required(body, 'down_ms', isCount, 'un entero');
+      deps.setRestartDown(ms);
+      return json(200, { ok: true, down_ms: ms });
+    },
 
     'GET log': () => json(200, log.entries()),
 

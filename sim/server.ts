@@ -2,7 +2,7 @@
 // mode the control API that tests drive it with.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { createUnitApi } from './api';
+import { createUnitApi, DEMO_HEALTH } from './api';
 import { createPresence } from './presence';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
@@ -46,6 +46,8 @@ export interface SimServer {
   url: string;
   close(): Promise<void>;
 }
+
+const RESTART_DOWN_MS = 4000;
 
 export function urlFor(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -91,7 +93,16 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   cameras.load(first.cameras);
   const presence = createPresence();
   const tts = createTts();
+  // An accepted restart: every socket closes, new ones are refused and the API answers 503.
+  let restartDownMs = RESTART_DOWN_MS;
+  let downUntil = 0;
+  const isDown = () => Date.now() < downUntil;
   const api = createUnitApi({
+    health: () => store.health() ?? DEMO_HEALTH,
+    restart: () => {
+      downUntil = Date.now() + restartDownMs;
+      setTimeout(() => ws.closeAll(CLOSE_RESTART, 'Reinicio'), 0);
+    },
     auth,
     store,
     push,
@@ -138,6 +149,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     faults.clear();
     broken.set(null);
     log.clear();
+    downUntil = 0;
+    restartDownMs = RESTART_DOWN_MS;
     return seedName;
   }
 
@@ -161,7 +174,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     store.load(buildInstallation(seedName, seedParams, simNow()));
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
@@ -186,6 +199,11 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
       status: null,
       body: bodyForLog(body),
     });
+    if (isDown()) {
+      entry.status = 503;
+      await send(res, error(503, 'La unidad se está reiniciando'));
+      return;
+    }
     const fault = faults.takeHttp(method, path);
     if (fault?.delay_ms) await wait(fault.delay_ms);
     if (fault?.hang) return;
@@ -240,7 +258,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const server = createServer((req, res) => void onRequest(req, res));
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://sim').pathname;
-    if (path !== WS_PATH) {
+    if (path !== WS_PATH || isDown()) {
       socket.destroy();
       return;
     }

@@ -39,6 +39,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
   let registry: RegistryEntry[] = [];
   let config: UnitConfig;
   let notifications: UnitNotification[] = [];
+  let health: Record<string, unknown> | undefined;
   let lists: UnitLists = { scheduled: [], suggestions: [], controls: [], presence: [] };
   let programming: Programming = { funciones: [], reglas: [], catalogo: [], modos: null };
   let alertRules: AlertRules = createAlertRules();
@@ -66,6 +67,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     registry = copy.registry;
     config = copy.config;
     notifications = copy.notifications;
+    health = copy.health;
     lists = { scheduled: [], suggestions: [], controls: [], presence: [], ...copy.lists };
     programming = copy.programming ?? { funciones: [], reglas: [], catalogo: [], modos: null };
     alertRules = createAlertRules(copy.alert_rules ?? [], copy.alert_factory ?? [], copy.alert_history ?? []);
@@ -171,6 +173,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     config: (): UnitConfig => config,
 
     notifications: (): UnitNotification[] => notifications,
+    health: (): Record<string, unknown> | undefined => health,
     lists: (): UnitLists => lists,
     programming: (): Programming => programming,
     alertRules: (): AlertRules => alertRules,
@@ -182,6 +185,10 @@ export function createStore(installation: Installation, now: () => Date = () => 
       if (at < 0) return false;
       rows.splice(at, 1);
       return true;
+    },
+
+    setNotifications(list: UnitNotification[]): void {
+      notifications = list;
     },
 
     dismissNotification(id: string): boolean {

@@ -83,6 +83,8 @@ export interface Installation {
   states: EntityState[];
   config: UnitConfig;
   notifications: UnitNotification[];
+  /** The "health" body; left out, the demo's. */
+  health?: Record<string, unknown>;
   /** Lists left out are empty. */
   lists?: Partial<UnitLists>;
   /** Left out: no Functions, rules or catalogue, and no modes record. */

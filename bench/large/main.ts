@@ -285,6 +285,7 @@ async function main(): Promise<void> {
         view: p.label,
         events: end[i].c.events,
         msPerEvent: end[i].c.events ? end[i].c.eventMs / end[i].c.events : NaN,
+        barMsPerEvent: end[i].c.events ? end[i].c.barMs / end[i].c.events : NaN,
         repaints: end[i].c.repaints.length,
         repaintMedian: median(repaints),
         repaintP95: p95(repaints),

@@ -8,6 +8,8 @@ export interface ProbeCounts {
   withLayout: number[];
   events: number;
   eventMs: number;
+  /** Time in the status bar's update, which runs on every change. */
+  barMs: number;
 }
 
 interface Probe extends ProbeCounts {
@@ -22,9 +24,20 @@ export function installProbe(painter: string): boolean {
   const w = window as unknown as ProbeWindow;
   const paint = w[painter];
   const handle = w.handleStateChanged;
+  const bar = w.updateStatusBar;
   if (typeof paint !== 'function' || typeof handle !== 'function') return false;
-  const probe: Probe = { repaints: [], withLayout: [], events: 0, eventMs: 0, forced: [], forcedWithLayout: [] };
+  const probe: Probe = { repaints: [], withLayout: [], events: 0, eventMs: 0, barMs: 0, forced: [], forcedWithLayout: [] };
   w.__bench = probe;
+  if (typeof bar === 'function') {
+    w.updateStatusBar = function (this: unknown) {
+      const t0 = performance.now();
+      try {
+        return (bar as () => unknown).call(this);
+      } finally {
+        probe.barMs += performance.now() - t0;
+      }
+    };
+  }
   w[painter] = function (this: unknown, ...args: unknown[]) {
     const t0 = performance.now();
     try {
@@ -51,11 +64,12 @@ export function installProbe(painter: string): boolean {
 /** The counts since the last call, which starts them again. */
 export function takeCounts(): ProbeCounts {
   const probe = (window as unknown as ProbeWindow).__bench!;
-  const counts = { repaints: probe.repaints, withLayout: probe.withLayout, events: probe.events, eventMs: probe.eventMs };
+  const counts = { repaints: probe.repaints, withLayout: probe.withLayout, events: probe.events, eventMs: probe.eventMs, barMs: probe.barMs };
   probe.repaints = [];
   probe.withLayout = [];
   probe.events = 0;
   probe.eventMs = 0;
+  probe.barMs = 0;
   return counts;
 }
 

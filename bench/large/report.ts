@@ -12,6 +12,8 @@ export type Row =
       missing?: false;
       events: number;
       msPerEvent: number;
+      /** The status bar's update per event. */
+      barMsPerEvent: number;
       repaints: number;
       repaintMedian: number;
       repaintP95: number;
@@ -67,11 +69,11 @@ export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): vo
   console.log('repaint ms: the painter call (markup and patch), median and 95th percentile of the live repaints');
   console.log('and of 10 asked for during the stream; +layout ms: the same repaints with the style and layout');
   console.log('they cause (forced at once, as the frame would), median / 95th percentile; frame: that 95th');
-  console.log('percentile against 16.7 ms; ms/event: the state-change handler\n');
-  const header = ['entities', 'rooms', 'ev/s', 'view', 'events', 'ms/event', 'repaints', 'repaint ms', '+layout ms', 'frame', 'busy', 'script', 'style+layout', 'heap', 'misses'];
+  console.log('percentile against 16.7 ms; ms/event: the state-change handler; bar ms/ev: the status bar\'s update in it\n');
+  const header = ['entities', 'rooms', 'ev/s', 'view', 'events', 'ms/event', 'bar ms/ev', 'repaints', 'repaint ms', '+layout ms', 'frame', 'busy', 'script', 'style+layout', 'heap', 'misses'];
   const lines = rows.map((r) =>
     r.missing
-      ? [String(r.entities), String(r.rooms), String(r.rate), r.view, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', '']
+      ? [String(r.entities), String(r.rooms), String(r.rate), r.view, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', '']
       : [
           String(r.entities),
           String(r.rooms),
@@ -79,6 +81,7 @@ export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): vo
           r.view,
           String(r.events),
           ms(r.msPerEvent),
+          r.barMsPerEvent.toFixed(4),
           String(r.repaints),
           `${ms(r.repaintMedian)} / ${ms(r.repaintP95)}`,
           `${ms(r.withLayoutMedian)} / ${ms(r.withLayoutP95)}`,

@@ -15,6 +15,7 @@ export const VIEWS: readonly BenchView[] = [
   { key: 'security', painter: 'renderSecurityView' },
   { key: 'climate', painter: 'renderClimateView' },
   { key: 'media', painter: 'renderMediaView' },
+  { key: 'status', painter: 'renderStatusView' },
 ];
 
 /** What shows that the home view was painted with the installation: its first room. */

@@ -541,5 +541,12 @@ export function hostileSeed(opts: SeedOptions): Installation {
     cameras: HOSTILE_CAMERAS,
     clima: hostileWeather(opts.now.getTime()),
     statistics_raw: hostileStatistics(opts.now.getTime()),
+    health: {
+      checks: { cloud: { status: '<img src=x onerror=alert(1)>' }, ha: { status: 'ok' }, disk: { use_percent: 95, available: '<b>1 GB</b>' } },
+      uptime_seconds: 3660,
+      version: '"><script>alert(1)</script>.9',
+      paquete: { fecha: '2026-13-45', commit: "'); alert(1); ('" },
+      remote_url: 'javascript://<img src=x onerror=alert(1)>',
+    },
   } as unknown as Installation;
 }

@@ -154,6 +154,7 @@ import {
 } from '../views/climate';
 import { mediaView } from '../views/media';
 import { presenceView } from '../views/presence';
+import { startCloudWatch, statusView } from '../views/status';
 import {
   MODO_INFO,
   _escIns,
@@ -370,6 +371,7 @@ publish({
   ...mediaCards,
   ...mediaView,
   ...presenceView,
+  ...statusView,
   ROOM_ICON_LIBRARY,
   AUTO_ICONS,
   HK_ICONO,
@@ -489,10 +491,21 @@ async function start(): Promise<void> {
   }
 }
 
-if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', () => void start());
-} else {
+// the access line is set once per page load, the cloud watchdog runs for the page's life
+const REMOTE_CHECK_DELAY_MS = 500;
+function afterReady(): void {
   void start();
+  setTimeout(() => {
+    window.checkRemoteAccess();
+    void window.showRemoteUrl();
+  }, REMOTE_CHECK_DELAY_MS);
+}
+installed.push(startCloudWatch());
+
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', afterReady);
+} else {
+  afterReady();
 }
 installed.push(watchColourScheme(), installFocusRelease());
 

@@ -9,6 +9,7 @@ import { updateUI } from './render/repaint-debounce';
 import { _userIsInteracting, holdLiveRender } from './render/interaction';
 import { runPainter } from './render/dispatch';
 import { noteNewEntity } from './indexes';
+import { noteOfflineChange } from './entities/offline-counts';
 import { entityStateOf } from './normalise';
 
 const ENERGY_LIVE_SENSORS = [
@@ -55,6 +56,7 @@ export function handleStateChanged(data: unknown): void {
     ? state.entities[next.entity_id]
     : undefined;
   state.entities[next.entity_id] = next;
+  noteOfflineChange(prev, next);
   // a device that joins mid-session may bring back a category the installation lacked
   if (!prev) {
     noteNewEntity(next.entity_id);

@@ -1,25 +1,54 @@
 import { state } from './state';
-import { entityIds } from './indexes';
+import { offlineCounts } from './entities/offline-counts';
 import { showsText } from './render/shown-text';
 
+/** "1 dispositivo sin conexión", "3 dispositivos sin conexión". */
+export function offlineWords(groups: number): string {
+  return groups + (groups === 1 ? ' dispositivo' : ' dispositivos') + ' sin conexión';
+}
+
+export function statusCountsText(devices: number, areas: number): string {
+  return devices + ' dispositivos · ' + areas + ' áreas';
+}
+
+function setText(el: HTMLElement | null, text: string): void {
+  if (el && !showsText(el, text)) el.textContent = text;
+}
+
+function setStyle(el: HTMLElement, prop: 'color' | 'background' | 'boxShadow', value: string): void {
+  if (el.style[prop] !== value) el.style[prop] = value;
+}
+
+function paintBadge(badge: HTMLElement, text: string, alarm: boolean): void {
+  setText(badge, text);
+  setStyle(badge, 'color', alarm ? 'var(--danger-text)' : '');
+  setStyle(badge, 'background', alarm ? 'var(--danger-soft)' : '');
+}
+
 /**
- * The status bar's normal look once data is in: the dot loses its reconnecting colour and
- * the counts show what the unit reported. Nothing is written that already holds, since this
- * runs on every state change.
+ * The status bar, the "Estado" badge and the bell's dot from the offline counts. Runs on
+ * every state change: nothing walks the entities and nothing is written that already holds.
+ * While the socket is down the bar keeps its reconnecting look and the badge says so.
  */
 export function updateStatusBar(): void {
+  const counts = offlineCounts();
+  const groups = counts.offlineGroups;
+  const issues = groups > 0;
+  const badge = document.getElementById('status-badge');
+  if (badge) {
+    if (!state.connected) paintBadge(badge, 'Sin conexión', true);
+    else paintBadge(badge, issues ? String(groups) : 'OK', issues);
+  }
+  const bell = document.getElementById('alerts-badge');
+  if (bell && bell.classList.contains('hidden') === issues) bell.classList.toggle('hidden', !issues);
+  setText(document.getElementById('status-bar-counts'), statusCountsText(counts.devices, state.areas.length));
+  if (!state.connected) return;
   const bar = document.getElementById('status-bar');
+  if (bar && bar.classList.contains('has-issues') !== issues) bar.classList.toggle('has-issues', issues);
   const dot = document.getElementById('status-bar-dot');
-  const text = document.getElementById('status-bar-text');
-  const counts = document.getElementById('status-bar-counts');
-  if (bar?.classList.contains('has-issues')) bar.classList.remove('has-issues');
   if (dot) {
-    if (dot.style.background !== '') dot.style.background = '';
-    if (dot.style.boxShadow !== '') dot.style.boxShadow = '';
+    setStyle(dot, 'background', '');
+    setStyle(dot, 'boxShadow', '');
   }
-  if (text && !showsText(text, 'Todos los sistemas operativos')) text.textContent = 'Todos los sistemas operativos';
-  if (counts) {
-    const next = `${entityIds().length} dispositivos · ${state.areas.length} áreas`;
-    if (counts.textContent !== next) counts.textContent = next;
-  }
+  setText(document.getElementById('status-bar-text'), issues ? offlineWords(groups) : 'Todos los sistemas operativos');
 }

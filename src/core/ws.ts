@@ -45,6 +45,7 @@ export function reconnectDelay(attempts: number): number {
 
 export function setConnectionStatus(connected: boolean): void {
   state.connected = connected;
+  window.updateStatusBar?.();
   const dot = document.getElementById('status-bar-dot');
   if (!dot || connected) return;
   dot.style.background = 'var(--danger)';

@@ -638,12 +638,34 @@ declare global {
     /** The icon class and the label of a presence entry's kind of device. */
     deviceIcon: (deviceType: unknown) => string;
     deviceLabel: (deviceType: unknown) => string;
+    // --- status view, notifications, remote access, restart, cloud watchdog
+    /** The whole Status view: health (asked again), figures and the first offline devices. */
+    renderStatusView: () => void;
+    /** Asks the unit's health and paints the tiles and the version row; the latest reply wins. */
+    renderStatusHealth: () => Promise<void>;
+    /** Opens the notifications modal and fills it. */
+    openNotifications: () => Promise<void>;
+    /** Dismisses one notification here and on the unit, and refills the open modal. */
+    dismissNotif: (id: unknown) => Promise<void>;
+    /** The menu footer's access line from the unit's address. */
+    checkRemoteAccess: () => void;
+    /** The unit's public address in the footer and the Status view, when it reports one. */
+    showRemoteUrl: () => Promise<void>;
+    /** Confirms and restarts the unit behind its overlay; reloads once it answers again. */
+    restartSystem: () => Promise<void>;
+    /** Removes the restart overlay. */
+    cierraReinicio: () => void;
+    /** Reloads the page. */
+    recargaPagina: () => void;
+    /** One cloud-link check; two in a row without the link show the banner. */
+    checkCloudStatus: () => Promise<void>;
 
     // --- operations not built yet, called only when they exist
     medirTopbar?: () => void;
     loadAiBalance?: () => void;
     openNotifications?: () => void;
     restartSystem?: () => void;
+    startPresenceHeartbeat?: () => void;
     updateStatusBar?: () => void;
     _aiCargaUnidad?: () => void;
     // view painters and live figures of the views, run by the dispatcher when present
@@ -656,6 +678,7 @@ declare global {
     renderMediaView?: () => unknown;
     renderAlertsView?: () => unknown;
     renderStatusView?: () => unknown;
+    renderPresenceView?: () => unknown;
     refreshRoomModal?: () => unknown;
     /** Whether a change of this entity can alter the room page shown. */
     salaIncluye?: (entityId: string) => boolean;

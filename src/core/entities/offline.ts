@@ -12,7 +12,7 @@ export interface OfflineGroup {
 }
 
 // Prefixed so that a device id can never meet a platform name or an entity id.
-function groupKey(entityId: string): string {
+export function groupKey(entityId: string): string {
   const row = registryRow(entityId);
   const deviceId = nonEmpty(row?.device_id);
   if (deviceId !== undefined) return 'device:' + deviceId;
