@@ -82,9 +82,48 @@ function wholeFault(body: Row): string | null {
   return null;
 }
 
+/** Why a rule body cannot be stored, or null when it can. */
+function ruleFault(body: Row): string | null {
+  if (!sameKeys(body, RULE)) return 'Se esperan exactamente nombre, cuando y entonces';
+  if (typeof body.nombre !== 'string' || !isRow(body.cuando) || !Array.isArray(body.entonces)) return 'nombre, cuando y entonces no válidos';
+  return null;
+}
+
+const RULE = ['nombre', 'cuando', 'entonces'] as const;
+
+/** How long the engine takes to pick up a new or changed rule. */
+const ENGINE_MS = 2000;
+
 export function createProgrammingRoutes(store: Store, now: () => Date): ProgrammingRoute[] {
   const p = () => store.programming();
   let created = 0;
+  let rulesCreated = 0;
+  // rules the engine has not picked up yet: when it will, and the state it will report
+  const pending = new Map<Row, { at: number; estado: string }>();
+
+  function rules(): unknown[] {
+    const t = now().getTime();
+    for (const [row, due] of pending) {
+      if (due.at > t) continue;
+      row.motor = { ...(isRow(row.motor) ? row.motor : {}), estado: due.estado };
+      pending.delete(row);
+    }
+    return p().reglas;
+  }
+
+  function toEngine(row: Row, estado: string): void {
+    const motor = isRow(row.motor) ? row.motor : {};
+    row.motor = { ...motor, estado: 'desconocido' };
+    pending.set(row, { at: now().getTime() + ENGINE_MS, estado });
+  }
+
+  function writeRule(caller: Caller, raw: string, change: (row: Row, at: number) => Reply): Reply {
+    if (!isAdmin(caller.user)) return error(403, 'Sin permiso para cambiar la programación');
+    const id = decode(raw);
+    if (id === null) return error(400, 'Regla no válida');
+    const at = p().reglas.findIndex((r) => isRow(r) && idOf(r) === id);
+    return at < 0 ? error(404, `Regla desconocida: ${id}`) : change(p().reglas[at] as Row, at);
+  }
 
   function find(raw: string): { row: Row; at: number } | Reply {
     const id = decode(raw);
@@ -105,7 +144,59 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
   return [
     { method: 'GET', path: 'funciones', run: () => json(200, { funciones: p().funciones.map(served) }) },
     { method: 'GET', path: 'funciones/catalogo', run: () => json(200, p().catalogo) },
-    { method: 'GET', path: 'reglas', run: () => json(200, { reglas: p().reglas }) },
+    { method: 'GET', path: 'reglas', run: () => json(200, { reglas: rules() }) },
+    {
+      method: 'POST',
+      path: 'reglas',
+      run: (req, caller) => {
+        if (!isAdmin(caller.user)) return error(403, 'Sin permiso para cambiar la programación');
+        const body = jsonObject(req.body);
+        const fault = ruleFault(body);
+        if (fault) return error(400, fault);
+        const taken = new Set(p().reglas.filter(isRow).map(idOf));
+        let id: string;
+        do id = `regla_${++rulesCreated}`;
+        while (taken.has(id));
+        const row: Row = { id, ...body };
+        toEngine(row, 'on');
+        p().reglas.push(row);
+        return json(200, row);
+      },
+    },
+    {
+      method: 'PUT',
+      path: /^reglas\/([^/]+)$/,
+      run: (req, caller, m) =>
+        writeRule(caller, m![1], (row) => {
+          const body = jsonObject(req.body);
+          const fault = ruleFault(body);
+          if (fault) return error(400, fault);
+          Object.assign(row, body);
+          toEngine(row, 'on');
+          return json(200, row);
+        }),
+    },
+    {
+      method: 'DELETE',
+      path: /^reglas\/([^/]+)$/,
+      run: (_req, caller, m) =>
+        writeRule(caller, m![1], (row, at) => {
+          p().reglas.splice(at, 1);
+          pending.delete(row);
+          return json(200, { ok: true });
+        }),
+    },
+    {
+      method: 'POST',
+      path: /^reglas\/([^/]+)\/activar$/,
+      run: (req, caller, m) =>
+        writeRule(caller, m![1], (row) => {
+          const body = jsonObject(req.body);
+          if (typeof body.activa !== 'boolean') return error(400, 'activa debe ser true o false');
+          toEngine(row, body.activa ? 'on' : 'off');
+          return json(200, row);
+        }),
+    },
     { method: 'GET', path: 'modos', run: () => json(200, p().modos) },
     {
       method: 'POST',

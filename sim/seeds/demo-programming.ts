@@ -142,14 +142,16 @@ export function demoProgramming(now: Date): Programming {
       nombre: 'Luz al abrir la puerta',
       cuando: { tipo: 'estado', entidad: 'binary_sensor.entrada_puerta', a: 'on', durante_min: 0 },
       entonces: [{ accion: 'on', entidad: 'light.salon_techo', valor: 0 }],
-      motor: { estado: 'on', ultima: new Date(now.getTime() - 5 * 3600_000).toISOString() },
+      // an offset of its own, as some units write it
+      motor: { estado: 'on', ultima: new Date(now.getTime() - 5 * 3600_000).toISOString().slice(0, 19) + '+00:00' },
     },
     {
       id: 'regla_cafetera',
       nombre: 'Apagar la cafetera por la noche',
       cuando: { tipo: 'hora', hora: '23:00', dias: [1, 2, 3, 4, 5, 6, 7] },
       entonces: [{ accion: 'off', entidad: 'switch.cocina_cafetera', valor: 0 }],
-      motor: { estado: 'on' },
+      // a time without a zone, which is UTC
+      motor: { estado: 'on', ultima: new Date(now.getTime() - 26 * 3600_000).toISOString().slice(0, 19) },
     },
   ];
   const modos = {

@@ -9,6 +9,7 @@ export const RUTA_REGLAS = BASE + 'reglas';
 export const RUTA_CATALOGO = BASE + 'funciones/catalogo';
 export const RUTA_MODOS = BASE + 'modos';
 export const RUTA_ESTANDAR = BASE + 'wizard/estandar';
+export const RUTA_ALERTAS = BASE + 'alerts/rules';
 
 /** A Function's path, with an action after it ("pausar"); the id is one path segment whatever it holds. */
 export function rutaFuncion(id: string, accion?: string): string {

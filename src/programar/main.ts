@@ -10,6 +10,20 @@ import { instalarPestanas, verTab } from './tab-list';
 import { instalarPincel } from './schedules/grid-strokes';
 import { editar, guardarHorario, horarioEntidad, nuevoHorario, plantillaHorario } from './schedules/schedule-actions';
 import { celdasDe, tramosDe } from './schedules/week-grid';
+import {
+  activarRegla,
+  borrarRegla,
+  editarRegla,
+  guardarRegla,
+  leerRegla,
+  masEntonces,
+  nuevaRegla,
+  plantilla,
+  plantillaPuertaCrear,
+  quitarEntonces,
+  reglaAccion,
+  reglaTipo,
+} from './rules/rule-actions';
 import { autoModo, cambiarModo, climaGrados, comportamiento, modosAlarma } from './modes/actions';
 
 leerHost(window.ProgramarHost);
@@ -35,6 +49,18 @@ const Programar: ProgramarActions = {
   comportamiento,
   modosAlarma,
   climaGrados,
+  nuevaRegla,
+  plantilla,
+  plantillaPuertaCrear,
+  editarRegla,
+  reglaTipo,
+  reglaAccion,
+  masEntonces,
+  quitarEntonces,
+  leerRegla,
+  guardarRegla,
+  activarRegla,
+  borrarRegla,
 };
 
 publish({ Programar });

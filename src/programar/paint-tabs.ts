@@ -2,11 +2,13 @@
 import { enUnaPasada } from './entity-pickers';
 import { pintarModos } from './modes/paint';
 import { pintarHorarios } from './schedules/schedule-cards';
+import { pintarReglas } from './rules/rule-cards';
 
 /** The tab painters, in the order they paint. */
 const PINTORES: ReadonlyArray<readonly [string, () => void]> = [
   ['pintarModos', pintarModos],
   ['pintarHorarios', pintarHorarios],
+  ['pintarReglas', pintarReglas],
 ];
 
 export function pintar(): void {

@@ -7,7 +7,9 @@ import type {
   FunctionMonitor,
   FunctionOutput,
   FunctionRecord,
+  RuleAction,
   RuleRecord,
+  RuleTrigger,
 } from '../types/programar';
 import { isRecord } from '../shared/records';
 
@@ -77,8 +79,38 @@ export function leeCatalogo(reply: unknown): FunctionBlockType[] | null {
   }) ?? null;
 }
 
+const numero = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** A rule's trigger: a kind of its own is kept (it reads as a change of state), unknown fields are dropped. */
+function disparo(v: unknown): RuleTrigger {
+  const r = registro(v);
+  const t: RuleTrigger = { tipo: texto(r.tipo) || 'estado' };
+  if (typeof r.entidad === 'string') t.entidad = r.entidad;
+  if (typeof r.a === 'string') t.a = r.a;
+  if (typeof r.op === 'string') t.op = r.op;
+  if (numero(r.valor) !== undefined) t.valor = numero(r.valor);
+  if (numero(r.durante_min) !== undefined) t.durante_min = numero(r.durante_min);
+  if (typeof r.hora === 'string') t.hora = r.hora;
+  if (Array.isArray(r.dias)) t.dias = r.dias.filter((d): d is number => Number.isInteger(d) && d >= 1 && d <= 7);
+  return t;
+}
+
+const paso = (r: Row): RuleAction => ({ accion: texto(r.accion), entidad: texto(r.entidad), valor: numero(r.valor) ?? 0 });
+
 export function leeReglas(reply: unknown): RuleRecord[] | null {
-  return filasDe(reply, 'reglas');
+  return filasDe(reply, 'reglas')?.map((r) => {
+    const regla: RuleRecord = {
+      id: texto(r.id),
+      nombre: texto(r.nombre),
+      cuando: disparo(r.cuando),
+      entonces: Array.isArray(r.entonces) ? r.entonces.filter(isRecord).map(paso) : [],
+    };
+    if (isRecord(r.motor) && typeof r.motor.estado === 'string') {
+      regla.motor = { estado: r.motor.estado };
+      if (typeof r.motor.ultima === 'string') regla.motor.ultima = r.motor.ultima;
+    }
+    return regla;
+  }) ?? null;
 }
 
 /** A record-valued reply (the room standard), or null when it is none. */

@@ -68,8 +68,38 @@ export interface FunctionBlockType {
   salidas: Record<string, FunctionBlockOutput>;
 }
 
-/** A rule as the unit sent it; the rules tab reads its fields. */
-export type RuleRecord = Record<string, unknown>;
+/** What fires a rule; the fields of the other kinds may be present and mean nothing for it. */
+export interface RuleTrigger {
+  tipo: string;
+  entidad?: string;
+  /** "on" (turns on / opens) or "off". */
+  a?: string;
+  /** ">" or "<". */
+  op?: string;
+  valor?: number;
+  durante_min?: number;
+  /** HH:MM. */
+  hora?: string;
+  /** Day numbers 1 to 7, Monday = 1; empty reads as every day. */
+  dias?: number[];
+}
+
+/** One step of a rule: "on", "off", "toggle" or "valor" (set to `valor`). */
+export interface RuleAction {
+  accion: string;
+  entidad: string;
+  valor: number;
+}
+
+/** A rule as the unit keeps it, with the engine's view of it. */
+export interface RuleRecord {
+  id: string;
+  nombre: string;
+  cuando: RuleTrigger;
+  entonces: RuleAction[];
+  /** Absent when the unit sent none (or one of another shape). */
+  motor?: { estado: string; ultima?: string };
+}
 
 /** The automatic mode changes; a field the unit did not send (or sent of another kind) is absent. */
 export interface ModesAutomatic {
@@ -172,4 +202,34 @@ export interface ProgramarActions {
   comportamiento: (k: HandlerArg, modo: HandlerArg, v: HandlerArg) => Promise<void>;
   modosAlarma: (v: HandlerArg) => Promise<void>;
   climaGrados: (k: HandlerArg, v: HandlerArg) => Promise<void>;
+  /** Opens the editor of a new rule. */
+  nuevaRegla: () => void;
+  /** A one-tap template of the rules tab, by its key. */
+  plantilla: (clave: HandlerArg) => void;
+  /** Creates the door-open alert rule of the door template. */
+  plantillaPuertaCrear: () => Promise<void>;
+  editarRegla: (id: HandlerArg) => void;
+  /** A rule editor's kind of trigger changed. */
+  reglaTipo: (id: HandlerArg, tipo: HandlerArg) => void;
+  /** A rule editor's line changed its action. */
+  reglaAccion: (id: HandlerArg) => void;
+  masEntonces: (id: HandlerArg) => void;
+  quitarEntonces: (id: HandlerArg, i: HandlerArg) => void;
+  /** Reads a rule editor's form into its buffer and returns the buffer. */
+  leerRegla: (id: HandlerArg) => RuleEdit | null;
+  guardarRegla: (id: HandlerArg) => Promise<void>;
+  activarRegla: (id: HandlerArg, activa: HandlerArg) => Promise<void>;
+  borrarRegla: (id: HandlerArg) => Promise<void>;
+}
+
+/** A rule's edit buffer. */
+export interface RuleEdit {
+  nombre: string;
+  cuando: RuleTrigger;
+  entonces: RuleAction[];
+}
+
+/** The door-alert template's buffer: the minutes its field shows. */
+export interface DoorAlertEdit {
+  min: unknown;
 }
