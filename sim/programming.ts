@@ -82,6 +82,15 @@ function wholeFault(body: Row): string | null {
   return null;
 }
 
+/** An id of the prefix and the next count that no row holds yet. */
+function freshId(rows: readonly unknown[], prefix: string, next: () => number): string {
+  const taken = new Set(rows.filter(isRow).map(idOf));
+  let id: string;
+  do id = prefix + next();
+  while (taken.has(id));
+  return id;
+}
+
 /** Why a rule body cannot be stored, or null when it can. */
 function ruleFault(body: Row): string | null {
   if (!sameKeys(body, RULE)) return 'Se esperan exactamente nombre, cuando y entonces';
@@ -153,10 +162,7 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
         const body = jsonObject(req.body);
         const fault = ruleFault(body);
         if (fault) return error(400, fault);
-        const taken = new Set(p().reglas.filter(isRow).map(idOf));
-        let id: string;
-        do id = `regla_${++rulesCreated}`;
-        while (taken.has(id));
+        const id = freshId(p().reglas, 'regla_', () => ++rulesCreated);
         const row: Row = { id, ...body };
         toEngine(row, 'on');
         p().reglas.push(row);
@@ -206,10 +212,7 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
         const body = jsonObject(req.body);
         const fault = wholeFault(body);
         if (fault) return error(400, fault);
-        const taken = new Set(p().funciones.filter(isRow).map(idOf));
-        let id: string;
-        do id = `fn_${++created}`;
-        while (taken.has(id));
+        const id = freshId(p().funciones, 'fn_', () => ++created);
         const row = { id, ...body, activa: true };
         p().funciones.push(row);
         return json(200, served(row));

@@ -82,6 +82,12 @@ export function hostileProgramming(): Programming {
     motor: { estado: value(n), ultima: text(n) },
   }));
   reglas.push(null, 42, text(6));
+  // payload entity ids inside the sentences, a kind nobody knows, an "entonces" that is no list, a "motor" of the wrong shape
+  reglas.push(
+    { id: 'regla_' + text(7), nombre: text(8), cuando: { tipo: 'numero', entidad: text(9), op: text(10), valor: value(11) }, entonces: [{ accion: 'valor', entidad: text(11), valor: 3 }], motor: [text(12)] },
+    { id: 'regla_rara', nombre: text(13), cuando: { tipo: 'eclipse', entidad: text(14) }, entonces: text(15), motor: 'on' },
+    { id: 'regla_hora', nombre: text(16), cuando: { tipo: 'hora', hora: text(17), dias: [text(18), 3, 99] }, entonces: { accion: 'on' }, motor: { estado: ['on'], ultima: 12 } },
+  );
   const catalogo: unknown[] = [0, 12, 16, 29].map((n) => ({
     tipo: text(n),
     nombre: text(n + 1),
