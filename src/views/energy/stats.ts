@@ -25,11 +25,7 @@ export interface EnergyStats {
   zones: { name: string; kwh: string; current_kw?: number }[];
 }
 
-function num(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') return toNumber(v);
-  return undefined;
-}
+const num = toNumber;
 
 function asText(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
