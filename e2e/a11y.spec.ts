@@ -131,6 +131,13 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#notif-modal-body .notif-item').first()).toBeVisible();
     },
   },
+  energy: {
+    async open(page, sim) {
+      await panel(page, sim, 'energy');
+      await expect(page.locator('#energy-flow-card')).toBeVisible();
+      await expect(page.locator('#energy-period-value')).not.toHaveText('...');
+    },
+  },
   history: {
     async open(page, sim) {
       await panel(page, sim, 'history');

@@ -66,10 +66,22 @@ async function walkViews(run: Run, after?: (view: string) => Promise<void>): Pro
     await openView(run.page, view);
     await audit(run, 'view ' + view);
     if (view === 'programar') await walkProgramTabs(run);
+    if (view === 'energy') await walkEnergyTabs(run);
     await after?.(view);
   }
   await openView(run.page, 'home');
   return views;
+}
+
+/** Each period tab of the energy view, audited once its reply is painted. */
+async function walkEnergyTabs(run: Run): Promise<void> {
+  const { page } = run;
+  for (const period of ['today', 'week', 'month', 'year', 'now']) {
+    const since = await requestsStarted(page);
+    await page.locator(`.energy-tab[data-period="${period}"]`).click();
+    await settle(page, since);
+    await audit(run, 'energy tab ' + period);
+  }
 }
 
 /** Each room page, reached by its header in the rooms grid (the first one by a tile's body). */
@@ -221,7 +233,7 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
     const views = await walkViews(run);
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
@@ -311,7 +323,7 @@ test.describe('a hostile installation', () => {
     let n = 0;
     await walkViews(run, async (view) => {
       // the entities the list views, the tiles and the security view show, each given a new hostile record
-      const ids = ['light.hostil_0', 'cover.hostil_1', 'switch.hostil_2', 'fan.hostil_0', 'climate.hostil_0', 'climate.hostil_1', 'climate.hostil_2', 'sensor.hostil_2', 'alarm_control_panel.hostil_0', 'binary_sensor.hostil_1', TECNICA_ID];
+      const ids = ['light.hostil_0', 'cover.hostil_1', 'switch.hostil_2', 'fan.hostil_0', 'climate.hostil_0', 'climate.hostil_1', 'climate.hostil_2', 'sensor.hostil_2', 'alarm_control_panel.hostil_0', 'binary_sensor.hostil_1', 'sensor.hostil_potencia', TECNICA_ID];
       for (const id of ids) {
         const text = TEXT_PAYLOADS[n++ % TEXT_PAYLOADS.length];
         // the alarms keep their marks, so they stay alarms with hostile words, causes and left-out ids

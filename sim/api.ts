@@ -6,6 +6,7 @@ import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { Presence } from './presence';
 import type { PushStore } from './push';
 import type { Cameras } from './cameras';
+import { energyStats } from './energy';
 import { createModesRoutes } from './modes';
 import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
@@ -358,6 +359,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...(deps.tts ? [{ method: 'POST', path: 'ai/tts', run: (req: ApiRequest) => deps.tts!.speak(req.body) }] : []),
     ...createProgrammingRoutes(store, deps.now),
     ...cameraRoutes,
+    { method: 'GET', path: 'energy/stats', run: (req) => energyStats(store, req.query.get('period'), deps.now()) },
     ...createModesRoutes(store, deps.now),
   ];
 

@@ -216,6 +216,17 @@ import {
   selectHistoryEntity,
   setHistoryPeriod,
 } from '../views/history';
+import {
+  ENERGY_CACHE_MS,
+  ENERGY_MODO,
+  energyGrafica,
+  kwDe,
+  loadEnergyPeriod,
+  pintaEnergia,
+  renderEnergyFromCache,
+  renderEnergyView,
+  renderFlujoEnergia,
+} from '../views/energy';
 import { SECTION_ES_TO_VIEW, MODULO_VISTAS } from '../shared/sections';
 import {
   applyModuleGating,
@@ -444,6 +455,15 @@ publish({
   histModo,
   loadHistoryChart,
   pintaHistorial,
+  ENERGY_CACHE_MS,
+  ENERGY_MODO,
+  energyGrafica,
+  kwDe,
+  loadEnergyPeriod,
+  renderEnergyFromCache,
+  renderEnergyView,
+  renderFlujoEnergia,
+  pintaEnergia,
 });
 window.addEventListener('popstate', onHistoryMove);
 installed.push(

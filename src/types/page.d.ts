@@ -669,7 +669,7 @@ declare global {
     updateStatusBar?: () => void;
     _aiCargaUnidad?: () => void;
     // view painters and live figures of the views, run by the dispatcher when present
-    renderEnergyView?: () => unknown;
+    renderEnergyView: () => void;
     renderLightingView?: () => unknown;
     renderCoversView?: () => unknown;
     renderSwitchesView?: () => unknown;
@@ -682,7 +682,22 @@ declare global {
     refreshRoomModal?: () => unknown;
     /** Whether a change of this entity can alter the room page shown. */
     salaIncluye?: (entityId: string) => boolean;
-    renderEnergyFromCache?: () => void;
+    renderEnergyFromCache: () => void;
+    // --- energy view and the power-flow diagram
+    ENERGY_CACHE_MS: number;
+    ENERGY_MODO: Record<string, string>;
+    energyGrafica: (
+      boxId: string,
+      period: string,
+      potenciaId?: string,
+      contadorId?: string,
+      chartBackend?: readonly { t: number; v: number }[],
+      totalBackend?: unknown,
+    ) => Promise<void>;
+    pintaEnergia: (boxId: string) => void;
+    kwDe: (entityId: string | undefined | null) => number | undefined;
+    loadEnergyPeriod: (period: unknown) => Promise<void>;
+    renderFlujoEnergia: () => void;
     findIndoorTempSensor?: () => EntityState | null | undefined;
     findWeatherEntity?: () => EntityState | null | undefined;
     findEnergySensor?: () => EntityState | null | undefined;
