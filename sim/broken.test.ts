@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startSim, type SimServer } from './server';
-import { simHandle, type SimHandle } from './control-client';
+import { useTestSim } from './test-sim';
 import { loadSettings } from './settings';
 import { BROKEN_ERROR, JUNK_FRAMES, swapShape } from './broken';
 
 const admin = loadSettings().users.find((u) => u.username === 'admin')!;
-let server: SimServer;
-let sim: SimHandle;
-const open: WebSocket[] = [];
 
-beforeAll(async () => {
-  server = await startSim({ port: 0, test: true, quiet: true });
-  sim = simHandle(server.url);
-});
-afterAll(async () => {
-  for (const ws of open) ws.terminate();
-  await server.close();
-});
-beforeEach(async () => {
-  await sim.control('reset', { seed: 'demo' });
-});
+const { sim, sockets } = useTestSim();
 
 const api = (path: string, token: string) => fetch(`${sim.url}/velkor/v1/${path}`, { headers: { Authorization: 'Bearer ' + token } });
 
@@ -37,7 +23,7 @@ async function signIn(): Promise<string> {
 /** An authenticated socket that keeps every frame as text. */
 async function socket(token: string) {
   const ws = new WebSocket(sim.url.replace('http', 'ws') + '/velkor/v1/ws');
-  open.push(ws);
+  sockets.push(ws);
   const frames: string[] = [];
   ws.on('message', (data) => frames.push(data.toString()));
   await new Promise((done) => ws.once('open', done));

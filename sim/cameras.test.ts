@@ -1,32 +1,21 @@
 // @vitest-environment node
 // The cameras of the simulated unit over HTTP: snapshots that wait and are counted, the
 // playlist address and its signed playlist, and the MJPEG stream with its odd cuts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type SimServer } from './server';
-import { simHandle, unitAccessToken, type SimHandle } from './control-client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestSim } from './test-sim';
+import { unitAccessToken } from './control-client';
 import { loadSettings } from './settings';
 import type { CameraCounts } from './cameras';
 
-let server: SimServer;
-let sim: SimHandle;
 let token = '';
 const admin = loadSettings().users.find((u) => u.username === 'admin')!;
 
-beforeAll(async () => {
-  server = await startSim({ port: 0, test: true, quiet: true });
-  sim = simHandle(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
+const { sim } = useTestSim();
 async function signIn(): Promise<void> {
   token = await unitAccessToken(sim.url, admin.username, admin.password);
 }
 
-beforeEach(async () => {
-  await sim.control('reset', { seed: 'demo' });
-  await signIn();
-});
+beforeEach(signIn);
 
 const api = (path: string, init: RequestInit = {}, withToken = true) =>
   fetch(`${sim.url}/velkor/v1/${path}`, { ...init, headers: withToken ? { Authorization: 'Bearer ' + token } : {} });

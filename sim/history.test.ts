@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createHistoryLog, HISTORY_DAYS } from './history';
 import { createStore } from './store';
 import { demoSeed } from './seeds/demo';
 import { HISTORY_LINE, hostileSeed } from './seeds/hostile';
 import { PAST_DAYS } from './seeds/past';
-import { startSim, type SimServer } from './server';
-import { simHandle, type SimHandle } from './control-client';
+import { useTestSim } from './test-sim';
+import { unitAccessToken } from './control-client';
 import { loadSettings } from './settings';
 import type { EntityState, Installation } from './types';
 
@@ -104,27 +104,11 @@ describe('the log of each entity', () => {
 });
 
 describe('the history route and the dense history', () => {
-  let server: SimServer;
-  let sim: SimHandle;
+  const { sim } = useTestSim();
   let token = '';
-  beforeAll(async () => {
-    server = await startSim({ port: 0, test: true, quiet: true });
-    sim = simHandle(server.url);
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    await sim.control('reset', { seed: 'demo' });
     const { password } = loadSettings().users.find((u) => u.username === 'admin')!;
-    const post = (path: string, body: unknown) =>
-      fetch(`${sim.url}/velkor/v1/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-    const { flow_id } = await post('auth/init', {});
-    const { result } = await post('auth/login', { username: 'admin', password, flow_id });
-    const reply = await fetch(`${sim.url}/velkor/v1/auth/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ client_id: 'x', code: result, grant_type: 'authorization_code' }).toString(),
-    });
-    token = (await reply.json()).access_token;
+    token = await unitAccessToken(sim.url, 'admin', password);
   });
   const get = (path: string) => fetch(`${sim.url}/velkor/v1/${path}`, { headers: { Authorization: 'Bearer ' + token } });
 

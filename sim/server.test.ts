@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startSim, type SimServer } from './server';
-import { simHandle, type SimHandle } from './control-client';
+import { useTestSim } from './test-sim';
 import { loadSettings } from './settings';
 
 const passwords = Object.fromEntries(loadSettings().users.map((u) => [u.username, u.password]));
-let server: SimServer;
-let sim: SimHandle;
-const open: WebSocket[] = [];
 
-beforeAll(async () => {
-  server = await startSim({ port: 0, test: true, quiet: true });
-  sim = simHandle(server.url);
-});
-afterAll(async () => {
-  for (const ws of open) ws.terminate();
-  await server.close();
-});
-beforeEach(async () => {
-  await sim.control('reset');
-});
+const { sim, sockets } = useTestSim({});
 
 function api(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
   const headers = new Headers(init.headers);
@@ -52,7 +38,7 @@ async function accessToken(username: string): Promise<string> {
 /** A socket that records every frame, with a wait for the next frame that matches. */
 async function socket(token?: string) {
   const ws = new WebSocket(sim.url.replace('http', 'ws') + '/velkor/v1/ws');
-  open.push(ws);
+  sockets.push(ws);
   const frames: any[] = [];
   const waiters: Array<{ pick: (f: any) => boolean; done: (f: any) => void }> = [];
   ws.on('message', (data) => {

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type SimServer } from './server';
-import { simHandle, unitAccessToken, type SimHandle } from './control-client';
+import { describe, expect, it } from 'vitest';
+import { useTestSim } from './test-sim';
+import { unitAccessToken } from './control-client';
 import { loadSettings } from './settings';
 
-let server: SimServer;
-let sim: SimHandle;
 const admin = loadSettings().users.find((u) => u.username === 'admin')!;
 
-beforeAll(async () => {
-  server = await startSim({ port: 0, test: true, quiet: true });
-  sim = simHandle(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
+const { sim } = useTestSim(false);
 
 async function stateCount(): Promise<number> {
   const access_token = await unitAccessToken(sim.url, admin.username, admin.password);

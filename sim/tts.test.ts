@@ -1,26 +1,17 @@
 // @vitest-environment node
 // The unit's speech synthesis over HTTP: WAV replies that grow with the text, one synthesis at
 // a time, and the control switch that refuses a voice, fails a coming request or slows it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type SimServer } from './server';
-import { simHandle, unitAccessToken, type SimHandle } from './control-client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestSim } from './test-sim';
+import { unitAccessToken } from './control-client';
 import { loadSettings } from './settings';
 import type { TtsCounts } from './tts';
 
-let server: SimServer;
-let sim: SimHandle;
 let token = '';
 const admin = loadSettings().users.find((u) => u.username === 'admin')!;
 
-beforeAll(async () => {
-  server = await startSim({ port: 0, test: true, quiet: true });
-  sim = simHandle(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
+const { sim } = useTestSim();
 beforeEach(async () => {
-  await sim.control('reset', { seed: 'demo' });
   token = await unitAccessToken(sim.url, admin.username, admin.password);
 });
 
