@@ -3,16 +3,13 @@
 // use, so what the core installs later (the request wrapper) applies to its requests.
 import { publish } from '../shared/publish';
 import { runsInPhoneApp } from '../shared/phone-app';
+import { storedText } from '../shared/storage';
 import { pageFetch } from './api';
 import type { AudioContextLike, MediaPlayback, SynthLike, UtteranceLike } from './platform';
 import { createVoz } from './speaker';
 
 function leer(key: string): string {
-  try {
-    return localStorage.getItem(key) || '';
-  } catch {
-    return '';
-  }
+  return storedText(key) || '';
 }
 
 function vozDeLaPagina(): string | null {

@@ -3,16 +3,13 @@
 import type { VelkorApi } from '../../types/page';
 import { state } from '../state';
 import { isRecord } from '../../shared/records';
+import { storedText } from '../../shared/storage';
 
 const API_PREFIX = '/velkor/v1/';
 const REQUEST_TIMEOUT_MS = 60000;
 
 function readStorage(key: string): string {
-  try {
-    return localStorage.getItem(key) || '';
-  } catch {
-    return '';
-  }
+  return storedText(key) || '';
 }
 
 /** The unit base: empty means the page's own origin. */

@@ -1,11 +1,9 @@
+import { storedText, storeText } from '../../shared/storage';
+
 export type ThemePreference = 'auto' | 'dark' | 'light';
 
 export function temaGuardado(): string {
-  try {
-    return localStorage.getItem('velkor_theme') || 'dark';
-  } catch {
-    return 'dark';
-  }
+  return storedText('velkor_theme') || 'dark';
 }
 
 function prefersLight(): boolean {
@@ -39,11 +37,8 @@ export function initTheme(): void {
 }
 
 function storeTheme(value: string): void {
-  try {
-    localStorage.setItem('velkor_theme', value);
-  } catch {
-    // the theme still changes for this page
-  }
+  // refused storage: the theme still changes for this page
+  storeText('velkor_theme', value);
 }
 
 export function toggleTheme(): void {

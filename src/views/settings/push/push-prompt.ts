@@ -1,27 +1,12 @@
 // The one-time prompt that offers push notifications, over whatever view is shown.
 import { call, html, on, STOP, type Html } from '../../../shared/html';
+import { storedText, storeText } from '../../../shared/storage';
 import { decidePushPrompt } from './prompt-decision';
 
 export const PROMPT_ID = 'push-prompt-overlay';
 export const PROMPT_DELAY_MS = 2000;
 const ASKED_KEY = 'velkor_push_asked';
 const FIRST_SEEN_KEY = 'velkor_primera_vez';
-
-function readKey(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeKey(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // storage unavailable: the prompt may come again, nothing else is lost
-  }
-}
 
 function promptMarkup(): Html {
   const close = on('click', 'quitarElemento', PROMPT_ID);
@@ -40,7 +25,7 @@ function promptMarkup(): Html {
 
 export function showPushPrompt(): void {
   // stored first: whatever happens next, the device is never asked again
-  writeKey(ASKED_KEY, '1');
+  storeText(ASKED_KEY, '1');
   if (document.getElementById(PROMPT_ID)) return;
   document.body.insertAdjacentHTML('beforeend', String(promptMarkup()));
 }
@@ -61,14 +46,14 @@ export function considerPushPrompt(subscribed: boolean): void {
   if (scheduled) return;
   const decision = decidePushPrompt({
     subscribed,
-    asked: readKey(ASKED_KEY),
-    firstSeen: readKey(FIRST_SEEN_KEY),
+    asked: storedText(ASKED_KEY),
+    firstSeen: storedText(FIRST_SEEN_KEY),
     now: Date.now(),
   });
-  if (decision.action === 'remember') writeKey(FIRST_SEEN_KEY, String(decision.at));
+  if (decision.action === 'remember') storeText(FIRST_SEEN_KEY, String(decision.at));
   if (decision.action !== 'prompt') return;
   scheduled = true;
   setTimeout(() => {
-    if (readKey(ASKED_KEY) === null) showPushPrompt();
+    if (storedText(ASKED_KEY) === null) showPushPrompt();
   }, PROMPT_DELAY_MS);
 }
