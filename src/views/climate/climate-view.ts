@@ -10,6 +10,7 @@ import { onViewLeave } from '../../core/nav/view-leave';
 import { withLocalePinned } from '../../core/session/locale';
 import { displayName, getEntityAreaName } from '../../core/entities';
 import { pideHistorial } from '../../core/api/history';
+import { historialesRecientes } from './recent-histories';
 import { pideClimaExterior, type OutdoorWeather } from '../../core/api/weather';
 import { bloqueVacio } from '../../charts/chart-box';
 import { renderClimateCardFull } from '../../devices/climate/climate-card';
@@ -87,24 +88,7 @@ interface Pedido {
 
 let pedido: Pedido | null = null;
 
-// Every repaint would ask each thermostat's history again, megabytes over a week; a repaint
-// caused by a state change reuses what came within a minute (the live point is added anew).
-const REUSO_MS = 60_000;
-const recientes = new Map<string, { at: number; hist: HistoryEntry[] }>();
-
-async function historial(id: string, h: number, attrs: boolean, p: Pedido): Promise<{ hist: HistoryEntry[]; ok: boolean }> {
-  const key = id + '|' + h + '|' + (attrs ? 1 : 0);
-  const kept = recientes.get(key);
-  if (p.reusa && kept && p.now - kept.at < REUSO_MS) return { hist: kept.hist, ok: true };
-  try {
-    const hist = await pideHistorial(id, h, attrs);
-    recientes.set(key, { at: p.now, hist });
-    return { hist, ok: true };
-  } catch {
-    recientes.delete(key);
-    return { hist: [], ok: false };
-  }
-}
+const { historial, olvida: olvidaHistoriales } = historialesRecientes(pideHistorial);
 
 async function construye(p: Pedido): Promise<Grafica> {
   const { h, now, ext } = p;
@@ -223,6 +207,6 @@ export function _resetClimateView(): void {
   vista.w = -1;
   vista.abierta = false;
   pedido = null;
-  recientes.clear();
+  olvidaHistoriales();
   cargador.reset();
 }
