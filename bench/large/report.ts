@@ -116,7 +116,13 @@ export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): vo
     for (const h of figures.longHeap) {
       const growth = (h.mb[h.mb.length - 1] - h.mb[0]) / h.mb[0];
       const miss = growth > AIMS.heapGrowth ? '  misses 5%' : '';
-      console.log(`  ${h.view}: ${h.mb.map((v) => v.toFixed(1)).join(' → ')} MB; ${minutes} min against 30 s: ${growth >= 0 ? '+' : ''}${pct(growth)}${miss}`);
+      // The second half alone tells a heap still climbing from one that grew while warming up.
+      const mid = h.mb[Math.floor(h.mb.length / 2) - 1];
+      const late = (h.mb[h.mb.length - 1] - mid) / mid;
+      const sign = (x: number) => (x >= 0 ? '+' : '');
+      console.log(
+        `  ${h.view}: ${h.mb.map((v) => v.toFixed(1)).join(' → ')} MB; ${minutes} min against 30 s: ${sign(growth)}${pct(growth)}${miss}; second half: ${sign(late)}${pct(late)}`,
+      );
     }
   } else {
     console.log('\nheap over 10 minutes: n/a (run with --long); the heap column is the growth over the window above');
