@@ -2,7 +2,7 @@
 // Each container remembers the markup of its top-level nodes from the last patch, so a
 // repaint parses and visits only the cards whose markup changed.
 import type { Html } from '../../shared/html';
-import { _morphChildren, _sameNode, morphContext, patchSameNode } from './morph';
+import { _morphChildren, _sameNode, isEngineTranslation, morphContext, patchSameNode } from './morph';
 import { splitTopLevel } from './split-markup';
 
 let inertDoc: Document | null = null;
@@ -33,7 +33,8 @@ interface Painted {
 }
 
 const painted = new WeakMap<Element, Painted>();
-const WATCH: MutationObserverInit = { childList: true, subtree: true, attributes: true, characterData: true };
+// Old values let the observer tell the localisation engine's translations from real changes.
+const WATCH: MutationObserverInit = { childList: true, subtree: true, attributes: true, characterData: true, attributeOldValue: true, characterDataOldValue: true };
 
 function markDirty(container: Element, record: Painted, mutations: MutationRecord[]): void {
   for (const m of mutations) {
@@ -42,6 +43,7 @@ function markDirty(container: Element, record: Painted, mutations: MutationRecor
       if (m.type === 'childList') record.chunks = [];
       continue;
     }
+    if (isEngineTranslation(m)) continue;
     while (top && top.parentNode !== container) top = top.parentNode;
     if (top) record.dirty.add(top);
   }

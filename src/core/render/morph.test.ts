@@ -324,6 +324,28 @@ describe('morphInner: nested cards and pieces', () => {
     expect(box.innerHTML).toBe(reference.innerHTML);
   });
 
+  it('still patches from within a room whose texts the localisation engine translated', async () => {
+    window.traducir = (text: string) => (text === 'off' ? 'apagado' : text === 'Luz' ? 'Light' : text);
+    const titled = (id: string, w: string[]) => room(id, w).replace('<h3>', '<h3 title="Luz">');
+    const words = ['off', 'off', 'off'];
+    morphInner(box, [titled('a', words), titled('b', words)]);
+    // the engine translates what the patch wrote, after it, as on the page
+    for (const st of Array.from(box.querySelectorAll('.st'))) (st.firstChild as Text).data = 'apagado';
+    for (const h3 of Array.from(box.querySelectorAll('h3'))) h3.setAttribute('title', 'Light');
+    await Promise.resolve();
+    const spy = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    morphInner(box, [titled('a', words), titled('b', ['off', 'on', 'off'])]);
+    const sizes = spy.mock.calls.map(([v]) => String(v).length);
+    spy.mockRestore();
+    expect(sizes).toEqual([tile('b1', 'on').length]);
+    expect(Array.from(box.querySelectorAll('.st')).map((n) => n.textContent)).toEqual(['apagado', 'apagado', 'apagado', 'apagado', 'on', 'apagado']);
+    // a real change by someone else is still restored
+    (box.querySelector('.st')!.firstChild as Text).data = 'cambiando';
+    morphInner(box, [titled('a', words), titled('b', ['off', 'on', 'off'])]);
+    expect(box.querySelector('.st')!.textContent).toBe('off');
+    expect(box.querySelector('h3')!.getAttribute('title')).toBe('Light');
+  });
+
   it('restores a tile someone else changed inside a room it then patches from within', () => {
     morphInner(box, [room('a', ['off', 'off'])]);
     const st = box.querySelector('.tile .st')!;

@@ -37,7 +37,8 @@ export function _isEditingControl(el: Element): boolean {
 
 /** The old text is what the localisation engine made of the new one, spaces around kept. */
 function isTranslationOf(oldText: string, newText: string): boolean {
-  const translate = morphContext.translate;
+  // outside a patch (an observer's late records) the page's engine, if it has loaded
+  const translate = morphContext.translate ?? (typeof window.traducir === 'function' ? window.traducir : undefined);
   if (!translate) return false;
   const core = newText.trim();
   if (!core) return false;
@@ -48,6 +49,19 @@ function isTranslationOf(oldText: string, newText: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether a change observed in painted markup is the localisation engine translating what a
+ * patch wrote (the record must carry the old value). Such a node still shows its markup, in
+ * the page's language, so it needs no patch of its own.
+ */
+export function isEngineTranslation(m: MutationRecord): boolean {
+  if (m.oldValue === null) return false;
+  if (m.type === 'characterData') return m.target.nodeType === TEXT && isTranslationOf((m.target as CharacterData).data, m.oldValue);
+  if (m.type !== 'attributes' || !m.attributeName || !TRANSLATED_ATTRS.has(m.attributeName)) return false;
+  const shown = (m.target as Element).getAttribute(m.attributeName);
+  return shown !== null && isTranslationOf(shown, m.oldValue);
 }
 
 function syncText(old: CharacterData, next: CharacterData): void {
