@@ -1,20 +1,42 @@
 // Serves the panel's files from public/, with the content security policy on every page.
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 
-export const PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "media-src 'self' blob:",
-  "frame-ancestors 'self'",
-].join('; ');
+const PANEL_POLICY: Record<string, string> = {
+  'default-src': "'self'",
+  'script-src': "'self'",
+  'object-src': "'none'",
+  'base-uri': "'self'",
+  'style-src': "'self' 'unsafe-inline'",
+  'img-src': "'self' data: blob:",
+  'font-src': "'self'",
+  'connect-src': "'self'",
+  'media-src': "'self' blob:",
+  'frame-ancestors': "'self'",
+};
+
+function policyText(changes: Record<string, string> = {}): string {
+  return Object.entries({ ...PANEL_POLICY, ...changes })
+    .map(([directive, sources]) => directive + ' ' + sources)
+    .join('; ');
+}
+
+/** The panel page's policy, which every page without a row of its own gets. */
+export const PAGE_POLICY = policyText();
+
+/** Pages that need more than the panel page, by their path under the served folder, each with its reason. */
+export const PAGE_POLICIES: Record<string, { policy: string; reason: string }> = {
+  'index.html': {
+    policy: policyText({ 'connect-src': "'self' http: https:" }),
+    reason: "the units page pings other hosts: the local name over http, the units' https names, any typed address",
+  },
+};
+
+/** The policy of the page at this path of the served folder ("avatar/index.html" is not "index.html"). */
+export function policyOf(pagePath: string): string {
+  return Object.prototype.hasOwnProperty.call(PAGE_POLICIES, pagePath) ? PAGE_POLICIES[pagePath].policy : PAGE_POLICY;
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -113,7 +135,7 @@ export function createStatic(publicDir: string, prefix = '') {
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     };
-    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = PAGE_POLICY;
+    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = policyOf(relative(resolve(publicDir), file).split(sep).join('/'));
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
