@@ -34,8 +34,8 @@ export const PAGE_POLICIES: Record<string, { policy: string; reason: string }> =
 };
 
 /** The policy of the page at this path of the served folder ("avatar/index.html" is not "index.html"). */
-export function policyOf(pagePath: string): string {
-  return Object.prototype.hasOwnProperty.call(PAGE_POLICIES, pagePath) ? PAGE_POLICIES[pagePath].policy : PAGE_POLICY;
+export function policyOf(path: string): string {
+  return Object.prototype.hasOwnProperty.call(PAGE_POLICIES, path) ? PAGE_POLICIES[path].policy : PAGE_POLICY;
 }
 
 const TYPES: Record<string, string> = {
@@ -94,6 +94,11 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return target === base || target.startsWith(base + sep) ? target : null;
 }
 
+/** A page's full path as served, without its leading "/": the key of its policy. */
+function pagePath(publicDir: string, prefix: string, file: string): string {
+  return prefix.slice(1) + relative(resolve(publicDir), file).split(sep).join('/');
+}
+
 /** Serves `publicDir`; with a prefix, the request paths under it ("/__host/x" is the folder's "/x"). */
 export function createStatic(publicDir: string, prefix = '') {
   return function serveStatic(req: IncomingMessage, res: ServerResponse): void {
@@ -135,7 +140,7 @@ export function createStatic(publicDir: string, prefix = '') {
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     };
-    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = policyOf(relative(resolve(publicDir), file).split(sep).join('/'));
+    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = policyOf(pagePath(publicDir, prefix, file));
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();

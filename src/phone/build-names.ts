@@ -1,4 +1,5 @@
-// The build's settings of the phone app, written in by the bundler from the environment.
+// The build's settings of the phone app, written in by the bundler from the environment
+// (scripts/unit-names.mjs); the fallbacks serve only code run without the bundler, as in tests.
 import type { UnitNames } from './unit-addresses';
 
 declare const VELKOR_REMOTE_DOMAIN: string | undefined;
