@@ -1,6 +1,6 @@
 // Test fakes of the units page's surroundings: local storage as a map, the phone's native
 // half (secure storage and biometrics) and a unit per base address answering the ping.
-import type { NativeBridge } from '../bridge';
+import type { BiometricPrompt, NativeBridge } from '../bridge';
 import type { UnitNames } from '../unit-addresses';
 import type { Ping } from './api';
 import type { Kv } from './book';
@@ -25,6 +25,7 @@ export function fakeKv(initial: Record<string, string> = {}): FakeKv {
 export interface FakePhone extends NativeBridge {
   secure: Map<string, string>;
   prompts: number;
+  lastPrompt: BiometricPrompt | null;
   /** What the next reads, writes, checks and prompts do. */
   failRead: boolean;
   failWrite: boolean;
@@ -37,6 +38,7 @@ export function fakePhone(inApp = true, secure: Record<string, string> = {}): Fa
   const phone: FakePhone = {
     secure: new Map(Object.entries(secure)),
     prompts: 0,
+    lastPrompt: null,
     failRead: false,
     failWrite: false,
     available: true,
@@ -54,8 +56,9 @@ export function fakePhone(inApp = true, secure: Record<string, string> = {}): Fa
       if (phone.available === 'fail') throw new Error('no plugin');
       return phone.available;
     },
-    async biometryPrompt() {
+    async biometryPrompt(prompt) {
       phone.prompts++;
+      phone.lastPrompt = prompt;
       if (phone.prompt === 'cancel') throw new Error('User cancelled');
     },
   };

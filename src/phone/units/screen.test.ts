@@ -192,6 +192,7 @@ describe('entering', () => {
     const { opened, phone, asked } = await open({ units: last(), lan: { unit: 'casa', shown: 'casa' } });
     expect(opened).toEqual([LAN]);
     expect(phone.prompts).toBe(1);
+    expect(phone.lastPrompt).toEqual({ reason: 'Entrar en Velkor', cancelTitle: 'Cancelar', allowDeviceCredential: true, androidTitle: 'Velkor' });
     expect(asked).toEqual(['https://casa-lan.unidades.test 1500']);
     expect(visible('m')).toBe(false);
   });
