@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect, demoUser, openSignedIn, waitForData, type SimHandle } from './fixtures';
+import { LAN, fakePhoneBridge, fakeUnitHosts } from './units-fakes';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -27,7 +28,42 @@ async function panel(page: Page, sim: SimHandle, view?: string, user = demoUser(
   if (view) await page.evaluate((v) => window.switchView(v), view);
 }
 
+/** The units page listing the sim as a saved unit, with another unit answering at home. */
+async function unitsPage(page: Page, sim: SimHandle, query = '?pick=1'): Promise<void> {
+  await fakeUnitHosts(page, { [LAN]: { unit: 'otra' } });
+  await page.goto(sim.url + '/manifest.json');
+  await page.evaluate((host) => {
+    localStorage.setItem('velkor_units', JSON.stringify([{ host, name: 'Simulada', user: 'admin', last: 1 }]));
+    localStorage.setItem('velkor_tokens', JSON.stringify({ [host]: 'x' }));
+  }, sim.url);
+  await page.goto(sim.url + '/index.html' + query);
+  await expect(page.locator('#m')).toBeVisible();
+}
+
 const CHECKS: Record<string, Check> = {
+  'units page, the list': { open: (page, sim) => unitsPage(page, sim) },
+  'units page, edit mode': {
+    async open(page, sim) {
+      await unitsPage(page, sim);
+      await page.locator('#edit').click();
+      await page.getByRole('button', { name: 'Borrar' }).click();
+      await expect(page.locator('.u-confirm')).toHaveText('¿Borrar?');
+    },
+  },
+  'units page, the add form': {
+    async open(page, sim) {
+      await unitsPage(page, sim);
+      await page.locator('#add').click();
+      await page.locator('#f button[type="submit"]').click();
+    },
+  },
+  'units page, biometrics failed': {
+    async open(page, sim) {
+      await fakePhoneBridge(page, { biometrics: 'cancel', secure: { velkor_tokens: JSON.stringify({ [sim.url]: 'x' }) } });
+      await unitsPage(page, sim, '');
+      await expect(page.locator('#pwd')).toBeVisible();
+    },
+  },
   login: { open: (page, sim) => page.goto(sim.url + '/app.html').then(() => undefined) },
   home: { open: (page, sim) => panel(page, sim, 'home') },
   'home, user menu open and an undo notice': {

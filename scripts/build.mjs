@@ -6,6 +6,7 @@ import { cpSync, mkdirSync, existsSync, readFileSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { writeLanguagePacks } from './i18n/packs.mjs';
+import { unitNames } from './unit-names.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,11 +20,15 @@ export const ENTRIES = [
   ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],
+  // the units page (index.html) of the phone app
+  ['src/phone/units/main.ts', 'public/units.js'],
 ];
 
 async function main() {
   // outside the TypeScript build: a pack is one map literal, and TypeScript refuses repeated keys
   writeLanguagePacks(join(root, 'public/i18n'));
+  const names = unitNames();
+  const define = { VELKOR_REMOTE_DOMAIN: JSON.stringify(names.remoteDomain), VELKOR_LOCAL_NAME: JSON.stringify(names.localName) };
   const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, out]) =>
     build({
       entryPoints: [join(root, src)],
@@ -35,6 +40,7 @@ async function main() {
       // VELKOR_MINIFY=0 keeps the names readable, for a CPU profile
       minify: process.env.VELKOR_MINIFY !== '0',
       legalComments: 'none',
+      define,
       logLevel: 'warning',
     }),
   );

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { resolveInside } from './static';
+import { PAGE_POLICY, policyOf, resolveInside } from './static';
 
 const root = resolve('/srv/panel/public');
 
@@ -25,5 +25,24 @@ describe('resolveInside', () => {
     ['broken escaping', '/%E0%A4%A'],
   ])('refuses %s', (_name, path) => {
     expect(resolveInside(root, path)).toBeNull();
+  });
+});
+
+describe('page policies', () => {
+  const connect = (policy: string) => policy.split('; ').find((d) => d.startsWith('connect-src'));
+
+  it.each([
+    ['the panel page', 'app.html', "connect-src 'self'"],
+    ['the units page, which pings other hosts', 'index.html', "connect-src 'self' http: https:"],
+    ['the avatar page, which is not the units page', 'avatar/index.html', "connect-src 'self'"],
+    ['a page without a row', 'otra.html', "connect-src 'self'"],
+  ])('%s', (_name, path, expected) => {
+    expect(connect(policyOf(path))).toBe(expected);
+  });
+
+  it('a page row changes only what it names', () => {
+    const others = (policy: string) => policy.split('; ').filter((d) => !d.startsWith('connect-src'));
+    expect(others(policyOf('index.html'))).toEqual(others(PAGE_POLICY));
+    expect(PAGE_POLICY).toContain("script-src 'self'; object-src 'none'");
   });
 });

@@ -375,12 +375,16 @@ export function formatReport(report) {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+// Pages of their own whose Spanish texts are never translated: they load no translation engine.
+const UNTRANSLATED_PAGES = new Set(['src/phone/units/main.ts']);
+
 /** The TypeScript files bundled into the scripts of the panel page (tests and test helpers are not). */
 async function panelSources() {
   const { build } = await import('esbuild');
   const { ENTRIES } = await import('../build.mjs');
   const files = new Set();
   for (const [entry] of ENTRIES) {
+    if (UNTRANSLATED_PAGES.has(entry)) continue;
     const result = await build({ entryPoints: [join(root, entry)], bundle: true, write: false, metafile: true, format: 'iife', logLevel: 'silent' });
     for (const input of Object.keys(result.metafile.inputs)) if (input.endsWith('.ts')) files.add(input);
   }

@@ -50,7 +50,7 @@ function offences(name: string, text: string): string[] {
 /** The api modules: the core's folder, and the api.ts beside another script's entry. */
 function isApiModule(path: string): boolean {
   if (path.startsWith('core/api/')) return true;
-  const script = /^([^/]+)\/api\.ts$/.exec(path);
+  const script = /^(.+)\/api\.ts$/.exec(path);
   return !!script && script[1] !== 'app' && existsSync(SRC + script[1] + '/main.ts');
 }
 

@@ -1,0 +1,1 @@
+export declare function unitNames(env?: Record<string, string | undefined>): { remoteDomain: string; localName: string };
