@@ -10,7 +10,7 @@ import { rehacerEditor, tarjetaEditor } from '../panel-patch';
 import { render } from '../poll';
 import { avisarFallo, idDe } from '../shared-actions';
 import { editorFuncion, pintarReguladores } from './regulator-cards';
-import { NUEVO_F, PANEL_REGULADORES, bufferDe, bufferRegulador, claveRegulador, cuerpoDe, leerFormulario, porId, tipoDe, type RegulatorEdit } from './regulator-edit';
+import { NUEVO_F, PANEL_REGULADORES, bufferDe, esRegulador, bufferRegulador, claveRegulador, cuerpoDe, leerFormulario, porId, tipoDe, type RegulatorEdit } from './regulator-edit';
 
 const repintar = (): void => enUnaPasada(pintarReguladores);
 
@@ -20,8 +20,10 @@ export function nuevaFuncion(): void {
   repintar();
 }
 
-/** Opens the editor of a saved Function that is no schedule. */
+/** Opens the editor of a saved Function that this tab lists; an alarm has no editor here. */
 export function editarRegulador(fn: FunctionRecord): void {
+  // a buffer no tab shows would only hold the poll still
+  if (!esRegulador(fn.tipo)) return;
   editando.set(claveRegulador(fn.id), bufferDe(fn));
   repintar();
 }

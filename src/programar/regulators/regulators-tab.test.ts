@@ -149,6 +149,13 @@ describe('the regulator cards', () => {
     expect(panel().querySelector('.prog-barra')!.textContent).toContain('Nuevo regulador');
   });
 
+  it('opens no editor for an alarm, which this tab does not list', async () => {
+    await open(KINDS);
+    editar('f1');
+    editar('f2');
+    expect(editando.size).toBe(0);
+  });
+
   it('opens an unknown type with only the hint and "Cancelar"', async () => {
     await open(KINDS);
     editar('f5');
