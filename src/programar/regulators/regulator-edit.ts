@@ -75,13 +75,8 @@ export interface Formulario {
   salidas: Record<string, string>;
 }
 
-export interface Cuerpo {
-  nombre: string;
-  tipo: string;
-  entradas: Record<string, FunctionBinding>;
-  parametros: Record<string, unknown>;
-  salidas: Record<string, FunctionOutput>;
-}
+/** The five fields every create and whole edit sends, of the same shape as the buffer. */
+export type Cuerpo = RegulatorEdit;
 
 export type Guardar = { ok: true; cuerpo: Cuerpo } | { ok: false; error: string };
 
