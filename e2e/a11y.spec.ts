@@ -193,6 +193,18 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#view-programar .prog-tabs')).toBeVisible();
     },
   },
+  'installer host, regulators with an editor open': {
+    async open(page, sim) {
+      await panel(page, sim);
+      // a card with its fault beside an editor
+      await sim.control('function-fault', { id: 'fn_luces_jardin', error: 'Sin detector' });
+      await page.goto(sim.url + '/__host/programar.html');
+      await page.locator('.prog-tabs .tab-btn[data-tab="reguladores"]').click();
+      await expect(page.locator('#prog-reguladores .prog-card.con-error')).toBeVisible();
+      await page.locator('#prog-reguladores [aria-label="Editar"]').first().click();
+      await expect(page.locator('#prog-reguladores .prog-editor h4').first()).toBeVisible();
+    },
+  },
 };
 
 /** The serious and critical faults axe finds on the page as it stands, one line each. */

@@ -264,6 +264,47 @@ test.describe('a hostile installation', () => {
     expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
   });
 
+  test('the installer host page shows the regulators, their catalogue, monitors and faults as text, editors included', async ({ page, sim }) => {
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    const tab = page.locator('#prog-reguladores');
+    const openTab = async (query: string) => {
+      const since = await requestsStarted(page);
+      await page.goto(sim.url + '/__host/programar.html' + query);
+      await page.locator('.prog-tabs .tab-btn[data-tab="reguladores"]').click();
+      await expect(tab.locator('.prog-card.con-error').first()).toBeVisible();
+      await settle(page, since);
+    };
+    await openTab('?puede=0');
+    await expect(tab.locator('.toggle')).toHaveCount(0);
+    await audit(run, 'installer host, Regulators tab?puede=0');
+    await openTab('');
+    await audit(run, 'installer host, Regulators tab');
+    // every card's editor open at once: the form built from the hostile catalogue
+    const edit = tab.locator('.prog-card [aria-label="Editar"]');
+    const cards = await edit.count();
+    expect(cards).toBeGreaterThan(8);
+    for (let i = 0; i < cards; i++) await edit.first().click();
+    await expect(tab.locator('.prog-editor')).toHaveCount(cards);
+    await audit(run, 'installer host, every regulator editor');
+    // and a new regulator of each type the catalogue offers
+    await page.locator('#prog-reguladores .prog-barra button').click();
+    const type = tab.locator('[id="fn-tipo-nuevo_f"]');
+    const types = await type.locator('option').count();
+    expect(types).toBeGreaterThan(2);
+    for (let i = 1; i < types; i++) {
+      await type.selectOption({ index: i });
+      await expect(tab.locator('.prog-editor[data-id="nuevo_f"] h4').first()).toBeVisible();
+      await audit(run, 'installer host, a new regulator of type ' + i);
+    }
+    const crashes = run.console.filter((line) => /Error pintando|TypeError|ReferenceError|RangeError/.test(line));
+    expect([...new Set(crashes)], 'painters or handlers that threw').toEqual([]);
+    expect(run.problems, 'traces of injected markup, handlers or calls').toEqual([]);
+    expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
+    expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
+  });
+
   test('in English too: unit texts equal to keys are translated, and nothing is run', async ({ page, sim }) => {
     await page.addInitScript(() => localStorage.setItem('velkor_lang', 'en'));
     const run = await start(page, sim, 'hostile');

@@ -177,6 +177,19 @@ export function createControl(deps: ControlDeps) {
       return json(200, { ok: true, entries: size + 1 });
     },
 
+    // a Function's fault as its monitor reports it from now on; "error" null clears it
+    'POST function-fault': (body) => {
+      const id = required(body, 'id', isString, 'un texto');
+      const text = body.error;
+      if (text !== null && !isString(text)) return error(400, 'error debe ser un texto o null');
+      const programming = store.programming();
+      // built from entries, so an id such as "__proto__" stays a key
+      const kept = Object.entries(programming.fallos ?? {}).filter(([k]) => k !== id);
+      const fallos: Record<string, string> = Object.fromEntries(text === null ? kept : [...kept, [id, text]]);
+      programming.fallos = fallos;
+      return json(200, { ok: true, fallos });
+    },
+
     'POST clima': (body) => {
       const fuente = required(body, 'fuente', isString, 'un texto');
       if (!WEATHER_SOURCES.includes(fuente as WeatherSource)) return error(400, 'fuente debe ser meteo o sensor');

@@ -30,10 +30,21 @@ describe('the unit\'s programming', () => {
     u.store.remove('sensor.red_potencia');
     expect(u.fn('fn_excedentes').monitor.error).toBe('Falta la entidad sensor.red_potencia');
     const catalogue = u.call('GET', 'funciones/catalogo').json;
-    expect(catalogue.map((t: { tipo: string }) => t.tipo)).toEqual(['pid', 'inversor_signo', 'excedentes']);
+    expect(catalogue.map((t: { tipo: string }) => t.tipo)).toEqual(['pid', 'inversor_signo', 'excedentes', 'termostato', 'luces_presencia']);
     expect(Object.keys(catalogue[0].entradas)).toEqual(['medida', 'consigna', 'habilitar']);
     expect(u.call('GET', 'reglas').json.reglas).toHaveLength(2);
     expect(u.call('GET', 'modos').json.modos).toEqual(['normal', 'noche', 'ausente', 'vacaciones']);
+  });
+
+  it('follows the store in the monitor, reads an attribute and a list, and reports a fault the control API gave', () => {
+    expect(u.fn('fn_luces_jardin').monitor).toEqual({ entradas: { movimiento: false, modo: 'normal', sol_bajo: 32.5 }, salidas: { luz: [false, false] } });
+    u.store.put('light.garaje', 'on', {}, true);
+    u.store.put('sun.sun', 'below_horizon', { elevation: -4 }, true);
+    expect(u.fn('fn_luces_jardin').monitor).toMatchObject({ entradas: { sol_bajo: -4 }, salidas: { luz: [false, true] } });
+    u.store.programming().fallos = { fn_luces_jardin: 'Sin <b>detector</b>' };
+    expect(u.fn('fn_luces_jardin').monitor.error).toBe('Sin <b>detector</b>');
+    u.store.programming().fallos = {};
+    expect(u.fn('fn_luces_jardin').monitor).not.toHaveProperty('error');
   });
 
   it('creates with an id of its own, edits whole or by parameters, pauses and deletes', () => {

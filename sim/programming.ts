@@ -148,7 +148,14 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
     return 'status' in found ? found : change(found.row, found.at);
   }
 
-  const served = (row: unknown) => (isRow(row) && !('monitor' in row) ? { ...row, monitor: monitorOf(store, row, now()) } : row);
+  const served = (row: unknown) => {
+    if (!isRow(row) || 'monitor' in row) return row;
+    const monitor = monitorOf(store, row, now());
+    const id = idOf(row);
+    const fault = id === null ? undefined : p().fallos?.[id];
+    if (typeof fault === 'string') monitor.error = fault;
+    return { ...row, monitor };
+  };
 
   return [
     { method: 'GET', path: 'funciones', run: () => json(200, { funciones: p().funciones.map(served) }) },

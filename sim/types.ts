@@ -50,6 +50,8 @@ export interface Programming {
   reglas: unknown[];
   catalogo: unknown[];
   modos: unknown;
+  /** Faults the control API gave Functions, by id; each wins over the monitor's own. */
+  fallos?: Record<string, string>;
 }
 
 /**

@@ -1,6 +1,6 @@
 // What the demo unit runs by itself: two weekly schedules (one paused), a regulator of a
-// catalogue type, the central and technical alarms whose ids the alarm entities carry, two
-// rules, the catalogue and the house modes.
+// catalogue type, the garden's presence lights, the central and technical alarms whose ids
+// the alarm entities carry, two rules, the catalogue and the house modes.
 import type { Programming } from '../types';
 
 const WORKDAYS = [1, 2, 3, 4, 5];
@@ -51,6 +51,42 @@ const CATALOGO = [
       cargador: { unidad: '', doc: 'El cargador del coche' },
     },
   },
+  {
+    tipo: 'termostato',
+    nombre: 'Termostato con histéresis',
+    doc: 'Enciende la calefacción por debajo de la consigna y la apaga al pasarla.',
+    entradas: {
+      temperatura: { tipo: 'num', requerida: true, doc: 'La temperatura de la estancia' },
+      consigna: { tipo: 'num', requerida: false, doc: 'Sin señal, la del parámetro confort' },
+      ventana: { tipo: 'bool', requerida: false, doc: 'Abierta, no calienta' },
+    },
+    parametros: {
+      histeresis: { def: 0.5, doc: 'Margen alrededor de la consigna (°C)' },
+      invertir: { def: false, doc: 'Enfría en lugar de calentar' },
+      minimo: { def: null, doc: 'Temperatura que nunca deja bajar; sin valor, ninguna' },
+      dias: { def: [1, 2, 3, 4, 5], doc: 'Días en que regula' },
+      niveles: { def: { eco: 18, confort: 21 }, doc: 'Consignas con nombre (°C)' },
+      etiqueta: { def: 'Calefacción', doc: 'El nombre en los avisos' },
+    },
+    salidas: {
+      calefaccion: { unidad: '', doc: 'La caldera o el radiador' },
+      demanda: { unidad: '%', doc: 'Cuánto le falta a la estancia' },
+    },
+  },
+  {
+    tipo: 'luces_presencia',
+    nombre: 'Luces por presencia',
+    doc: 'Enciende las luces con movimiento cuando hay poca luz y las apaga al rato.',
+    entradas: {
+      movimiento: { tipo: 'bool', requerida: true, doc: 'El detector' },
+      modo: { tipo: 'texto', requerida: false, doc: 'El modo de la casa' },
+      sol_bajo: { tipo: 'num', requerida: false, doc: 'La altura del sol' },
+      lux: { tipo: 'num', requerida: false, doc: 'La luz que mide un sensor' },
+      pulsador: { tipo: 'bool', requerida: false, doc: 'Un pulsador que las enciende a mano' },
+    },
+    parametros: {},
+    salidas: { luz: { unidad: '', doc: 'Las luces que enciende' } },
+  },
 ];
 
 export function demoProgramming(now: Date): Programming {
@@ -93,6 +129,20 @@ export function demoProgramming(now: Date): Programming {
       entradas: { red: { entidad: 'sensor.red_potencia' }, permitir: { valor: true } },
       parametros: { umbral: 600, histeresis: 150, orden: ['termo', 'cargador'] },
       salidas: { termo: { entidad: 'water_heater.bano_termo' }, cargador: { entidad: 'switch.garaje_cargador' } },
+    },
+    {
+      // a room Function: its sun input reads an attribute, its output drives several lights
+      id: 'fn_luces_jardin',
+      nombre: 'Luces del jardín',
+      tipo: 'luces_presencia',
+      activa: true,
+      entradas: {
+        movimiento: { entidad: 'binary_sensor.jardin_movimiento' },
+        modo: { entidad: 'sensor.velkor_modo' },
+        sol_bajo: { entidad: 'sun.sun', atributo: 'elevation' },
+      },
+      parametros: {},
+      salidas: { luz: { entidad: ['light.jardin_farolas', 'light.garaje'] } },
     },
     {
       id: 'fn_alarma_central',

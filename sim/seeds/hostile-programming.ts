@@ -2,7 +2,7 @@
 // keys carry payloads, ids that try to break out of quotes and paths, fields of the wrong kind
 // and rows that are no records.
 import type { Programming } from '../types';
-import { CANARY, HOSTILE_TAG, MARK, VICTIM, text, value } from './payloads';
+import { CANARY, HOSTILE_TAG, MARK, ODD_VALUES, VICTIM, text, value } from './payloads';
 
 /** Function and rule ids that try to leave their quotes, their path segment or their selector. */
 export const HOSTILE_FN_IDS: readonly string[] = [
@@ -41,6 +41,32 @@ function hostileSchedules(): unknown[] {
   }));
 }
 
+/** The hostile catalogue's type keys, each a payload. */
+const CATALOGUE_AT = [0, 12, 16, 29];
+
+/** Regulators of the hostile catalogue's types whose monitors hold values of every kind and faults with markup. */
+function hostileRegulators(): unknown[] {
+  return CATALOGUE_AT.flatMap((n, k) =>
+    [0, 1].map((j) => {
+      const i = k * 2 + j;
+      return {
+        id: 'reg' + i + HOSTILE_FN_IDS[i % HOSTILE_FN_IDS.length],
+        nombre: text(n + j + 20),
+        tipo: text(n),
+        activa: j === 0,
+        entradas: { [text(n + 4)]: j ? { valor: value(i) } : { entidad: VICTIM, atributo: text(n) }, roto: { entidades: [VICTIM, text(n)] } },
+        parametros: { [text(n + 6)]: value(n + j) },
+        salidas: { [text(n + 9)]: { entidad: j ? VICTIM : [VICTIM, text(n)] } },
+        monitor: {
+          entradas: { [text(n + 4)]: ODD_VALUES[i % ODD_VALUES.length], roto: 21.456 * (i - 3) },
+          salidas: { [text(n + 9)]: j ? text(n + i) : ODD_VALUES[(i + 4) % ODD_VALUES.length] },
+          ...(j ? {} : { error: text(i * 5) }),
+        },
+      };
+    }),
+  );
+}
+
 const KINDS = ['horario', 'alarma', 'alarma_tecnica', 'luces_presencia', 'clima_ventana', 'sombreado', 'pid', text(0)];
 
 export function hostileProgramming(): Programming {
@@ -68,6 +94,7 @@ export function hostileProgramming(): Programming {
   }));
   funciones.push(
     ...hostileSchedules(),
+    ...hostileRegulators(),
     { id: 42, nombre: 7, tipo: ['horario'], entradas: text(0), parametros: null, salidas: [] },
     { nombre: text(3) },
     null,
@@ -88,7 +115,7 @@ export function hostileProgramming(): Programming {
     { id: 'regla_rara', nombre: text(13), cuando: { tipo: 'eclipse', entidad: text(14) }, entonces: text(15), motor: 'on' },
     { id: 'regla_hora', nombre: text(16), cuando: { tipo: 'hora', hora: text(17), dias: [text(18), 3, 99] }, entonces: { accion: 'on' }, motor: { estado: ['on'], ultima: 12 } },
   );
-  const catalogo: unknown[] = [0, 12, 16, 29].map((n) => ({
+  const catalogo: unknown[] = CATALOGUE_AT.map((n) => ({
     tipo: text(n),
     nombre: text(n + 1),
     doc: text(n + 2),

@@ -25,6 +25,7 @@ import {
   reglaTipo,
 } from './rules/rule-actions';
 import { autoModo, cambiarModo, climaGrados, comportamiento, modosAlarma } from './modes/actions';
+import { funcionTipo, guardarFuncion, nuevaFuncion } from './regulators/regulator-actions';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);
@@ -61,6 +62,9 @@ const Programar: ProgramarActions = {
   guardarRegla,
   activarRegla,
   borrarRegla,
+  nuevaFuncion,
+  funcionTipo,
+  guardarFuncion,
 };
 
 publish({ Programar });

@@ -220,6 +220,11 @@ export interface ProgramarActions {
   guardarRegla: (id: HandlerArg) => Promise<void>;
   activarRegla: (id: HandlerArg, activa: HandlerArg) => Promise<void>;
   borrarRegla: (id: HandlerArg) => Promise<void>;
+  /** Opens the editor of a new regulator. */
+  nuevaFuncion: () => void;
+  /** A new regulator's type drop-down changed (buffer key, type key). */
+  funcionTipo: (id: HandlerArg, tipo: HandlerArg) => void;
+  guardarFuncion: (id: HandlerArg) => Promise<void>;
 }
 
 /** A rule's edit buffer. */

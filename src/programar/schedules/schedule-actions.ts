@@ -21,6 +21,7 @@ import {
   type ScheduleEdit,
 } from './schedule-edit';
 import { celdasDe, esVacia, rejillaVacia, tramosDe } from './week-grid';
+import { editarRegulador } from '../regulators/regulator-actions';
 
 const repintar = (): void => enUnaPasada(pintarHorarios);
 
@@ -37,7 +38,11 @@ export function nuevoHorario(): void {
 export function editar(id: unknown): void {
   const fid = idDe(id);
   const fn = datos.funciones.find((f) => f.id === fid);
-  if (!fn || fn.tipo !== 'horario') return;
+  if (!fn) return;
+  if (fn.tipo !== 'horario') {
+    editarRegulador(fn);
+    return;
+  }
   const entidad = salidaDe(fn);
   const b: ScheduleEdit = {
     nombre: fn.nombre,
