@@ -250,6 +250,43 @@ export function createControl(deps: ControlDeps) {
       return json(200, modules);
     },
 
+    // The installer's energy configuration changed in place (the panel reads it when it signs
+    // in): "solar" or "battery" false drops those sensors, a sensor field names another entity
+    // or, null, none; "battery_power_invert" also turns the battery meter's sign; "zones" false
+    // sends no zones. A reset puts the seed's configuration back.
+    'POST energy': (body) => {
+      const energy = store.config().energy;
+      for (const key of ['solar', 'battery'] as const) {
+        if (key in body && body[key] !== false) return error(400, `${key} solo admite false`);
+      }
+      const sensors = Object.keys(body).filter((k) => k.endsWith('_sensor'));
+      for (const k of sensors) {
+        if (body[k] !== null && !isString(body[k])) return error(400, `${k} debe ser un texto o null`);
+      }
+      const invert = optional(body, 'battery_power_invert', isBool, 'true o false');
+      const zones = optional(body, 'zones', isBool, 'true o false');
+      if (body.solar === false) {
+        delete energy.solar_power_sensor;
+        delete energy.solar_sensor;
+      }
+      if (body.battery === false) {
+        delete energy.battery_power_sensor;
+        delete energy.battery_soc_sensor;
+      }
+      for (const k of sensors) {
+        if (body[k] === null) delete energy[k];
+        else energy[k] = body[k];
+      }
+      if (invert !== undefined && invert !== (energy.battery_power_invert === true)) {
+        energy.battery_power_invert = invert;
+        const meter = energy.battery_power_sensor ? store.get(energy.battery_power_sensor) : undefined;
+        const n = Number(meter?.state);
+        if (meter && meter.state.trim() !== '' && Number.isFinite(n)) store.put(meter.entity_id, String(-n), meter.attributes);
+      }
+      if (zones !== undefined) store.energyOptions().zones = zones;
+      return json(200, { ...energy, zones: store.energyOptions().zones });
+    },
+
     // "kind" picks one breakage for every route; without it each route breaks its own way
     'POST broken': (body) => {
       const enabled = required(body, 'enabled', isBool, 'true o false');

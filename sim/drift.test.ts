@@ -22,4 +22,21 @@ describe('drift', () => {
     expect(events).toContain('sensor.salon_temperatura');
     expect(events).not.toContain('sensor.garaje_temperatura');
   });
+
+  it.each([
+    ['the W meter', 'sensor.consumo_casa'],
+    ['the kW meter', 'sensor.consumo_casa_kw'],
+  ])('keeps the kW house meter on the W one whichever is configured (%s), the battery in its own sign', (_, power) => {
+    const store = createStore(demoSeed({ now: new Date() }));
+    const cfg = store.config().energy;
+    cfg.power_sensor = power;
+    cfg.battery_power_invert = true;
+    const read = (id: string | undefined) => Number(store.get(id!)!.state);
+    const drift = createDrift(store, seededRandom(2));
+    for (let i = 0; i < 50; i++) {
+      drift.tick();
+      expect(read('sensor.consumo_casa_kw')).toBe(read('sensor.consumo_casa') / 1000);
+      expect(read('sensor.consumo_casa')).toBe(read(cfg.solar_power_sensor) + read(cfg.grid_power_sensor) + read(cfg.battery_power_sensor));
+    }
+  });
 });

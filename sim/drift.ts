@@ -1,6 +1,7 @@
 // Lets the installation move by itself: temperatures wander, power flows change and stay
 // balanced (house = solar + grid - battery, battery positive while charging), totals grow.
 import type { Store } from './store';
+import { DEMO_HOUSE_POWER } from './seeds/demo-house';
 
 const BATTERY_WH = 10_000;
 const BATTERY_MAX_W = 2500;
@@ -70,11 +71,26 @@ export function createDrift(store: Store, random: () => number = seededRandom(7)
     }
   }
 
+  /** A power sensor's reading in W, whether it reports W or kW. */
+  function wattsOf(id: string | undefined): number | null {
+    const n = numberOf(id);
+    if (n === null) return null;
+    return store.get(id!)!.attributes.unit_of_measurement === 'kW' ? n * 1000 : n;
+  }
+
+  function writeWatts(id: string | undefined, watts: number): void {
+    const e = id ? store.get(id) : undefined;
+    if (!e) return;
+    write(id, e.attributes.unit_of_measurement === 'kW' ? String(Math.round(watts) / 1000) : String(Math.round(watts)));
+  }
+
   function powerFlows(seconds: number): void {
     const cfg = store.config().energy;
-    const house = numberOf(cfg.power_sensor);
+    // the house meters move together whichever of them, if any, the configuration names
+    const houseIds = [...new Set([cfg.power_sensor, ...DEMO_HOUSE_POWER].filter((id): id is string => !!id && !!store.get(id)))];
+    const house = houseIds.length ? wattsOf(houseIds[0]) : null;
     if (house === null) return;
-    const solarNow = numberOf(cfg.solar_power_sensor);
+    const solarNow = wattsOf(cfg.solar_power_sensor);
     const nextHouse = Math.round(clamp(house + (random() - 0.5) * 240, 250, 4000));
     const solar = solarNow === null ? 0 : Math.round(clamp(solarNow + (random() - 0.5) * 300, 0, 4800));
     let battery = 0;
@@ -85,13 +101,14 @@ export function createDrift(store: Store, random: () => number = seededRandom(7)
       else if (surplus < 0 && soc > 10) battery = Math.max(surplus, -BATTERY_MAX_W);
       const nextSoc = clamp((totals.get('soc') ?? soc) + (battery * seconds) / 3600 / BATTERY_WH * 100, 0, 100);
       totals.set('soc', nextSoc);
-      write(cfg.battery_power_sensor, String(battery));
+      // an installation that reports the opposite sign says so with battery_power_invert
+      writeWatts(cfg.battery_power_sensor, cfg.battery_power_invert === true ? -battery : battery);
       write(cfg.battery_soc_sensor, String(Math.round(nextSoc)));
     }
     const grid = nextHouse - solar + battery;
-    write(cfg.power_sensor, String(nextHouse));
-    if (solarNow !== null) write(cfg.solar_power_sensor, String(solar));
-    write(cfg.grid_power_sensor, String(grid));
+    for (const id of houseIds) writeWatts(id, nextHouse);
+    if (solarNow !== null) writeWatts(cfg.solar_power_sensor, solar);
+    writeWatts(cfg.grid_power_sensor, grid);
     const hours = seconds / 3600;
     addTo(cfg.energy_sensor, (nextHouse * hours) / 1000);
     addTo(cfg.solar_sensor, (solar * hours) / 1000);

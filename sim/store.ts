@@ -51,14 +51,19 @@ export function createStore(installation: Installation, now: () => Date = () => 
   const history = createHistoryLog(() => now().getTime());
   let seededStats: Record<string, StatRow[]> = {};
   let rawStats: Record<string, unknown> = {};
+  // "energy/stats" as the seed answers it by period (the hostile seed), and whether zones are sent
+  let energyRaw: Record<string, unknown> = {};
+  const energyOptions = { zones: true };
 
   function load(inst: Installation): void {
     // the past is only read, never changed, so it is not copied
-    const { history: past, clima, statistics, statistics_raw, ...rest } = inst;
+    const { history: past, clima, statistics, statistics_raw, energy_stats, ...rest } = inst;
     weatherSource = 'meteo';
     weatherPayload = clima === undefined ? undefined : structuredClone(clima);
     seededStats = statistics ?? {};
     rawStats = statistics_raw ?? {};
+    energyRaw = energy_stats ?? {};
+    energyOptions.zones = true;
     const copy = structuredClone(rest);
     states = new Map(copy.states.filter(isSoundState).map((s) => [s.entity_id, s]));
     strays = (copy.states as unknown[]).filter((s) => !isSoundState(s));
@@ -152,6 +157,12 @@ export function createStore(installation: Installation, now: () => Date = () => 
       const hours = hourlyRows(points, now().getTime(), e.attributes.state_class === 'total_increasing');
       return statisticRows(hours, seededStats[entityId] ?? [], period, start);
     },
+
+    /** The seed's own "energy/stats" reply for a period, when it has one. */
+    energyReply: (period: string): unknown => (Object.prototype.hasOwnProperty.call(energyRaw, period) ? energyRaw[period] : undefined),
+
+    /** What the energy statistics send besides the configured sensors' figures. */
+    energyOptions: (): { zones: boolean } => energyOptions,
 
     /** Replaces an entity's past with these records, oldest first; how many it now holds. */
     fillHistory: (entityId: string, records: EntityState[]): number => history.fill(entityId, records),

@@ -110,6 +110,8 @@ export interface Installation {
   statistics?: Record<string, Array<{ start: number; mean?: number; min?: number; max?: number; change?: number }>>;
   /** What "stats" answers for an entity as it stands, whatever it holds (the hostile seed). */
   statistics_raw?: Record<string, unknown>;
+  /** What "energy/stats" answers for a period, whatever it holds (the hostile seed). */
+  energy_stats?: Record<string, unknown>;
 }
 
 export interface SeedOptions {

@@ -2,10 +2,11 @@
 // count of the views under a steady event stream, time to the first painted home view,
 // heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
 // in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
-// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only]; --css adds a style sheet to
+// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only] [--only energy|programar]; --css adds a style sheet to
 // every view's page, to try a style change; --lang opens every view twice, in Spanish and in that
 // language, under the same stream; --long adds 10 minutes of heap readings at 5,000 entities;
-// --history-only runs the history search at 5,000 entities alone.
+// --history-only runs the history search at 5,000 entities alone; --only runs the energy view's
+// window or the programming view's figures alone (at 5,000 entities unless --sizes says otherwise).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -17,9 +18,9 @@ import { startSim } from '../../sim/server';
 import { simHandle } from '../../sim/control-client';
 import { loadSettings } from '../../sim/settings';
 import { forcedRepaints, installProbe, takeClicks, takeCounts, watchClicks, watchFirstPaint, type ProbeCounts } from './probe';
-import { programarTicks } from './programar';
+import { masEntoncesTimes, programarTicks } from './programar';
 import { printReport, type PageFigures, type Row } from './report';
-import { HOME_PAINTED, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
+import { ENERGY_VIEW, HOME_PAINTED, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
 import { SEARCH_AIM_MS, SEARCH_QUERY, SEARCH_ROUNDS, installSearchProbe, takeSearchTimes } from './history-search';
 
 type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
@@ -32,6 +33,7 @@ const FIRST_PAINT_RUNS = 5;
 const LONG_S = 600;
 const SWITCH_RUNS = 8;
 const PROGRAMAR_TICKS = { count: 40, warm: 3 };
+const MAS_ENTONCES = { count: 20, warm: 3 };
 const VIEWPORT = { width: 1280, height: 900 };
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -54,8 +56,11 @@ function readOptions() {
       'no-switches': { type: 'boolean', default: false },
       lang: { type: 'string' },
       'history-only': { type: 'boolean', default: false },
+      only: { type: 'string' },
     },
   });
+  if (values.only !== undefined && values.only !== 'energy' && values.only !== 'programar') throw new Error('--only: energy or programar');
+  const only = values.only as 'energy' | 'programar' | undefined;
   const list = (text: string | undefined) => (text ? text.split(',').map(Number) : null);
   const sizes = list(values.sizes);
   const rates = list(values.rates);
@@ -69,8 +74,9 @@ function readOptions() {
     switches: !values['no-switches'],
     languages: values.lang ? ['es', values.lang] : [null],
     historyOnly: values['history-only'],
+    only,
     seconds,
-    sizes: SIZES.filter((s) => (!sizes || sizes.includes(s.entities)) && (!values['history-only'] || s.entities === 5000)),
+    sizes: SIZES.filter((s) => (!sizes || sizes.includes(s.entities)) && (!values['history-only'] || s.entities === 5000) && (!!sizes || !only || s.entities === 5000)),
     rates: RATES.filter((r) => !rates || rates.includes(r)),
   };
 }
@@ -190,20 +196,31 @@ async function main(): Promise<void> {
     return times;
   }
 
-  /** The programming view's poll tick, with the view shown and its replies served from memory. */
+  /**
+   * The programming view's poll tick, with the view shown and its replies served from memory,
+   * once with the Schedules tab shown and once with the Rules tab; then "Otra acción" on a
+   * five-line rule editor.
+   */
   async function programarTick(stored: StorageState, size: (typeof SIZES)[number]): Promise<void> {
     const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
     const page = await context.newPage();
     await page.goto(sim.url + '/app.html');
     await loaded(page, size.entities);
     await page.evaluate(() => window.switchView('programar'));
-    // the Schedules tab shown, so its 20 grids are laid out as a user sees them
-    await page.evaluate(() => window.Programar?.verTab('horarios'));
-    await sleep(DRAIN_MS);
-    const ticks = await page.evaluate(programarTicks, PROGRAMAR_TICKS);
-    await context.close();
-    if (!ticks) return;
-    figures.programar.push({ entities: size.entities, rooms: size.rooms, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
+    try {
+      for (const tab of ['horarios', 'reglas']) {
+        // the tab shown, so its grids or cards are laid out as a user sees them
+        await page.evaluate((t) => window.Programar?.verTab(t), tab);
+        await sleep(DRAIN_MS);
+        const ticks = await page.evaluate(programarTicks, PROGRAMAR_TICKS);
+        if (!ticks) return;
+        figures.programar.push({ entities: size.entities, rooms: size.rooms, tab, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
+      }
+      const more = await page.evaluate(masEntoncesTimes, MAS_ENTONCES);
+      if (more) figures.masEntonces.push({ entities: size.entities, rooms: size.rooms, options: more.options, median: median(more.tick), p95: p95(more.tick), withLayout: median(more.withLayout) });
+    } finally {
+      await context.close();
+    }
   }
 
   async function openView(stored: StorageState, view: BenchView, entities: number, css: string | undefined, lang: string | null): Promise<ViewPage | null> {
@@ -382,16 +399,37 @@ async function main(): Promise<void> {
     console.log(`  aim: each list paint under ${SEARCH_AIM_MS} ms; p95 ${p95(ms).toFixed(2)} ms: ${p95(ms) < SEARCH_AIM_MS ? 'met' : 'MISSED'}`);
   }
 
+  /** The energy view's live path under the stream, the drift moving its five flow sensors. */
+  async function energyWindow(stored: StorageState, size: (typeof SIZES)[number], rate: number, seconds: number): Promise<Row[]> {
+    const opened = await openView(stored, ENERGY_VIEW, size.entities, opts.css, null);
+    if (!opened) return [{ entities: size.entities, rooms: size.rooms, rate, view: ENERGY_VIEW.key, missing: true }];
+    await control('drift', { enabled: true, interval_ms: ENERGY_VIEW.driftMs });
+    try {
+      return await streamWindow([opened], rate, seconds, size, false);
+    } finally {
+      await control('drift', { enabled: false });
+      await opened.close();
+    }
+  }
+
   const rows: Row[] = [];
-  const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [], switches: [], programar: [] };
+  const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [], switches: [], programar: [], masEntonces: [] };
   try {
     for (const size of opts.sizes) {
       await control('reset', { seed: 'large', entities: size.entities, rooms: size.rooms });
       await control('drift', { enabled: false });
       const stored = await signIn(size.entities);
       // state changes never repaint the history view: its cost is its own search, not the stream
-      if (size.entities === 5000) await historySearch(stored, size.entities, opts.css);
+      if (size.entities === 5000 && !opts.only) await historySearch(stored, size.entities, opts.css);
       if (opts.historyOnly) continue;
+      if (opts.only === 'energy') {
+        for (const rate of opts.rates) rows.push(...(await energyWindow(stored, size, rate, opts.seconds)));
+        continue;
+      }
+      if (opts.only === 'programar') {
+        await programarTick(stored, size);
+        continue;
+      }
       const times = await firstPaint(stored, figures, size.entities);
       figures.firstPaint.push({ entities: size.entities, rooms: size.rooms, median: median(times), min: Math.min(...times), max: Math.max(...times) });
       console.error(`[bench] ${size.entities} entities: first paint ${median(times).toFixed(0)} ms`);
@@ -415,6 +453,7 @@ async function main(): Promise<void> {
         rows.push(...(await streamWindow(pages, rate, opts.seconds, size, profile)));
         console.error(`[bench] ${size.entities} entities, ${rate} ev/s done`);
       }
+      if (size.entities === 5000 && opts.rates.includes(100)) rows.push(...(await energyWindow(stored, size, 100, opts.seconds)));
       if (opts.long && size.entities === 5000 && pages.length) {
         await control('stream', { rate: 100, seconds: LONG_S + 30 });
         const samples: number[][] = [];
@@ -432,7 +471,7 @@ async function main(): Promise<void> {
     }
     const order = (r: Row) => {
       const [key, lang] = r.view.split(' ');
-      return [r.entities, r.rate, VIEWS.findIndex((v) => v.key === key), lang && lang !== 'es' ? 1 : 0];
+      return [r.entities, r.rate, [...VIEWS, ENERGY_VIEW].findIndex((v) => v.key === key), lang && lang !== 'es' ? 1 : 0];
     };
     rows.sort((a, b) => {
       const [x, y] = [order(a), order(b)];

@@ -38,3 +38,35 @@ export async function programarTicks(args: { count: number; warm: number }): Pro
   }
   return figures;
 }
+
+/**
+ * "Otra acción" on the editor of a new rule that holds five action lines (each an entity
+ * drop-down over every device of the installation): `masEntonces` reads the form and repaints
+ * the editor card whole with six lines. Between two timed calls the sixth line is taken off again.
+ */
+export async function masEntoncesTimes(args: { count: number; warm: number }): Promise<(TickFigures & { options: number }) | null> {
+  const p = (window as unknown as Window & { Programar?: Record<string, (...a: unknown[]) => unknown> }).Programar;
+  if (!p || typeof p.masEntonces !== 'function' || typeof p.nuevaRegla !== 'function') return null;
+  const id = 'nuevo_r';
+  const lines = () => document.querySelectorAll('#prog-reglas .prog-editor .prog-linea').length;
+  p.verTab('reglas');
+  p.nuevaRegla();
+  while (lines() < 5) p.masEntonces(id);
+  const figures = { tick: [] as number[], withLayout: [] as number[], options: 0 };
+  for (let i = 0; i < args.warm + args.count; i++) {
+    await new Promise((done) => setTimeout(done, 50));
+    const t0 = performance.now();
+    p.masEntonces(id);
+    const t1 = performance.now();
+    void document.body.offsetHeight;
+    const t2 = performance.now();
+    if (lines() !== 6) return null;
+    figures.options = document.querySelectorAll('#prog-reglas .prog-editor option').length;
+    if (i >= args.warm) {
+      figures.tick.push(t1 - t0);
+      figures.withLayout.push(t2 - t0);
+    }
+    p.quitarEntonces(id, 5);
+  }
+  return figures;
+}

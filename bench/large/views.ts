@@ -18,6 +18,13 @@ export const VIEWS: readonly BenchView[] = [
   { key: 'status', painter: 'renderStatusView' },
 ];
 
+/**
+ * The energy view follows its five flow sensors live instead of repainting: its painter is that
+ * live path, measured in a window of its own with the sim's drift moving the sensors every
+ * `driftMs` (the drift moves every temperature too, which the other views' windows leave out).
+ */
+export const ENERGY_VIEW: BenchView & { driftMs: number } = { key: 'energy', painter: 'renderEnergyFromCache', driftMs: 1000 };
+
 /** What shows that the home view was painted with the installation: its first room. */
 export const HOME_PAINTED = '#rooms-grid .hk-room';
 

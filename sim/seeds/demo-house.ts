@@ -20,10 +20,13 @@ export const DEMO_ENERGY: EnergyConfig = {
   feed_in_price: 0.06,
 };
 
-const power = (friendly_name: string) => ({
+/** The house's power as two meters read it, in W and in kW: the drift keeps both on one figure. */
+export const DEMO_HOUSE_POWER = ['sensor.consumo_casa', 'sensor.consumo_casa_kw'];
+
+const power = (friendly_name: string, unit_of_measurement = 'W') => ({
   friendly_name,
   device_class: 'power',
-  unit_of_measurement: 'W',
+  unit_of_measurement,
   state_class: 'measurement',
 });
 const energyTotal = (friendly_name: string) => ({
@@ -55,6 +58,7 @@ function energia(b: Builder): void {
   const contador = b.device('contador', { name: 'Shelly Pro 3EM', area: 'garaje', manufacturer: 'Shelly', model: 'SPEM-003CEBEU' }, 'shelly');
   b.entity('sensor.red_potencia', '-310', power('Red eléctrica'), { device: contador });
   b.entity('sensor.consumo_casa', '1240', power('Consumo casa'), { device: contador });
+  b.entity('sensor.consumo_casa_kw', '1.24', power('Consumo casa kW', 'kW'), { device: contador });
   b.entity('sensor.energia_consumo_total', '4821.3', energyTotal('Consumo total'), { device: contador });
   b.entity('sensor.red_energia_importada', '2310.4', energyTotal('Energía importada'), { device: contador });
   b.entity('sensor.red_energia_exportada', '1290.2', energyTotal('Energía exportada'), { device: contador });

@@ -113,6 +113,45 @@ function hostileStatistics(now: number): Record<string, unknown> {
   };
 }
 
+/**
+ * "energy/stats" by period: zone names, their kWh and the self-sufficiency as payload texts,
+ * figures as text or of the wrong kind, points and zones that are no records; the year
+ * answers with a payload `error`.
+ */
+function hostileEnergy(now: number): Record<string, unknown> {
+  const period = (k: number) => ({
+    current_power: k % 2 ? text(k) : '0.85',
+    total_kwh: k % 2 ? '8' : value(k),
+    cost: k % 2 ? text(k + 1) : 1.2,
+    chart: [
+      { t: now - 3_600_000, v: 0.5 },
+      { t: new Date(now).toISOString(), v: text(k) },
+      { t: text(k + 2), v: 1 },
+      null,
+      text(k + 3),
+      { t: now, v: '0.4' },
+    ],
+    solar: {
+      production_kwh: text(k + 4),
+      current_power: value(k),
+      self_consumption_kwh: '2',
+      self_sufficiency_pct: text(k + 5),
+      grid_export_kwh: text(k + 6),
+      savings: value(k + 1),
+      chart: [{ t: now, v: 2 }, { t: text(k), v: text(k + 7) }, 7],
+    },
+    battery: { soc_pct: text(k + 8), charge_kwh: value(k), discharge_kwh: '0.3', current_power: k % 2 ? '-0.4' : text(k) },
+    zones: [
+      ...[0, 1, 5, 12, 16, 29].map((i) => ({ name: text(i + k), kwh: text(i + k + 1), current_kw: i % 2 ? value(i) : '0.2' })),
+      { name: 42, kwh: ['2'], current_kw: {} },
+      null,
+      text(k),
+      7,
+    ],
+  });
+  return { today: period(0), week: period(1), month: period(2), year: { error: text(3) } };
+}
+
 /** Entity ids the platform would never issue; a unit that sends them must not break the markup. */
 const ODD_ENTITY_IDS: readonly string[] = [
   `light.hostil');${CANARY}('${MARK}`,
@@ -541,6 +580,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
     cameras: HOSTILE_CAMERAS,
     clima: hostileWeather(opts.now.getTime()),
     statistics_raw: hostileStatistics(opts.now.getTime()),
+    energy_stats: hostileEnergy(opts.now.getTime()),
     health: {
       checks: { cloud: { status: '<img src=x onerror=alert(1)>' }, ha: { status: 'ok' }, disk: { use_percent: 95, available: '<b>1 GB</b>' } },
       uptime_seconds: 3660,

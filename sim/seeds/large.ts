@@ -359,7 +359,31 @@ export function largeSeed(opts: SeedOptions): Installation {
   const programming = demoProgramming(opts.now);
   const demoSchedules = programming.funciones.filter((f) => (f as { tipo?: unknown }).tipo === 'horario').length;
   programming.funciones.push(...roomSchedules(installation.states.map((s) => s.entity_id), SCHEDULES - demoSchedules));
+  programming.reglas.push(...roomRules(installation.states.map((s) => s.entity_id), RULES - programming.reglas.length));
   return { ...installation, programming };
+}
+
+/** Rules in all, the demo's among them, for the programming view's benchmark. */
+const RULES = 50;
+
+/** Rules over the rooms' devices, the three kinds of trigger by turns, one to three actions each. */
+function roomRules(ids: string[], count: number) {
+  const of = (prefix: string) => ids.filter((id) => id.startsWith(prefix));
+  const openings = of('binary_sensor.');
+  const sensors = of('sensor.').filter((id) => id.endsWith('_temperatura'));
+  const targets = [...of('light.'), ...of('switch.')];
+  if (!openings.length || !sensors.length || !targets.length) return [];
+  const pick = (list: string[], k: number) => list[k % list.length];
+  return Array.from({ length: Math.max(0, count) }, (_, k) => {
+    const cuando =
+      k % 3 === 0
+        ? { tipo: 'estado', entidad: pick(openings, k), a: k % 2 ? 'off' : 'on', durante_min: k % 4 }
+        : k % 3 === 1
+          ? { tipo: 'numero', entidad: pick(sensors, k), op: k % 2 ? '<' : '>', valor: 18 + (k % 8) }
+          : { tipo: 'hora', hora: `${String(6 + (k % 17)).padStart(2, '0')}:${k % 2 ? '30' : '00'}`, dias: k % 4 ? [1, 2, 3, 4, 5] : [] };
+    const entonces = Array.from({ length: 1 + (k % 3) }, (_, j) => ({ accion: ['on', 'off', 'toggle'][(k + j) % 3], entidad: pick(targets, k * 3 + j), valor: 0 }));
+    return { id: `regla_sala_${k + 1}`, nombre: `Regla ${k + 1}`, cuando, entonces, motor: { estado: k % 6 === 5 ? 'off' : 'on' } };
+  });
 }
 
 /** Weekly schedules in all, the demo's among them, for the programming view's benchmark. */

@@ -54,7 +54,8 @@ function numeric(e: EntityState, from: number, until: number, random: () => numb
     }
     return out;
   }
-  const swing = cls === 'temperature' ? 1.5 : cls === 'power' ? Math.max(50, Math.abs(current) * 0.5) : Math.max(1, Math.abs(current) * 0.06);
+  const kw = e.attributes.unit_of_measurement === 'kW' ? 0.001 : 1;
+  const swing = cls === 'temperature' ? 1.5 : cls === 'power' ? Math.max(50 * kw, Math.abs(current) * 0.5) : Math.max(1, Math.abs(current) * 0.06);
   const floor = cls === 'power' && current >= 0 ? 0 : -Infinity;
   let last = '';
   for (let i = 0; i < steps; i++) {

@@ -131,6 +131,12 @@ export async function energyGrafica(
   }
 }
 
+/** Whether the box's last data is the 24-hour line of a power sensor (not bars). */
+export function esLinea24h(boxId: string): boolean {
+  const datos = _energyGraf[boxId]?.datos;
+  return !!datos && !('lim' in datos);
+}
+
 /** Repaints a chart from its last data, asking nothing. */
 export function pintaEnergia(boxId: string): void {
   const g = _energyGraf[boxId];

@@ -7,7 +7,10 @@ import { fmtNum } from '../../core/ui/format';
 import { html, joinHtml, on, type Html } from '../../shared/html';
 import { latestWins, type LatestWins } from '../../shared/latest-wins';
 import { toNumber } from '../../shared/numbers';
-import { energyGrafica } from './energy-chart';
+import { withLocalePinned } from '../../core/session/locale';
+import { histCabecera } from '../../charts/time-kit/chart-header';
+import { valorLegible } from '../../devices/rows/reading-text';
+import { energyGrafica, esLinea24h } from './energy-chart';
 import { renderFlujoEnergia } from './flow';
 import { leeEnergyStats, type EnergyStats } from './stats';
 
@@ -205,15 +208,25 @@ export function renderEnergyView(): void {
   void loadEnergyPeriod(energyState.currentEnergyPeriod);
 }
 
-/** Repaints what follows live states: the flow diagram and the current power. */
+/**
+ * Repaints what follows live states: the flow diagram, the current power and the 24-hour
+ * line's header figure (left alone while it is being scrubbed; the line is not redrawn).
+ */
 export function renderEnergyFromCache(): void {
   renderFlujoEnergia();
+  const cache = energyState.energyDataCache;
+  if (!cache) return;
   const id = state.energyConfig?.power_sensor;
   const e = id ? state.entities[id] : undefined;
-  if (e) setText('energy-current', powerText(e.state, e.attributes?.unit_of_measurement));
-  else if (energyState.energyDataCache) {
-    const cp = energyState.energyDataCache.current_power;
-    setText('energy-current', cp === undefined ? '—' : kwText(cp));
+  if (!e) {
+    setText('energy-current', cache.current_power === undefined ? '—' : kwText(cache.current_power));
+    return;
+  }
+  const unit = e.attributes?.unit_of_measurement;
+  setText('energy-current', powerText(e.state, unit));
+  const box = byId('energy-chart');
+  const cuando = box?.closest('.card')?.querySelector('.hist-cuando');
+  if (box && cuando && !cuando.classList.contains('scrub') && esLinea24h('energy-chart')) {
+    withLocalePinned(() => histCabecera(box, valorLegible(e.state, unit), 'Ahora'));
   }
 }
-

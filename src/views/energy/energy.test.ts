@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ent, given } from '../../core/entities/fixture';
 import { powerText } from '../../core/render/power';
 import type { EnergyConfig, EntityState } from '../../types/unit';
-import { batteryRows, kwText, pintaStats, renderEnergyFromCache, zoneShare } from './energy-view';
+import { batteryRows, energyState, kwText, pintaStats, renderEnergyFromCache, zoneShare } from './energy-view';
+import { _energyGraf } from './energy-chart';
 import { flowMarkup, flowModel, kwDe, renderFlujoEnergia } from './flow';
 import { leeEnergyStats } from './stats';
 
@@ -177,9 +178,38 @@ describe('the cards', () => {
     [2, 'x', 100],
   ])('zone %s of %s is %s %%', (kwh, total, share) => expect(zoneShare(kwh, total)).toBe(share));
 
-  it('the live figure follows the power sensor', () => {
+  it('the live figure follows the power sensor once a reply is in', () => {
     given({ entities: [W('sensor.p', '1500')], energy: { power_sensor: 'sensor.p' } });
+    energyState.energyDataCache = null;
+    renderEnergyFromCache();
+    expect(text('energy-current')).toBe('');
+    energyState.energyDataCache = leeEnergyStats({ total_kwh: 1 });
     renderEnergyFromCache();
     expect(text('energy-current')).toBe('1,50 kW');
+  });
+
+  describe("the 24-hour line's header", () => {
+    const line = { e: undefined, data: [], corte: 0, corteAnt: 0, periodo: 'en 24 h', anterior: 'las 24 h anteriores' };
+    const bars = { ...line, lim: {} };
+    const head = () => [text('hv'), text('hc')];
+    beforeEach(() => {
+      document.body.innerHTML =
+        page.replace('<div id="energy-chart-card"></div>', '') +
+        '<div class="card" id="energy-chart-card"><b id="hv" class="hist-valor">9 W</b><i id="hc" class="hist-cuando">12:00</i><div id="energy-chart"></div></div>';
+      given({ entities: [W('sensor.p', '1500')], energy: { power_sensor: 'sensor.p' } });
+      energyState.energyDataCache = leeEnergyStats({ total_kwh: 1 });
+    });
+
+    it.each([
+      ['a line, not scrubbed: the live reading, now', line, false, ['1500 W', 'Ahora']],
+      ['a line being scrubbed: left alone', line, true, ['9 W', '12:00']],
+      ['bars: left alone', bars, false, ['9 W', '12:00']],
+    ])('%s', (_, datos, scrub, expected) => {
+      _energyGraf['energy-chart'] = { pedido: 'now|1', datos: datos as never };
+      document.getElementById('hc')!.classList.toggle('scrub', scrub);
+      renderEnergyFromCache();
+      expect(head()).toEqual(expected);
+      expect(text('energy-current')).toBe('1,50 kW');
+    });
   });
 });
