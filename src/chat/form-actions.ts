@@ -31,15 +31,17 @@ export function enviarFormularioIA(): void {
   // a sent form stays sent: Enter on its button must not send the secrets again
   if (!el || !form || chat.sending || el.dataset.sent === '1') return;
   const controls = controlsOf(el);
-  const answers: Answers = {};
+  // built from entries, so a field named "__proto__" is an answer like any other
+  const answers: Answers = Object.fromEntries(
+    form.fields.map((field, i) => {
+      const control = controls[i];
+      const value = control ? control.value : '';
+      return [field.name, control instanceof HTMLInputElement && control.type === 'number' && value !== '' ? Number(value) : value];
+    }),
+  );
   let firstEmpty: HTMLElement | null = null;
-  form.fields.forEach((field, i) => {
-    const control = controls[i];
-    const value = control ? control.value : '';
-    answers[field.name] = control instanceof HTMLInputElement && control.type === 'number' && value !== '' ? Number(value) : value;
-  });
   for (let i = 0; i < form.fields.length && !firstEmpty; i++) {
-    if (answers[form.fields[i].name] === '') firstEmpty = controls[i] ?? el;
+    if (!controls[i] || controls[i].value === '') firstEmpty = controls[i] ?? el;
   }
   if (firstEmpty) {
     firstEmpty.focus();
