@@ -1,13 +1,13 @@
 // The hostile unit's assistant: conversation titles and messages carrying the payloads (the
 // newest opens at sign-in), and one answer to every turn whose text and form carry them too.
-import type { AssistantSeed } from '../assistant';
+import { unitStamp, type AssistantSeed } from '../assistant';
 import { TEXT_PAYLOADS, text, value } from './payloads';
 
 /** The newest conversation's id: characters that must travel encoded in its address. */
 export const HOSTILE_CONVERSATION = 'hostil conv/1?x=#y&z%';
 
 export function hostileAssistant(now: Date): AssistantSeed {
-  const stamp = (h: number) => new Date(now.getTime() - h * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+  const stamp = (h: number) => unitStamp(new Date(now.getTime() - h * 3_600_000));
   const messages = [
     ...TEXT_PAYLOADS.map((t, i) => ({ role: i % 2 ? 'assistant' : 'user', content: t })),
     { role: 'assistant', content: '**' + text(0) + '** `' + text(2) + '`\n```html\n' + text(3) + '\n```' },

@@ -8,6 +8,7 @@ import { chat, clearAiChat, borrarAiConv } from './conversation';
 import { enviarFormularioIA, renderAiForm } from './form-actions';
 import { reintentarIA, sendAiMessage } from './send';
 import { resetSync } from './storage-sync';
+import { loadAiBalance } from './usage-strip';
 import { _aiCargaUnidad, initAiChat, resetWiring } from './wiring';
 
 interface Call {
@@ -351,5 +352,31 @@ describe('reconciliation with the unit', () => {
     await _aiCargaUnidad();
     expect(chat.conversation).toEqual(messages(3));
     expect(chat.convId).toBe('c1');
+  });
+});
+
+describe('usage strip', () => {
+  it('each reply paints its own part; one without figures leaves its part as it was', async () => {
+    document.getElementById('ai-token-bar')!.innerHTML = '<div class="ai-toolbar"></div>';
+    answer = (c) =>
+      c.path.endsWith('/ai/balance')
+        ? reply(200, { remaining: 0, limit: 0 })
+        : reply(200, { phone: true, sms: { used: 3, limit: 999999 }, calls: { used: 1, limit: 20 } });
+    loadAiBalance();
+    await flush();
+    const bar = document.getElementById('ai-token-bar')!;
+    expect(Array.from(bar.children).map((c) => c.className)).toEqual(['ai-tokens', 'ai-toolbar', 'ai-comms']);
+    expect(bar.querySelector('.ai-tokens-fill')!.className).toContain('ai-fill-low');
+    expect(bar.querySelector<HTMLElement>('.ai-tokens-fill')!.style.width).toBe('0%');
+    const before = bar.innerHTML;
+    answer = (c) => (c.path.endsWith('/ai/balance') ? reply(500, { error: 'Sin servicio' }) : reply(503, '<html>down</html>'));
+    loadAiBalance();
+    await flush();
+    expect(bar.innerHTML).toBe(before);
+    answer = (c) => (c.path.endsWith('/ai/balance') ? reply(200, { remaining: 5, limit: 10 }) : reply(200, { phone: false }));
+    loadAiBalance();
+    await flush();
+    expect(bar.querySelector('.ai-tokens-count')!.textContent).toBe('5 / 10');
+    expect(document.getElementById('ai-comms-bar')!.hidden).toBe(true);
   });
 });
