@@ -37,6 +37,10 @@ test('a question gets its reply, in its light markup, saved on the unit', async 
   await expect(page.locator('#ai-token-bar .ai-tokens-count')).toHaveText('1,3M / 2,0M');
   await expect(page.locator('#ai-comms-bar')).toHaveText('SMS: 3/50Llamadas: 1/∞');
   await expect.poll(async () => (await storedOf(sim)).find((c) => c.id === 'demo-consumo')?.messages.length).toBe(4);
+  // a welcome chip sends its own text through the handler interpreter
+  await page.locator('#ai-messages .ai-chip', { hasText: 'Crear una rutina' }).click();
+  await expect(page.locator('#ai-messages .ai-msg-user .ai-bubble').last()).toHaveText('Quiero crear una rutina');
+  await expect(lastAssistant(page)).toContainText('asistente de demostración');
 });
 
 test('a 504 shows its text, and "Reintentar" recovers', async ({ page, sim }) => {
