@@ -155,6 +155,8 @@ const CHECKS: Record<string, Check> = {
     async open(page, sim) {
       await sim.control('chat', { steps: [{ reply: 'Necesito **datos**:', form: { domain: 'shelly', fields: [{ name: 'host', type: 'text' }, { name: 'modo', type: 'text', options: ['a', 'b'] }] } }, { status: 502 }] });
       await panel(page, sim, 'ai');
+      // wired a moment after the page is ready, when the owner's newest conversation opens
+      await expect(page.locator('#ai-messages .ai-msg')).toHaveCount(2);
       await page.fill('#ai-input', 'Conecta un enchufe');
       await page.press('#ai-input', 'Enter');
       await expect(page.locator('#ai-messages .ai-form')).toBeVisible();

@@ -13,6 +13,11 @@ async function openChat(page: Page): Promise<void> {
   await expect(page.locator('#view-ai')).toHaveClass(/\bactive\b/);
 }
 
+/** The chat wires itself a moment after the page is ready; the owner's newest conversation then opens. */
+async function demoConversationOpen(page: Page): Promise<void> {
+  await expect(page.locator('#ai-messages .ai-msg')).toHaveCount(2);
+}
+
 async function ask(page: Page, text: string): Promise<void> {
   await page.fill('#ai-input', text);
   await page.press('#ai-input', 'Enter');
@@ -47,6 +52,7 @@ test('a 504 shows its text, and "Reintentar" recovers', async ({ page, sim }) =>
   await sim.control('chat', { steps: [{ status: 504, body: '', delay_ms: 300 }, { reply: 'Ya está.' }] });
   await signIn(page, sim);
   await openChat(page);
+  await demoConversationOpen(page);
   await ask(page, 'busca enchufes nuevos');
   await expect(page.locator('.ai-wait-status')).toHaveText('Buscando en la red…');
   await expect(lastAssistant(page)).toContainText('La unidad ha tardado demasiado en responder.');
@@ -65,6 +71,7 @@ test('the demo assistant asks for a form; its secrets go only in flow_answers, o
   });
   await signIn(page, sim);
   await openChat(page);
+  await demoConversationOpen(page);
   await ask(page, 'Conecta un enchufe nuevo');
   const form = page.locator('#ai-messages .ai-form');
   await expect(form.getByLabel('Dirección IP del equipo')).toBeFocused();
@@ -88,7 +95,7 @@ test('the demo assistant asks for a form; its secrets go only in flow_answers, o
 test('a user who signs out leaves nothing of the chat to the next one', async ({ page, sim }) => {
   await signIn(page, sim);
   await openChat(page);
-  await page.locator('#ai-send').waitFor();
+  await demoConversationOpen(page);
   await page.evaluate(() => window.clearAiChat());
   await ask(page, 'Secreto de la primera persona');
   await expect(lastAssistant(page)).toContainText('asistente de demostración');
@@ -101,8 +108,10 @@ test('a user who signs out leaves nothing of the chat to the next one', async ({
   const other = demoUser('gestor');
   await page.fill('#login-user', other.username);
   await page.fill('#login-pass', other.password);
+  const listed = page.waitForResponse((r) => r.url().endsWith('/velkor/v1/ai/conversations'));
   await page.click('#login-btn');
   await expect(page.locator('#app')).not.toHaveClass(/hidden/);
+  expect((await listed).status()).toBe(500);
   await openChat(page);
   await expect(page.locator('#ai-messages .ai-welcome')).toBeVisible();
   await expect(page.locator('#ai-messages .ai-msg')).toHaveCount(0);
@@ -116,7 +125,7 @@ test('a user who signs out leaves nothing of the chat to the next one', async ({
 test('after another page changes the shared conversation, a send keeps what it added', async ({ page, sim, context }) => {
   await signIn(page, sim);
   await openChat(page);
-  await expect(page.locator('#ai-messages .ai-msg')).toHaveCount(2);
+  await demoConversationOpen(page);
   // the avatar page, in another tab: it stores its turn on the unit, then the shared keys
   const avatar = await context.newPage();
   await avatar.goto(sim.url + '/manifest.json');
