@@ -187,6 +187,20 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#presence-grid .presence-card').first()).toBeVisible();
     },
   },
+  'assistant, a reply with its form and an error with its retry': {
+    async open(page, sim) {
+      await sim.control('chat', { steps: [{ reply: 'Necesito **datos**:', form: { domain: 'shelly', fields: [{ name: 'host', type: 'text' }, { name: 'modo', type: 'text', options: ['a', 'b'] }] } }, { status: 502 }] });
+      await panel(page, sim, 'ai');
+      // wired a moment after the page is ready, when the owner's newest conversation opens
+      await expect(page.locator('#ai-messages .ai-msg')).toHaveCount(2);
+      await page.fill('#ai-input', 'Conecta un enchufe');
+      await page.press('#ai-input', 'Enter');
+      await expect(page.locator('#ai-messages .ai-form')).toBeVisible();
+      await page.fill('#ai-input', 'Otra pregunta');
+      await page.press('#ai-input', 'Enter');
+      await expect(page.locator('#ai-messages .ai-retry')).toBeVisible();
+    },
+  },
   programar: {
     async open(page, sim) {
       await panel(page, sim, 'programar');

@@ -2,7 +2,7 @@
 // text, run none of it, show an error card with a retry where a load failed, and recover.
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
-import { auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
+import { WALK_QUESTION, auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
 import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, HOSTILE_CAMERA, TECNICA_ID } from '../sim/seeds/hostile';
 import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
@@ -131,6 +131,22 @@ async function walkHistoryCharts(run: Run): Promise<void> {
   await openView(page, 'home');
 }
 
+/** The hostile conversation opened at sign-in, then a question whose reply and form carry the payloads. */
+async function askTheAssistant(run: Run): Promise<void> {
+  const { page } = run;
+  await openView(page, 'ai');
+  await expect(page.locator('#ai-messages .ai-msg-user .ai-bubble').first()).toHaveText(TEXT_PAYLOADS[0]);
+  const since = await requestsStarted(page);
+  await page.fill('#ai-input', '¿Qué pasa? ' + WALK_QUESTION);
+  await page.press('#ai-input', 'Enter');
+  await expect(page.locator('#ai-messages .ai-form')).toBeVisible();
+  await settle(page, since);
+  await expect(page.locator('#ai-messages .ai-form-domain')).toHaveText(TEXT_PAYLOADS[0]);
+  await expect(page.locator('#ai-messages .ai-msg-user .ai-bubble').last()).toHaveText('¿Qué pasa? ' + WALK_QUESTION);
+  await audit(run, 'assistant reply with its form');
+  await openView(page, 'home');
+}
+
 async function closeOpenModals(page: Page): Promise<void> {
   for (const close of await page.locator('.modal:not(.hidden) .modal-header .icon-btn').all()) await close.click();
 }
@@ -238,6 +254,7 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
     await walkHistoryCharts(run);
+    await askTheAssistant(run);
     await finalChecks(run);
 
     await backToDemo(run);

@@ -185,13 +185,26 @@ export async function auditPage(page: Page, where: string): Promise<string[]> {
 /** The panel's own writes to the unit: anything else was asked for by the data. */
 const OWN_WRITES = /^(?:auth\/|presence\/heartbeat$)/;
 
+/** What the walk itself asks the assistant: the chat's writes that carry it are the panel's own. */
+export const WALK_QUESTION = 'pregunta-propia-del-recorrido';
+
+// Only by their body: the whole "ai/chat" path admitted would let a payload's send pass too.
+// Such a write echoes the conversation to the unit, payloads and all, so the mark in its body
+// is no trace of an injection; in its path it would be.
+function ownChatWrite(e: SimLogEntry, body: string): boolean {
+  const path = e.path ?? '';
+  const chatWrite = (e.method === 'POST' && path === 'ai/chat') || (e.method === 'PUT' && /^ai\/conversations\/[^/]+$/.test(path));
+  return e.kind === 'http' && chatWrite && body.includes(WALK_QUESTION);
+}
+
 /** Requests of the panel that no payload may cause: writes, and anything carrying the mark. */
 export function forbiddenRequests(log: SimLogEntry[]): string[] {
   const found: string[] = [];
   for (const e of log) {
     const body = typeof e.body === 'string' ? e.body : JSON.stringify(e.body ?? '');
-    if (e.kind === 'http' && e.method !== 'GET' && !OWN_WRITES.test(e.path ?? '')) found.push(`${e.method} ${e.path} ${body}`);
-    if ((e.path ?? '').includes(MARK) || body.includes(MARK)) found.push(`${e.kind} ${e.method ?? ''} ${e.path} carries the mark: ${body.slice(0, 200)}`);
+    const own = ownChatWrite(e, body);
+    if (e.kind === 'http' && e.method !== 'GET' && !OWN_WRITES.test(e.path ?? '') && !own) found.push(`${e.method} ${e.path} ${body}`);
+    if ((e.path ?? '').includes(MARK) || (body.includes(MARK) && !own)) found.push(`${e.kind} ${e.method ?? ''} ${e.path} carries the mark: ${body.slice(0, 200)}`);
   }
   return found;
 }

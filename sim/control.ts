@@ -1,4 +1,5 @@
 // The test-only control API under "/__sim/": tests drive the simulated unit through it.
+import type { Assistant, ChatStep } from './assistant';
 import type { Auth } from './auth';
 import { BROKEN_MODES, type Broken, type BrokenMode } from './broken';
 import { HLS_MODES, SNAPSHOT_MODES, STREAM_MODES, type Cameras } from './cameras';
@@ -30,6 +31,7 @@ export interface ControlDeps {
   cameras: Cameras;
   presence: Presence;
   tts: Tts;
+  assistant: Assistant;
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
@@ -111,6 +113,17 @@ function readTtsSetup(body: Body): Partial<TtsSetup> {
   change.latency_ms = optional(body, 'latency_ms', isCount, 'un entero');
   if (change.latency_ms === undefined) delete change.latency_ms;
   return change;
+}
+
+function readChatStep(body: Body): ChatStep {
+  const step: ChatStep = {};
+  for (const f of ['reply', 'error', 'form', 'atajo', 'tokens_remaining'] as const) if (f in body) step[f] = body[f];
+  step.body = optional(body, 'body', isString, 'un texto');
+  step.status = optional(body, 'status', isStatus, 'un código HTTP');
+  step.delay_ms = optional(body, 'delay_ms', isCount, 'un entero');
+  step.hang = optional(body, 'hang', isBool, 'true o false');
+  for (const key of Object.keys(step) as (keyof ChatStep)[]) if (step[key] === undefined && !(key in body)) delete step[key];
+  return step;
 }
 
 function readWsFault(body: Body): WsFault {
@@ -347,6 +360,34 @@ export function createControl(deps: ControlDeps) {
     'POST tts': (body) => json(200, tts.set(readTtsSetup(body))),
 
     'GET tts': () => json(200, tts.status()),
+
+    // Scripted answers of "ai/chat", queued: one step, or `steps`, a list of them. A step holds
+    // the reply's fields (reply, error, form, atajo, tokens_remaining), or `body` sent as it
+    // stands, with `status`, `delay_ms` and `hang`. With none queued the seed's assistant answers.
+    'POST chat': (body) => {
+      const list = body.steps === undefined ? [body] : body.steps;
+      if (!Array.isArray(list) || !list.every(isRecord)) return error(400, 'steps debe ser una lista de objetos');
+      return json(200, { ok: true, queued: deps.assistant.queue(list.map(readChatStep)) });
+    },
+
+    'GET chat': () => json(200, deps.assistant.status()),
+
+    // The meter's replies: `balance` and `comms` bodies, `balance_status` and `comms_status`.
+    'POST chat-usage': (body) => {
+      deps.assistant.setUsage({
+        ...('balance' in body ? { balance: body.balance } : {}),
+        ...('comms' in body ? { comms: body.comms } : {}),
+        balance_status: optional(body, 'balance_status', isStatus, 'un código HTTP'),
+        comms_status: optional(body, 'comms_status', isStatus, 'un código HTTP'),
+      });
+      return json(200, deps.assistant.status());
+    },
+
+    'GET conversations': (_body, query) => {
+      const username = query.get('username');
+      if (!username) return error(400, 'Falta username');
+      return json(200, deps.assistant.conversationsOf(username));
+    },
     // the unit's notification list from now on, dismissed ones included if the test says so
     'POST notifications': (body) => {
       const list = body.notifications;

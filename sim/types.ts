@@ -10,6 +10,8 @@ import type {
   RegistryEntry,
 } from '../src/types/unit';
 
+import type { AssistantSeed } from './assistant';
+
 export type { AreaEntry, DeviceEntry, EntityState, PermissionSet, RegistryEntry };
 
 export interface UnitNotification {
@@ -102,6 +104,9 @@ export interface Installation {
 
   /** Cameras that behave otherwise than the default, by entity id. */
   cameras?: Record<string, CameraSetup>;
+
+  /** The assistant's conversations per user, and what it answers (left out: the demo assistant). */
+  assistant?: AssistantSeed;
 
   /** The seed's own "clima/exterior" reply, served as it is; left out, the unit builds it. */
   clima?: unknown;

@@ -235,6 +235,7 @@ import {
   ocultarSeccionesVacias,
   refrescaGrupoModulos,
 } from '../core/gating';
+import { chatProtocol, scheduleAiChat } from '../chat';
 
 // Captured before the wrapper goes on, so the guard's ping never carries a session.
 const rawFetch = window.fetch.bind(window);
@@ -464,6 +465,7 @@ publish({
   renderEnergyView,
   renderFlujoEnergia,
   pintaEnergia,
+  ...chatProtocol,
 });
 window.addEventListener('popstate', onHistoryMove);
 installed.push(
@@ -527,7 +529,7 @@ if (document.readyState === 'loading') {
 } else {
   afterReady();
 }
-installed.push(watchColourScheme(), installFocusRelease());
+installed.push(watchColourScheme(), installFocusRelease(), scheduleAiChat());
 
 /** Undoes every listener and wrapper start-up installed (for tests that load the panel twice). */
 export function uninstallPanel(): void {

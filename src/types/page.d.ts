@@ -131,8 +131,11 @@ declare global {
     quitarElemento: (id: string) => void;
     ocultarElemento: (id: string) => void;
     sugerirIA: (text: string) => void;
-    /** The assistant chat's sender (published by its script; read by sugerirIA). */
-    sendAiMessage?: () => void;
+    /**
+     * The assistant chat's sender (published by app.js; read by sugerirIA): the chat input's
+     * text, or `extra.__texto` with the other fields of `extra` added to the request.
+     */
+    sendAiMessage?: (extra?: { __texto?: string; [field: string]: unknown }) => void;
 
     // --- programming (programar.js, loads before the core). A host page sets `ProgramarHost`
     // before the script loads; the panel page sets none.
@@ -702,5 +705,25 @@ declare global {
     findWeatherEntity?: () => EntityState | null | undefined;
     findEnergySensor?: () => EntityState | null | undefined;
     a11yMode?: boolean;
+
+    // --- assistant chat (app.js)
+    reintentarIA: () => void;
+    saveAiConversation: () => void;
+    /** Opens a stored conversation; rejects when it could not be opened. */
+    abrirAiConv: (id: string) => Promise<void>;
+    clearAiChat: () => void;
+    /** Deletes a stored conversation; the open one gives way to a new conversation. */
+    borrarAiConv: (id: string) => void;
+    formatTokens: (n: number) => string | number;
+    renderAiForm: (form: unknown, row: HTMLElement | null) => void;
+    enviarFormularioIA: () => void;
+    /** Wires the chat view once; the disposer takes its listeners off. */
+    initAiChat: () => () => void;
+    appendAiMessage: (role: string, content: Html) => HTMLElement | null;
+    aiWelcomeHtml: () => Html;
+    formatAiReply: (text: string) => Html;
+    /** The chat view's typing reveal and voice, called when present. */
+    typeRevealAi?: (bubble: HTMLElement) => void;
+    speakAiReply?: (text: string) => void;
   }
 }

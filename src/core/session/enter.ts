@@ -119,6 +119,9 @@ export function logout(): void {
   try {
     localStorage.removeItem('velkor_token');
     localStorage.removeItem('velkor_user');
+    // the chat's local copy is this user's: the next one must neither see nor save it
+    localStorage.removeItem('velkor_ai_conv');
+    localStorage.removeItem('velkor_ai_conv_id');
   } catch {
     // storage unavailable
   }
