@@ -393,14 +393,19 @@ async function panelSources() {
   return [...files].sort();
 }
 
-async function main() {
+/** The report over the panel page and the sources of its scripts, against the master table. */
+export async function panelReport() {
   const keys = parseTable(readFileSync(TABLE_FILE, 'utf8')).map((r) => r.key);
   const scans = [scanHtml(readFileSync(join(root, 'public/app.html'), 'utf8'), 'public/app.html')];
   for (const file of await panelSources()) {
     const path = join(root, file);
     scans.push(scanTypeScript(readFileSync(path, 'utf8'), relative(root, path)));
   }
-  console.log(formatReport(buildReport(scans, keys)));
+  return buildReport(scans, keys);
+}
+
+async function main() {
+  console.log(formatReport(await panelReport()));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
