@@ -103,6 +103,10 @@ test('a light switched through the unit repaints in English and keeps its transl
   await expect(card).toHaveClass(/\bon\b/);
   await expect(card.locator('.brightness-slider')).toHaveAttribute('aria-label', 'Brightness');
   await expect(card.locator('.light-moods')).toHaveAttribute('aria-label', 'Moods');
+  // the tile's state word stands in a node of its own beside the value
+  await page.evaluate(() => window.switchView('home'));
+  await expect(page.locator('#rooms-grid .hk-tile[data-entity="light.cocina_bajo_muebles"] .hk-estado')).toHaveText('On · 50\u00a0%');
+  await page.evaluate(() => window.switchView('lighting'));
 
   // dimmed: the same slider and group are patched in place and keep their translated labels
   const slider = await card.locator('.brightness-slider').elementHandle();

@@ -26,6 +26,14 @@ export function hasMarkup(markup: Html | null | undefined): markup is Html {
   return markup !== null && markup !== undefined && String(markup) !== '';
 }
 
+/**
+ * A state line of parts joined by " · ", each part in a node of its own, so that a fixed word
+ * ("Encendida") stands whole beside the value ("45 %") for the translation of the page.
+ */
+export function stateWords(line: string): Html {
+  return joinHtml(line ? line.split(' · ') : [], (part, i) => html`${i ? ' · ' : ''}<span>${part}</span>`);
+}
+
 export function glyph(icon: string): Html {
   return html`<i class="ti ${icon}" aria-hidden="true"></i>`;
 }
@@ -33,7 +41,7 @@ export function glyph(icon: string): Html {
 export function deviceRow(p: RowParts): Html {
   const mark = p.mark ? ' ' + p.mark : '';
   const stateMark = p.stateMark ? ' ' + p.stateMark : mark;
-  const state = p.stateLine === undefined ? null : html`<div class="device-state${stateMark}">${p.stateLine}</div>`;
+  const state = p.stateLine === undefined ? null : html`<div class="device-state${stateMark}">${typeof p.stateLine === 'string' ? stateWords(p.stateLine) : p.stateLine}</div>`;
   const icon = p.iconBox ?? html`<div class="device-icon${mark}">${glyph(p.icon)}</div>`;
   const info = html`${icon}<div class="device-text"><div class="device-name">${p.name}</div>${state}</div>`;
   const controls = hasMarkup(p.controls) ? html`<div class="device-controls">${p.controls}</div>` : null;

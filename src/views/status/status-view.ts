@@ -73,7 +73,7 @@ export async function renderStatusHealth(): Promise<void> {
 
 function offlineRow(group: OfflineGroup): Html {
   const area = getEntityAreaName(group.e.entity_id);
-  return html`<div class="device-row offline-row"><i class="ti ti-wifi-off"></i><div class="device-info"><div class="device-name">${displayName(group.e)}${group.n > 1 ? html` <small>+${group.n - 1}</small>` : ''}</div><div class="device-state">${area ? area + ' · ' : ''}Sin conexión</div></div></div>`;
+  return html`<div class="device-row offline-row"><i class="ti ti-wifi-off"></i><div class="device-info"><div class="device-name">${displayName(group.e)}${group.n > 1 ? html` <small>+${group.n - 1}</small>` : ''}</div><div class="device-state">${area ? html`<span>${area}</span> · ` : ''}<span>Sin conexión</span></div></div></div>`;
 }
 
 export function renderStatusView(): void {
