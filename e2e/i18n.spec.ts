@@ -40,6 +40,8 @@ test('English chosen in the settings: the page reloads in English, with its lang
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('.nav-item[data-view="home"]')).toHaveText('Home');
   await expect(page.locator('.nav-item[data-view="lighting"]')).toHaveText('Lighting');
+  // the status bar's words stand beside its counts, each in a node of its own
+  await expect(page.locator('#status-bar-counts')).toHaveText(/^\d+ devices · \d+ areas$/);
   // a room the installer named with a key shows translated, a name that is no key as written
   await page.evaluate(() => window.switchView('home'));
   await expect(page.locator('#rooms-grid .hk-room[data-room="cocina"] .hk-head')).toContainText('Kitchen');
