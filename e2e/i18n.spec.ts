@@ -108,6 +108,7 @@ test('a light switched through the unit repaints in English and keeps its transl
   // the tile's state word stands in a node of its own beside the value
   await page.evaluate(() => window.switchView('home'));
   await expect(page.locator('#rooms-grid .hk-tile[data-entity="light.cocina_bajo_muebles"] .hk-estado')).toHaveText('On · 50\u00a0%');
+  await expect(page.locator('#rooms-grid .hk-tile[data-entity="cover.salon_persiana"] .hk-estado')).toHaveText('70\u00a0% open');
   await page.evaluate(() => window.switchView('lighting'));
 
   // dimmed: the same slider and group are patched in place and keep their translated labels

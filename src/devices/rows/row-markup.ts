@@ -26,12 +26,21 @@ export function hasMarkup(markup: Html | null | undefined): markup is Html {
   return markup !== null && markup !== undefined && String(markup) !== '';
 }
 
+// A percentage as the panel writes it (a no-break space before the sign) at either end of a part.
+const PERCENT_FIRST = /^(-?[\d.,]+\u00a0%) (\p{L}.*)$/u;
+const PERCENT_LAST = /^(.*\p{L}) (-?[\d.,]+\u00a0%)$/u;
+
 /**
  * A state line of parts joined by " · ", each part in a node of its own, so that a fixed word
- * ("Encendida") stands whole beside the value ("45 %") for the translation of the page.
+ * ("Encendida") stands whole beside the value ("45 %") for the translation of the page; a
+ * part that joins words and a percentage ("70 % abierta") is cut in two the same way.
  */
 export function stateWords(line: string): Html {
-  return joinHtml(line ? line.split(' · ') : [], (part, i) => html`${i ? ' · ' : ''}<span>${part}</span>`);
+  return joinHtml(line ? line.split(' · ') : [], (part, i) => {
+    const cut = PERCENT_FIRST.exec(part) ?? PERCENT_LAST.exec(part);
+    const nodes = cut ? html`<span>${cut[1]}</span> <span>${cut[2]}</span>` : html`<span>${part}</span>`;
+    return html`${i ? ' · ' : ''}${nodes}`;
+  });
 }
 
 export function glyph(icon: string): Html {

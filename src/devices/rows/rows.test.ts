@@ -160,8 +160,11 @@ describe('state lines, by domain and state', () => {
   it.each([
     ['a word and a value', 'Encendido · 12 W', ['Encendido', '12 W']],
     ['a word alone', 'Apagado', ['Apagado']],
-    ['three parts', 'Encendido · objetivo 45\u00a0% · Noche', ['Encendido', 'objetivo 45\u00a0%', 'Noche']],
     ['a part that looks like markup', 'Encendida · <b>Relax</b>', ['Encendida', '<b>Relax</b>']],
+    ['a percentage before its word', '70\u00a0% abierta', ['70\u00a0%', 'abierta']],
+    ['a word before its percentage', 'Cerrada · inclinación 50\u00a0%', ['Cerrada', 'inclinación', '50\u00a0%']],
+    ['a target inside a longer line', 'Encendido · objetivo 45\u00a0% · Noche', ['Encendido', 'objetivo', '45\u00a0%', 'Noche']],
+    ['a name with a number but no percentage', 'Reproduciendo · Radio 3', ['Reproduciendo', 'Radio 3']],
   ])('paints the state line with %s, each part in a node of its own', (_name, line, parts) => {
     const state = document.createElement('div');
     state.innerHTML = String(stateWords(line));
