@@ -40,6 +40,8 @@ test('English chosen in the settings: the page reloads in English, with its lang
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('.nav-item[data-view="home"]')).toHaveText('Home');
   await expect(page.locator('.nav-item[data-view="lighting"]')).toHaveText('Lighting');
+  // the status bar's words stand beside its counts, each in a node of its own
+  await expect(page.locator('#status-bar-counts')).toHaveText(/^\d+ devices · \d+ areas$/);
   // a room the installer named with a key shows translated, a name that is no key as written
   await page.evaluate(() => window.switchView('home'));
   await expect(page.locator('#rooms-grid .hk-room[data-room="cocina"] .hk-head')).toContainText('Kitchen');
@@ -53,13 +55,41 @@ test('English chosen in the settings: the page reloads in English, with its lang
   await expect(card.locator('.card-title')).toHaveText('Language');
   await expect(card.locator('.settings-sub')).toHaveText('Interface language');
   await expect(page.locator('#velkor-lang-select')).toHaveValue('en');
-  // a text the pack lacks stays Spanish inside the translated page
-  await expect(page.locator('#view-settings .setting-title').first()).toHaveText('Tema');
+  await expect(page.locator('#view-settings .setting-title').first()).toHaveText('Theme');
   // the language names are no keys: each in its own language
   expect(await page.locator('#velkor-lang-select option').allTextContents()).toEqual([
     'Español', 'English', 'Deutsch', 'Français', 'Italiano', 'Português', 'Nederlands', 'Català', 'Galego',
   ]);
 });
+
+// The menu entry and heading "Iluminación" and the card "Idioma" in each language's own words.
+const LANGUAGES: Array<[code: string, lighting: string, language: string]> = [
+  ['ca', 'Il·luminació', 'Idioma'],
+  ['de', 'Beleuchtung', 'Sprache'],
+  ['en', 'Lighting', 'Language'],
+  ['fr', 'Éclairage', 'Langue'],
+  ['gl', 'Iluminación', 'Idioma'],
+  ['it', 'Illuminazione', 'Lingua'],
+  ['nl', 'Verlichting', 'Taal'],
+  ['pt', 'Iluminação', 'Idioma'],
+];
+for (const [code, lighting, language] of LANGUAGES) {
+  test(`in ${code}: the lighting entry and heading and the language card in its words, with no page error`, async ({ page, sim }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await chooseLanguageBeforeLoad(page, code);
+    await signIn(page, sim);
+    await waitForData(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+    await expect(page.locator('.nav-item[data-view="lighting"]')).toHaveText(lighting);
+    await page.evaluate(() => window.switchView('lighting'));
+    await expect(page.locator('#view-lighting .view-head h1')).toHaveText(lighting);
+    await openSettings(page);
+    await expect(page.locator('#velkor-lang-card .card-title')).toHaveText(language);
+    await expect(page.locator('#velkor-lang-card .settings-label')).toHaveText(language);
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a light switched through the unit repaints in English and keeps its translated labels', async ({ page, sim }) => {
   await chooseLanguageBeforeLoad(page, 'en');
@@ -75,6 +105,11 @@ test('a light switched through the unit repaints in English and keeps its transl
   await expect(card).toHaveClass(/\bon\b/);
   await expect(card.locator('.brightness-slider')).toHaveAttribute('aria-label', 'Brightness');
   await expect(card.locator('.light-moods')).toHaveAttribute('aria-label', 'Moods');
+  // the tile's state word stands in a node of its own beside the value
+  await page.evaluate(() => window.switchView('home'));
+  await expect(page.locator('#rooms-grid .hk-tile[data-entity="light.cocina_bajo_muebles"] .hk-estado')).toHaveText('On · 50\u00a0%');
+  await expect(page.locator('#rooms-grid .hk-tile[data-entity="cover.salon_persiana"] .hk-estado')).toHaveText('70\u00a0% open');
+  await page.evaluate(() => window.switchView('lighting'));
 
   // dimmed: the same slider and group are patched in place and keep their translated labels
   const slider = await card.locator('.brightness-slider').elementHandle();

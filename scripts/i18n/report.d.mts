@@ -21,3 +21,4 @@ export declare function scanTypeScript(source: string, file: string): Scan;
 export declare function scanHtml(source: string, file: string): Scan;
 export declare function buildReport(scans: readonly Scan[], keys: readonly string[]): Report;
 export declare function formatReport(report: Report): string;
+export declare function panelReport(): Promise<Report>;

@@ -22,7 +22,8 @@ const NOT_KEYS = new Set([
 const UNITS = new Set(['°C', '°', '%', 'W', 'kW', 'kWh', 'Wh', 'V', 'A', 'h', 'min', 's', 'ms', 'lx', 'ppm', 'hPa', 'dB', 'K', 'mm', 'km/h', 'm/s', 'µg/m³']);
 // Functions whose arguments are never shown.
 // A thrown error's message is the code's reason; a view that shows a failure shows its own text.
-const SILENT_CALLS = /^(console\.\w+|require|import|querySelector(All)?|getElementById|closest|matches|classList\.\w+|addEventListener|removeEventListener|getItem|setItem|removeItem|getAttribute|hasAttribute|removeAttribute|startsWith|endsWith|includes|split|replace|indexOf|new RegExp|new (\w*Error))$/;
+// The handler builders' arguments are page-global names and the values handed to them.
+const SILENT_CALLS = /^(console\.\w+|require|import|on|call|querySelector(All)?|getElementById|closest|matches|classList\.\w+|addEventListener|removeEventListener|getItem|setItem|removeItem|getAttribute|hasAttribute|removeAttribute|startsWith|endsWith|includes|split|replace|indexOf|new RegExp|new (\w*Error))$/;
 const COMPARISONS = new Set([ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsEqualsToken, ts.SyntaxKind.EqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsToken]);
 
 /** @typedef {{ text: string, file: string, line: number }} Occurrence */
@@ -204,6 +205,10 @@ function isMarkupHole(expr) {
   return /^(raw|on|joinHtml|glyph)$/.test(name) || /^(render|pinta|paint)/.test(name) || /(html|markup|icon)$/i.test(name);
 }
 
+function isHandlerAttribute(expr) {
+  return ts.isCallExpression(expr) && ts.isIdentifier(expr.expression) && expr.expression.text === 'on';
+}
+
 function isStringish(node) {
   return ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateExpression(node) || isHtmlTemplate(node);
 }
@@ -289,7 +294,8 @@ export function scanTypeScript(source, file) {
     for (const part of parts) {
       if ('hole' in part) {
         holes.push(part.hole);
-        const markupHole = isMarkupHole(part.hole);
+        // a handler attribute stands inside a tag, among the attributes, never in a text
+        const markupHole = isMarkupHole(part.hole) && !isHandlerAttribute(part.hole);
         joined += markupHole ? '<hole>' : HOLE;
         for (let k = markupHole ? 6 : 1; k > 0; k--) lines.push(lines.at(-1) ?? 0);
       } else {
@@ -391,14 +397,19 @@ async function panelSources() {
   return [...files].sort();
 }
 
-async function main() {
+/** The report over the panel page and the sources of its scripts, against the master table. */
+export async function panelReport() {
   const keys = parseTable(readFileSync(TABLE_FILE, 'utf8')).map((r) => r.key);
   const scans = [scanHtml(readFileSync(join(root, 'public/app.html'), 'utf8'), 'public/app.html')];
   for (const file of await panelSources()) {
     const path = join(root, file);
     scans.push(scanTypeScript(readFileSync(path, 'utf8'), relative(root, path)));
   }
-  console.log(formatReport(buildReport(scans, keys)));
+  return buildReport(scans, keys);
+}
+
+async function main() {
+  console.log(formatReport(await panelReport()));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

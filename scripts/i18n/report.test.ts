@@ -13,7 +13,8 @@ export function paint(n: number, name: string, modes: string[]): string {
   return '<div class="card" title="Todas las luces">' + icon + 'Encendida</div>' +
     '<span class="sub">' + n + ' luces encendidas</span>' +
     html\`<p aria-label="Brillo">\${name}</p><select>\${modes.map((m) => html\`<option>\${m}</option>\`)}</select>\` +
-    '<option value="a">Automático</option>';
+    '<option value="a">Automático</option>' +
+    html\`<button type="button"\${on('click', 'Programar.recargar', name)}>Recargar</button>\`;
 }
 `;
 
@@ -21,7 +22,7 @@ const PAGE = `<!DOCTYPE html><html><head><title>Velkor Casa</title></head>
 <body><nav><span>Inicio</span><span>Tema</span></nav><script src="app.js"></script></body></html>`;
 
 describe('the missing-keys report', () => {
-  const keys = ['Inicio', 'Encendida', 'Brillo', 'Automático', 'Todas las luces', 'Clave sin uso'];
+  const keys = ['Inicio', 'Encendida', 'Brillo', 'Automático', 'Todas las luces', 'Recargar', 'Clave sin uso'];
   const report = buildReport([scanTypeScript(VIEW, 'view.ts'), scanHtml(PAGE, 'app.html')], keys);
 
   it('lists texts without a key, from code strings, markup and the page body, with their places', () => {

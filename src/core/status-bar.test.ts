@@ -73,6 +73,24 @@ describe('status bar words', () => {
   });
 });
 
+describe('status bar lines built around a count', () => {
+  it('put the words in nodes of their own, and paint again over the reconnecting words', () => {
+    given({ entities: [off('light.a'), off('switch.b')], areas: [{ area_id: 'salon', name: 'Salón' }] });
+    updateStatusBar();
+    const parts = (id: string) => [...byId(id).children].map((el) => el.textContent);
+    expect(parts('status-bar-text')).toEqual(['2', 'dispositivos sin conexión']);
+    expect(parts('status-bar-counts')).toEqual(['2', 'dispositivos', '1', 'áreas']);
+    // the socket drops and comes back with the same counts
+    byId('status-bar-text').textContent = 'Reconectando...';
+    updateStatusBar();
+    expect(byId('status-bar-text').textContent).toBe('2 dispositivos sin conexión');
+    // the words, once translated where they stand, are not written again while the counts hold
+    byId('status-bar-counts').children[1].textContent = 'devices';
+    updateStatusBar();
+    expect(byId('status-bar-counts').textContent).toBe('2 devices · 1 áreas');
+  });
+});
+
 describe('offline counts kept by changes', () => {
   const change = (e: EntityState) => handleStateChanged({ entity_id: e.entity_id, new_state: e });
   const recount = () => {

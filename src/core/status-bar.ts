@@ -1,6 +1,8 @@
 import { state } from './state';
 import { offlineCounts } from './entities/offline-counts';
 import { showsText } from './render/shown-text';
+import { morphInner } from './render/morph-inner';
+import { html, type Html } from '../shared/html';
 
 /** "1 dispositivo sin conexión", "3 dispositivos sin conexión". */
 export function offlineWords(groups: number): string {
@@ -13,6 +15,17 @@ export function statusCountsText(devices: number, areas: number): string {
 
 function setText(el: HTMLElement | null, text: string): void {
   if (el && !showsText(el, text)) el.textContent = text;
+}
+
+/**
+ * Paints a line whose numbers and words stand in nodes of their own (so the words translate),
+ * once per change of `text`; a plain text written over it since (the reconnecting words) has
+ * taken its nodes away, and it is painted again.
+ */
+function setParts(el: HTMLElement | null, text: string, parts: Html): void {
+  if (!el || (el.dataset.shown === text && el.firstElementChild)) return;
+  el.dataset.shown = text;
+  morphInner(el, parts);
 }
 
 function setStyle(el: HTMLElement, prop: 'color' | 'background' | 'boxShadow', value: string): void {
@@ -41,7 +54,12 @@ export function updateStatusBar(): void {
   }
   const bell = document.getElementById('alerts-badge');
   if (bell && bell.classList.contains('hidden') === issues) bell.classList.toggle('hidden', !issues);
-  setText(document.getElementById('status-bar-counts'), statusCountsText(counts.devices, state.areas.length));
+  const areas = state.areas.length;
+  setParts(
+    document.getElementById('status-bar-counts'),
+    statusCountsText(counts.devices, areas),
+    html`<span>${counts.devices}</span> <span>dispositivos</span> · <span>${areas}</span> <span>áreas</span>`,
+  );
   if (!state.connected) return;
   const bar = document.getElementById('status-bar');
   if (bar && bar.classList.contains('has-issues') !== issues) bar.classList.toggle('has-issues', issues);
@@ -50,5 +68,7 @@ export function updateStatusBar(): void {
     setStyle(dot, 'background', '');
     setStyle(dot, 'boxShadow', '');
   }
-  setText(document.getElementById('status-bar-text'), issues ? offlineWords(groups) : 'Todos los sistemas operativos');
+  const text = document.getElementById('status-bar-text');
+  if (!issues) setText(text, 'Todos los sistemas operativos');
+  else setParts(text, offlineWords(groups), html`<span>${groups}</span> <span>${groups === 1 ? 'dispositivo sin conexión' : 'dispositivos sin conexión'}</span>`);
 }

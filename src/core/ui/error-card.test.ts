@@ -11,7 +11,7 @@ describe('htmlErrorCarga', () => {
   it('gives the error card with a retry button calling the named function', () => {
     expect(String(htmlErrorCarga('los datos de la casa', 'loadAllData'))).toBe(
       '<div class="card"><div class="empty-state"><i class="ti ti-cloud-off"></i>' +
-        '<h3>No se pudo cargar los datos de la casa</h3><p>Comprueba la conexión con la unidad.</p>' +
+        '<h3><span>No se pudo cargar</span> <span>los datos de la casa</span></h3><p>Comprueba la conexión con la unidad.</p>' +
         '<button class="btn-secondary" data-onclick="loadAllData()"><i class="ti ti-refresh"></i> Reintentar</button>' +
         '</div></div>',
     );

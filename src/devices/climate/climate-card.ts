@@ -115,7 +115,7 @@ export function valorConsigna(encendido: boolean, consigna: number | undefined, 
   if (!encendido) return html`Apagado`;
   const word = preset === undefined ? undefined : palabraPreset(preset);
   if (consigna !== undefined) {
-    return html`<small>${'Consigna' + (word !== undefined ? ' · ' + word : '')}</small>${formatTemp(consigna)}`;
+    return html`<small><span>Consigna</span>${word !== undefined ? html` · <span>${word}</span>` : ''}</small>${formatTemp(consigna)}`;
   }
   return html`<small>Modo</small>${word ?? 'Sin consigna'}`;
 }

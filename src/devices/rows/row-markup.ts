@@ -26,6 +26,23 @@ export function hasMarkup(markup: Html | null | undefined): markup is Html {
   return markup !== null && markup !== undefined && String(markup) !== '';
 }
 
+// A percentage as the panel writes it (a no-break space before the sign) at either end of a part.
+const PERCENT_FIRST = /^(-?[\d.,]+\u00a0%) (\p{L}.*)$/u;
+const PERCENT_LAST = /^(.*\p{L}) (-?[\d.,]+\u00a0%)$/u;
+
+/**
+ * A state line of parts joined by " · ", each part in a node of its own, so that a fixed word
+ * ("Encendida") stands whole beside the value ("45 %") for the translation of the page; a
+ * part that joins words and a percentage ("70 % abierta") is cut in two the same way.
+ */
+export function stateWords(line: string): Html {
+  return joinHtml(line ? line.split(' · ') : [], (part, i) => {
+    const cut = PERCENT_FIRST.exec(part) ?? PERCENT_LAST.exec(part);
+    const nodes = cut ? html`<span>${cut[1]}</span> <span>${cut[2]}</span>` : html`<span>${part}</span>`;
+    return html`${i ? ' · ' : ''}${nodes}`;
+  });
+}
+
 export function glyph(icon: string): Html {
   return html`<i class="ti ${icon}" aria-hidden="true"></i>`;
 }
@@ -33,7 +50,7 @@ export function glyph(icon: string): Html {
 export function deviceRow(p: RowParts): Html {
   const mark = p.mark ? ' ' + p.mark : '';
   const stateMark = p.stateMark ? ' ' + p.stateMark : mark;
-  const state = p.stateLine === undefined ? null : html`<div class="device-state${stateMark}">${p.stateLine}</div>`;
+  const state = p.stateLine === undefined ? null : html`<div class="device-state${stateMark}">${typeof p.stateLine === 'string' ? stateWords(p.stateLine) : p.stateLine}</div>`;
   const icon = p.iconBox ?? html`<div class="device-icon${mark}">${glyph(p.icon)}</div>`;
   const info = html`${icon}<div class="device-text"><div class="device-name">${p.name}</div>${state}</div>`;
   const controls = hasMarkup(p.controls) ? html`<div class="device-controls">${p.controls}</div>` : null;

@@ -10,6 +10,7 @@ import { renderLightCard } from './light-row';
 import { renderSensorRow, renderTrackerRow } from './reading-rows';
 import { renderFanRow, renderSwitchRow, renderToggleRow } from './switch-rows';
 import { potenciaDe, valorLegible } from './reading-text';
+import { stateWords } from './row-markup';
 
 const AREAS = [
   { area_id: 'salon', name: 'Salón' },
@@ -154,6 +155,22 @@ describe('state lines, by domain and state', () => {
     expect(stateLine(renderToggleRow(plug('on'), 'input_boolean'))).toBe('Encendido');
     given({ entities: [sensor('unavailable')], registry });
     expect(stateLine(renderToggleRow(plug('on'), 'switch'))).toBe('Encendido');
+  });
+
+  it.each([
+    ['a word and a value', 'Encendido · 12 W', ['Encendido', '12 W']],
+    ['a word alone', 'Apagado', ['Apagado']],
+    ['a part that looks like markup', 'Encendida · <b>Relax</b>', ['Encendida', '<b>Relax</b>']],
+    ['a percentage before its word', '70\u00a0% abierta', ['70\u00a0%', 'abierta']],
+    ['a word before its percentage', 'Cerrada · inclinación 50\u00a0%', ['Cerrada', 'inclinación', '50\u00a0%']],
+    ['a target inside a longer line', 'Encendido · objetivo 45\u00a0% · Noche', ['Encendido', 'objetivo', '45\u00a0%', 'Noche']],
+    ['a name with a number but no percentage', 'Reproduciendo · Radio 3', ['Reproduciendo', 'Radio 3']],
+  ])('paints the state line with %s, each part in a node of its own', (_name, line, parts) => {
+    const state = document.createElement('div');
+    state.innerHTML = String(stateWords(line));
+    expect(state.querySelector('b')).toBeNull();
+    expect([...state.children].map((el) => el.textContent)).toEqual(parts);
+    expect(state.textContent).toBe(line);
   });
 
   it('a sensor shows its reading on the right, "—" while unavailable', () => {

@@ -48,10 +48,10 @@ function seccionHtml(areaId: string, seccion: SeccionSala, entidades: readonly E
 function seccionTecnica(areaId: string, tecnicas: readonly EntityState[]): Html {
   const n = html`<span>${tecnicas.length}</span>`;
   if (!state.preferences.show_advanced) {
-    return html`<div class="advanced-section"><button type="button" class="advanced-toggle"${on('click', 'enableAdvancedMode')}><i class="ti ti-eye" aria-hidden="true"></i><span>Ver ${n} entidades técnicas</span></button></div>`;
+    return html`<div class="advanced-section"><button type="button" class="advanced-toggle"${on('click', 'enableAdvancedMode')}><i class="ti ti-eye" aria-hidden="true"></i><span><span>Ver</span> ${n} <span>entidades técnicas</span></span></button></div>`;
   }
   const folded = avanzadoPlegado(areaId);
-  const fold = html`<button type="button" class="advanced-fold" aria-expanded="${String(!folded)}">Avanzado · ${n} entidades técnicas</button>`;
+  const fold = html`<button type="button" class="advanced-fold" aria-expanded="${String(!folded)}"><span>Avanzado</span> · ${n} <span>entidades técnicas</span></button>`;
   const header = html`<div class="modal-section-header collapsible"${on('click', 'toggleAdvancedSection', THIS)}><h2>${fold}</h2><span class="chevron" aria-hidden="true">▼</span></div>`;
   return html`<div class="modal-section advanced-section${folded ? ' collapsed' : ''}">${header}<div class="modal-section-content">${joinHtml(tecnicas, renderGenericRow)}</div></div>`;
 }

@@ -7,6 +7,7 @@ import { domainOf } from '../../core/entities/domains';
 import { EMPTY, html, on, type Html } from '../../shared/html';
 import { esApertura } from '../../devices/categories/entity-classes';
 import { hkActivo } from '../../devices/commands/active';
+import { stateWords } from '../../devices/rows/row-markup';
 import { esPuerta, hkEstado } from './tile-state';
 
 /** The tile icon by domain. */
@@ -51,6 +52,6 @@ export function hkTile(e: EntityState | null | undefined): Html {
         html`<span class="hk-icono">${glyph}</span>`;
   const estado = hkEstado(e);
   // heard as the device and how it stands: "Lámpara lectura, Encendida · 71 %"
-  const body = html`<button type="button" class="hk-cuerpo" aria-label="${name}, ${estado}"${on('click', 'hkAbrir', id)}><span class="hk-nombre">${name}</span> <span class="hk-estado">${estado}</span></button>`;
+  const body = html`<button type="button" class="hk-cuerpo" aria-label="${name}, ${estado}"${on('click', 'hkAbrir', id)}><span class="hk-nombre">${name}</span> <span class="hk-estado">${stateWords(estado)}</span></button>`;
   return html`<div class="${classes.filter(Boolean).join(' ')}" data-entity="${id}">${icon}${body}</div>`;
 }

@@ -43,7 +43,7 @@ export function avisosHtml(porAviso: readonly (readonly EntityState[])[]): Html 
   if (!shown.length) return EMPTY;
   return html`<div class="avisos-seg">${joinHtml(shown, (aviso, i) => {
     const isOn = reglasDelAviso(aviso, rules).length > 0;
-    return html`${i ? ' ' : ''}<button type="button" class="${isOn ? 'btn-primary' : 'btn-secondary'}" aria-pressed="${isOn ? 'true' : 'false'}"${on('click', 'toggleAvisoSeguridad', aviso.clave)}><i class="ti ${aviso.icono}" aria-hidden="true"></i> Avisar: ${aviso.clave}${isOn ? ' ✓' : ''}</button>`;
+    return html`${i ? ' ' : ''}<button type="button" class="${isOn ? 'btn-primary' : 'btn-secondary'}" aria-pressed="${isOn ? 'true' : 'false'}"${on('click', 'toggleAvisoSeguridad', aviso.clave)}><i class="ti ${aviso.icono}" aria-hidden="true"></i> <span>Avisar:</span> <span>${aviso.clave}</span>${isOn ? ' ✓' : ''}</button>`;
   })}</div>`;
 }
 

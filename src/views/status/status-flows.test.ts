@@ -166,6 +166,8 @@ describe('health', () => {
     await renderStatusHealth();
     expect(byId('health-cloud')!.textContent).toBe('✗ Sin conexión');
     expect(byId('health-ha')!.textContent).toBe('✓ Operativo');
+    // the word beside the sign stands in a node of its own, so the page's translation finds it
+    expect(byId('health-cloud')!.querySelector('span')!.textContent).toBe('Sin conexión');
     expect(byId('health-uptime')!.textContent).toBe('0m');
     api.pideSalud.mockResolvedValueOnce(json([1, 2]));
     await renderStatusHealth();

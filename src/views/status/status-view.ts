@@ -14,10 +14,16 @@ const OK = 'var(--success-text)';
 const DOWN = 'var(--danger-text)';
 const TILES = ['health-cloud', 'health-ha', 'health-disk', 'health-uptime'];
 
-function paint(id: string, text: string, color = '', title?: string): void {
+/** Writes a tile's text, or its parts (words in nodes of their own) once per change of them. */
+function paint(id: string, text: string | Html, color = '', title?: string): void {
   const el = document.getElementById(id);
   if (!el) return;
-  if (el.textContent !== text) el.textContent = text;
+  if (typeof text === 'string') {
+    if (el.textContent !== text) el.textContent = text;
+  } else if (el.dataset.shown !== String(text) || !el.firstElementChild) {
+    el.dataset.shown = String(text);
+    morphInner(el, text);
+  }
   if (el.style.color !== color) el.style.color = color;
   if (title !== undefined && el.title !== title) el.title = title;
 }
@@ -28,8 +34,8 @@ function statusOf(checks: Record<string, unknown>, key: string): unknown {
 }
 
 function paintCheck(id: string, status: unknown, up: string, down: string): void {
-  if (status === 'ok') paint(id, '✓ ' + up, OK);
-  else if (status === 'down') paint(id, '✗ ' + down, DOWN);
+  if (status === 'ok') paint(id, html`✓ <span>${up}</span>`, OK);
+  else if (status === 'down') paint(id, html`✗ <span>${down}</span>`, DOWN);
   else paint(id, '—');
 }
 
@@ -73,7 +79,7 @@ export async function renderStatusHealth(): Promise<void> {
 
 function offlineRow(group: OfflineGroup): Html {
   const area = getEntityAreaName(group.e.entity_id);
-  return html`<div class="device-row offline-row"><i class="ti ti-wifi-off"></i><div class="device-info"><div class="device-name">${displayName(group.e)}${group.n > 1 ? html` <small>+${group.n - 1}</small>` : ''}</div><div class="device-state">${area ? area + ' · ' : ''}Sin conexión</div></div></div>`;
+  return html`<div class="device-row offline-row"><i class="ti ti-wifi-off"></i><div class="device-info"><div class="device-name">${displayName(group.e)}${group.n > 1 ? html` <small>+${group.n - 1}</small>` : ''}</div><div class="device-state">${area ? html`<span>${area}</span> · ` : ''}<span>Sin conexión</span></div></div></div>`;
 }
 
 export function renderStatusView(): void {
