@@ -19,6 +19,7 @@ export const ENTRIES = [
   ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],
+  ['src/notifications/main.ts', 'public/notifications-dashboard.js'],
 ];
 
 async function main() {
