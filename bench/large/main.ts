@@ -2,10 +2,10 @@
 // count of the views under a steady event stream, time to the first painted home view,
 // heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
 // in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
-// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only]; --css adds a style sheet to
+// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only] [--notices-only]; --css adds a style sheet to
 // every view's page, to try a style change; --lang opens every view twice, in Spanish and in that
 // language, under the same stream; --long adds 10 minutes of heap readings at 5,000 entities;
-// --history-only runs the history search at 5,000 entities alone.
+// --history-only runs the history search at 5,000 entities alone, --notices-only the anomaly notices' check.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -21,6 +21,7 @@ import { programarTicks } from './programar';
 import { printReport, type PageFigures, type Row } from './report';
 import { HOME_PAINTED, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
 import { SEARCH_AIM_MS, SEARCH_QUERY, SEARCH_ROUNDS, installSearchProbe, takeSearchTimes } from './history-search';
+import { HOT_SENSOR, NOTICE_AIM_MS, NOTICE_RUNS, NOTICE_TRACE_CATEGORIES, PAINTED_MARK, SHOWN_MARK, checkCost, watchNotices } from './notices';
 
 type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
 
@@ -54,6 +55,7 @@ function readOptions() {
       'no-switches': { type: 'boolean', default: false },
       lang: { type: 'string' },
       'history-only': { type: 'boolean', default: false },
+      'notices-only': { type: 'boolean', default: false },
     },
   });
   const list = (text: string | undefined) => (text ? text.split(',').map(Number) : null);
@@ -69,8 +71,9 @@ function readOptions() {
     switches: !values['no-switches'],
     languages: values.lang ? ['es', values.lang] : [null],
     historyOnly: values['history-only'],
+    noticesOnly: values['notices-only'],
     seconds,
-    sizes: SIZES.filter((s) => (!sizes || sizes.includes(s.entities)) && (!values['history-only'] || s.entities === 5000)),
+    sizes: SIZES.filter((s) => (!sizes || sizes.includes(s.entities)) && (!(values['history-only'] || values['notices-only']) || s.entities === 5000)),
     rates: RATES.filter((r) => !rates || rates.includes(r)),
   };
 }
@@ -382,6 +385,38 @@ async function main(): Promise<void> {
     console.log(`  aim: each list paint under ${SEARCH_AIM_MS} ms; p95 ${p95(ms).toFixed(2)} ms: ${p95(ms) < SEARCH_AIM_MS ? 'met' : 'MISSED'}`);
   }
 
+  /** The anomaly notices' first check in fresh pages: the states reply's size and the main thread's time. */
+  async function noticeChecks(stored: StorageState, entities: number): Promise<void> {
+    const costs: Array<{ mainMs: number; wallMs: number; tasks: number }> = [];
+    let bytes = 0;
+    for (let run = 0; run < NOTICE_RUNS; run++) {
+      const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+      const page = await context.newPage();
+      await page.addInitScript(watchNotices, { shown: SHOWN_MARK, painted: PAINTED_MARK });
+      const replies: Promise<number>[] = [];
+      page.on('response', (response) => {
+        if (response.url().endsWith('/velkor/v1/states')) replies.push(response.body().then((b) => b.length));
+      });
+      await page.goto(sim.url + '/app.html');
+      await loaded(page, entities);
+      // the first check runs 5 s after the document was ready, about 1.5 s after the load at this size
+      await browser.startTracing(page, { categories: NOTICE_TRACE_CATEGORIES });
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PAINTED_MARK, { timeout: 30_000 });
+      const trace = await browser.stopTracing();
+      bytes = Math.max(bytes, ...(await Promise.all(replies)));
+      await context.close();
+      const cost = checkCost(trace);
+      if (cost) costs.push(cost);
+      else console.error('[bench] a notices check the trace does not show');
+    }
+    if (!costs.length) return;
+    const main = costs.map((c) => c.mainMs);
+    console.log(`\nanomaly notices, ${entities} entities: one check per fresh page, ${costs.length} pages; states reply ${(bytes / 1e6).toFixed(2)} MB`);
+    console.log(`  main thread ms (median / max): ${median(main).toFixed(1)} / ${Math.max(...main).toFixed(1)}, in ${median(costs.map((c) => c.tasks))} tasks`);
+    console.log(`  request to painted notices, wall ms (median): ${median(costs.map((c) => c.wallMs)).toFixed(1)}`);
+    console.log(`  aim: under ${NOTICE_AIM_MS} ms of main thread per check; max ${Math.max(...main).toFixed(1)} ms: ${Math.max(...main) < NOTICE_AIM_MS ? 'met' : 'MISSED'}`);
+  }
+
   const rows: Row[] = [];
   const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [], switches: [], programar: [] };
   try {
@@ -389,6 +424,12 @@ async function main(): Promise<void> {
       await control('reset', { seed: 'large', entities: size.entities, rooms: size.rooms });
       await control('drift', { enabled: false });
       const stored = await signIn(size.entities);
+      if (size.entities === 5000 && !opts.historyOnly) {
+        // a temperature above the limit, so that every check shows a notice
+        await control('state', { entity_id: HOT_SENSOR, state: '41.5' });
+        await noticeChecks(stored, size.entities);
+      }
+      if (opts.noticesOnly) continue;
       // state changes never repaint the history view: its cost is its own search, not the stream
       if (size.entities === 5000) await historySearch(stored, size.entities, opts.css);
       if (opts.historyOnly) continue;
@@ -438,7 +479,7 @@ async function main(): Promise<void> {
       const [x, y] = [order(a), order(b)];
       return x[0] - y[0] || x[1] - y[1] || x[2] - y[2] || x[3] - y[3];
     });
-    if (opts.historyOnly) return;
+    if (opts.historyOnly || opts.noticesOnly) return;
     printReport(rows, figures, {
       date: new Date().toISOString().slice(0, 10),
       chromium: browser.version(),
