@@ -21,7 +21,7 @@ import { programarTicks } from './programar';
 import { printReport, type PageFigures, type Row } from './report';
 import { HOME_PAINTED, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
 import { SEARCH_AIM_MS, SEARCH_QUERY, SEARCH_ROUNDS, installSearchProbe, takeSearchTimes } from './history-search';
-import { HOT_SENSOR, NOTICE_AIM_MS, NOTICE_RUNS, NOTICE_TRACE_CATEGORIES, PAINTED_MARK, SHOWN_MARK, checkCost, watchNotices } from './notices';
+import { HOT_SENSOR, NOTICE_AIM_MS, NOTICE_HOURS, NOTICE_RUNS, NOTICE_TRACE_CATEGORIES, SHOWN_MARK, checkCost, watchNotices, type CheckCost } from './notices';
 
 type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
 
@@ -387,34 +387,42 @@ async function main(): Promise<void> {
 
   /** The anomaly notices' first check in fresh pages: the states reply's size and the main thread's time. */
   async function noticeChecks(stored: StorageState, entities: number): Promise<void> {
-    const costs: Array<{ mainMs: number; wallMs: number; tasks: number }> = [];
-    let bytes = 0;
-    for (let run = 0; run < NOTICE_RUNS; run++) {
-      const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
-      const page = await context.newPage();
-      await page.addInitScript(watchNotices, { shown: SHOWN_MARK, painted: PAINTED_MARK });
-      const replies: Promise<number>[] = [];
-      page.on('response', (response) => {
-        if (response.url().endsWith('/velkor/v1/states')) replies.push(response.body().then((b) => b.length));
-      });
-      await page.goto(sim.url + '/app.html');
-      await loaded(page, entities);
-      // the first check runs 5 s after the document was ready, about 1.5 s after the load at this size
-      await browser.startTracing(page, { categories: NOTICE_TRACE_CATEGORIES });
-      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PAINTED_MARK, { timeout: 30_000 });
-      const trace = await browser.stopTracing();
-      bytes = Math.max(bytes, ...(await Promise.all(replies)));
-      await context.close();
-      const cost = checkCost(trace);
-      if (cost) costs.push(cost);
-      else console.error('[bench] a notices check the trace does not show');
+    console.log(`\nanomaly notices, ${entities} entities: the first check of a fresh page, ${NOTICE_RUNS} pages per hour`);
+    let worst = 0;
+    for (const [hour, at] of NOTICE_HOURS) {
+      const costs: CheckCost[] = [];
+      let bytes = 0;
+      for (let run = 0; run < NOTICE_RUNS; run++) {
+        const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+        const page = await context.newPage();
+        await page.clock.install({ time: new Date(at) });
+        await page.addInitScript(watchNotices, SHOWN_MARK);
+        const replies: Promise<number>[] = [];
+        page.on('response', (response) => {
+          if (response.url().endsWith('/velkor/v1/states')) replies.push(response.body().then((b) => b.length));
+        });
+        await page.goto(sim.url + '/app.html');
+        await loaded(page, entities);
+        // the check runs 5 s after the document was ready, seconds after the load at this size
+        await browser.startTracing(page, { categories: NOTICE_TRACE_CATEGORIES });
+        await page.waitForFunction((mark) => (window as unknown as Record<string, boolean>)[mark] === true, SHOWN_MARK, { timeout: 30_000 });
+        await sleep(500);
+        const trace = await browser.stopTracing();
+        const notices = await page.locator('#m-notif-bar .m-notif').count();
+        bytes = Math.max(bytes, ...(await Promise.all(replies)));
+        await context.close();
+        const cost = checkCost(trace, notices);
+        if (cost) costs.push(cost);
+        else console.error('[bench] a notices check the trace does not show');
+      }
+      if (!costs.length) continue;
+      const cell = (pick: (c: CheckCost) => number) => `${median(costs.map(pick)).toFixed(1)} / ${Math.max(...costs.map(pick)).toFixed(1)}`;
+      worst = Math.max(worst, ...costs.map((c) => c.mainMs));
+      console.log(`  ${hour}: ${median(costs.map((c) => c.notices))} notices; states reply ${(bytes / 1e6).toFixed(2)} MB`);
+      console.log(`    main thread ms (median / max): ${cell((c) => c.mainMs)}, of it thread time ${cell((c) => c.cpuMs)}, in ${median(costs.map((c) => c.tasks))} tasks`);
+      console.log(`    request to the painted notices, wall ms (median / max): ${cell((c) => c.wallMs)}`);
     }
-    if (!costs.length) return;
-    const main = costs.map((c) => c.mainMs);
-    console.log(`\nanomaly notices, ${entities} entities: one check per fresh page, ${costs.length} pages; states reply ${(bytes / 1e6).toFixed(2)} MB`);
-    console.log(`  main thread ms (median / max): ${median(main).toFixed(1)} / ${Math.max(...main).toFixed(1)}, in ${median(costs.map((c) => c.tasks))} tasks`);
-    console.log(`  request to painted notices, wall ms (median): ${median(costs.map((c) => c.wallMs)).toFixed(1)}`);
-    console.log(`  aim: under ${NOTICE_AIM_MS} ms of main thread per check; max ${Math.max(...main).toFixed(1)} ms: ${Math.max(...main) < NOTICE_AIM_MS ? 'met' : 'MISSED'}`);
+    console.log(`  aim: under ${NOTICE_AIM_MS} ms of main thread per check; max ${worst.toFixed(1)} ms: ${worst < NOTICE_AIM_MS ? 'met' : 'MISSED'}`);
   }
 
   const rows: Row[] = [];
