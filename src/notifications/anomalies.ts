@@ -40,7 +40,6 @@ export interface EntradaAnomalias {
 
 const TEMPERATURA_MAX = 35;
 const POTENCIA_MAX_KW = 5;
-const PUERTAS = ['door', 'window'];
 
 function aviso(id: string, icon: string, type: AvisoTipo, ...trozos: string[]): Aviso {
   return { id, icon, type, trozos, text: trozos.join('') };
@@ -50,35 +49,36 @@ export function esDeNoche(hora: number): boolean {
   return hora >= 23 || hora < 6;
 }
 
+type Fila = Record<string, unknown>;
+
 /** The unit's own name, unchanged; without a usable one, the panel's. */
-function nombreDe(entity: EntityState, nombre: (entity: EntityState) => string): string {
-  const friendly = entity.attributes.friendly_name;
-  return typeof friendly === 'string' && friendly.trim() !== '' ? friendly : nombre(entity);
+function nombreDe(row: Fila, attributes: Fila, nombre: (entity: EntityState) => string): string {
+  const friendly = attributes.friendly_name;
+  if (typeof friendly === 'string' && friendly.trim() !== '') return friendly;
+  return nombre({ ...(row as unknown as EntityState), attributes });
 }
 
-/** A states row as a record to read; anything else is skipped. */
-function comoEntidad(row: unknown): EntityState | null {
-  if (!isRecord(row) || typeof row.entity_id !== 'string') return null;
-  const attributes = isRecord(row.attributes) ? row.attributes : {};
-  return { ...(row as unknown as EntityState), attributes };
-}
+const SIN_ATRIBUTOS: Fila = Object.freeze({});
 
-/** Doors and windows open at night and temperatures above the limit, in the order of the list. */
+/**
+ * Doors and windows open at night and temperatures above the limit, in the order of the list.
+ * Rows that are no entity record are skipped; a check reads every state, so nothing is copied.
+ */
 export function avisosDeEstados(entrada: Pick<EntradaAnomalias, 'estados' | 'hora' | 'esMinero' | 'nombre'>): Aviso[] {
   const noche = esDeNoche(entrada.hora);
   const found: Aviso[] = [];
   for (const row of entrada.estados) {
-    const entity = comoEntidad(row);
-    if (!entity) continue;
-    const id = entity.entity_id;
-    const deviceClass = entity.attributes.device_class;
-    if (noche && id.startsWith('binary_sensor.') && entity.state === 'on' && PUERTAS.includes(deviceClass as string)) {
-      found.push(aviso('open-' + id, 'ti-door-enter', 'warning', nombreDe(entity, entrada.nombre), ' abierta'));
-    } else if (id.startsWith('sensor.') && deviceClass === 'temperature' && esNumero(entity.state)) {
-      const grados = Number(entity.state);
+    if (!isRecord(row) || typeof row.entity_id !== 'string') continue;
+    const id = row.entity_id;
+    const attributes = isRecord(row.attributes) ? row.attributes : SIN_ATRIBUTOS;
+    const deviceClass = attributes.device_class;
+    if (noche && id.startsWith('binary_sensor.') && row.state === 'on' && (deviceClass === 'door' || deviceClass === 'window')) {
+      found.push(aviso('open-' + id, 'ti-door-enter', 'warning', nombreDe(row, attributes, entrada.nombre), ' abierta'));
+    } else if (id.startsWith('sensor.') && deviceClass === 'temperature' && esNumero(row.state)) {
+      const grados = Number(row.state);
       // mining chips run at 50 to 70 °C
       if (grados > TEMPERATURA_MAX && !entrada.esMinero(id)) {
-        found.push(aviso('hightemp-' + id, 'ti-temperature-plus', 'danger', nombreDe(entity, entrada.nombre), ': ' + String(grados) + '°C — ', 'temperatura alta'));
+        found.push(aviso('hightemp-' + id, 'ti-temperature-plus', 'danger', nombreDe(row, attributes, entrada.nombre), ': ' + String(grados) + '°C — ', 'temperatura alta'));
       }
     }
   }
