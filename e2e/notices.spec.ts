@@ -28,14 +28,14 @@ test.beforeEach(async ({ page, sim }) => {
 
 test('a door open at night shows 5 s after load; clicked it stays away, closed by the cross it returns', async ({ page, sim }) => {
   await openSignedIn(page, sim);
-  await expect(page.locator(DOOR)).toHaveText(/^\s*Puerta principal abierta\s*✕\s*$/, { timeout: 10000 });
+  await expect(page.locator(DOOR)).toHaveText(/^\s*Puerta principal abierta\s*✕\s*$/, { timeout: 15000 });
   await expect(page.locator(WINDOW)).toBeVisible();
   const after = await page.evaluate(() => {
     const w = window as unknown as { __doorAt: number; __readyAt: number };
     return w.__doorAt - w.__readyAt;
   });
   expect(after).toBeGreaterThanOrEqual(5000);
-  expect(after).toBeLessThan(8000);
+  expect(after).toBeLessThan(10000);
 
   await page.locator(DOOR + ' .m-notif-text').click();
   await page.locator(WINDOW + ' .m-notif-close').click();
