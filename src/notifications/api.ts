@@ -21,10 +21,15 @@ export function authH(): Record<string, string> {
   return token ? { Authorization: 'Bearer ' + token } : {};
 }
 
-function pide(path: string): Promise<Response> {
-  const init: RequestInit = { headers: authH() };
-  if (typeof AbortSignal !== 'undefined' && typeof AbortSignal.timeout === 'function') init.signal = AbortSignal.timeout(REQUEST_TIMEOUT_MS);
-  return window.fetch(path, init);
+/** Given up after the time-out: a unit that never answers would otherwise keep one connection a minute. */
+async function pide(path: string): Promise<Response> {
+  const giveUp = new AbortController();
+  const timer = setTimeout(() => giveUp.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    return await window.fetch(path, { headers: authH(), signal: giveUp.signal });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** GET "states": the reply's body when the status is a success, else no value. */

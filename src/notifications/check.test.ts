@@ -160,6 +160,21 @@ describe('one check', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('gives up a request the unit never answers after 60 s, and the next check asks again', async () => {
+    const never = (_path: string, init?: RequestInit) =>
+      new Promise<Response>((_done, fail) => init?.signal?.addEventListener('abort', () => fail(new Error('aborted'))));
+    fetchMock.mockImplementationOnce(never);
+    const first = checkAnomalies();
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(true);
+    expect(notices()).toEqual([]);
+    await checkAnomalies();
+    expect(notices()).toHaveLength(1);
+  });
+
   it('names the panel’s offline devices and asks the installed miner test each time', async () => {
     const chip: EntityState = { entity_id: 'sensor.minero_chip', state: '61', attributes: { device_class: 'temperature' } };
     replies.states = () => ok([chip]);
