@@ -80,6 +80,17 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#sidebar')).toHaveClass(/\bopen\b/);
     },
   },
+  'home, anomaly notices shown': {
+    async open(page, sim) {
+      // at night, so the open door counts
+      await page.clock.install({ time: new Date('2026-12-26T23:30:00+01:00') });
+      await sim.control('state', { entity_id: 'binary_sensor.entrada_puerta', state: 'on' });
+      await sim.control('fault', { path: 'energy/stats', body: JSON.stringify({ current_power: 7.25 }) });
+      await panel(page, sim, 'home');
+      await expect(page.locator('#m-notif-highpower')).toBeVisible({ timeout: 10000 });
+      await expect(page.locator('#m-notif-bar .m-notif')).toHaveCount(4);
+    },
+  },
   'home, read-only user': { open: (page, sim) => panel(page, sim, 'home', demoUser('lector')) },
   'home, feeds that failed to load': {
     async open(page, sim) {

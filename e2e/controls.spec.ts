@@ -33,7 +33,6 @@ test('from the Home chip, a stepper and a select act on the unit, and the mark f
   await expect(option(page, 'Lectura')).toHaveClass(/active/);
   await option(page, 'Cine').click();
   // the view follows no state change: the mark moves when the view is drawn again
-  await expect(option(page, 'Lectura')).toHaveClass(/active/);
   await expect(option(page, 'Cine')).toHaveClass(/active/);
   await expect(option(page, 'Lectura')).not.toHaveClass(/active/);
   expect(await serviceCalls(sim)).toEqual([

@@ -41,6 +41,8 @@ test('a failing "energy/stats" shows the failure with "Reintentar", and the retr
 });
 
 test('entering again 60 s after a load repaints from the cache; 3 minutes after, it asks again', async ({ page, sim }) => {
+  // the anomaly notices ask for today's figures each minute too: only the view's requests count here
+  await page.route('**/notifications-dashboard.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await page.clock.install();
   await energy(page, sim);
   await expect(page.locator('#energy-period-value')).toContainText('kWh');

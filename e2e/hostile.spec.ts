@@ -482,3 +482,46 @@ test.describe('a broken unit', () => {
     await finalChecks(run);
   });
 });
+
+test.describe('the anomaly notices', () => {
+  test('at night over a hostile installation they show names and states as text; a broken unit gives none and no error', async ({ page, sim }) => {
+    // 23:30 in Madrid, so doors and windows count
+    await page.clock.install({ time: new Date('2026-12-26T23:30:00+01:00') });
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    const notices = page.locator('#m-notif-bar .m-notif');
+    const door = page.locator('#m-notif-bar .m-notif[id^="m-notif-open-"]').first();
+    await expect(door).toBeVisible({ timeout: 10000 });
+    await settle(page, 0);
+    await audit(run, 'anomaly notices');
+    // the handlers carry the hostile ids: the cross closes the notice until the next check
+    await door.locator('.m-notif-close').click();
+    await expect(notices).toHaveCount(0);
+    await page.clock.fastForward(60000);
+    await expect(door).toBeVisible();
+    await audit(run, 'anomaly notices, shown again');
+    await door.locator('.m-notif-close').click();
+
+    // a broken unit's reply ends each check before the door's notice
+    const statesAsked = async () => (await sim.log()).filter((e) => e.path === 'states').length;
+    for (const kind of BROKEN_MODES) {
+      await sim.control('broken', { enabled: true, kind });
+      const before = await statesAsked();
+      const since = await requestsStarted(page);
+      await page.clock.fastForward(60000);
+      await expect.poll(statesAsked).toBeGreaterThan(before);
+      await settle(page, since);
+      await expect(notices, kind).toHaveCount(0);
+      await audit(run, 'anomaly notices of a broken unit: ' + kind);
+    }
+    await sim.control('broken', { enabled: false });
+    await page.clock.fastForward(60000);
+    await expect(door).toBeVisible();
+    // a click on the notice dismisses it for good
+    await door.locator('.m-notif-text').click();
+    await expect(notices).toHaveCount(0);
+    await audit(run, 'anomaly notices, dismissed');
+    await finalChecks(run);
+  });
+});

@@ -22,6 +22,7 @@ export const ENTRIES = [
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],
   // the units page (index.html) of the phone app
   ['src/phone/units/main.ts', 'public/units.js'],
+  ['src/notifications/main.ts', 'public/notifications-dashboard.js'],
 ];
 
 async function main() {

@@ -2,11 +2,12 @@
 // count of the views under a steady event stream, time to the first painted home view,
 // heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
 // in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
-// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only] [--only energy|programar]; --css adds a style sheet to
-// every view's page, to try a style change; --lang opens every view twice, in Spanish and in that
-// language, under the same stream; --long adds 10 minutes of heap readings at 5,000 entities;
-// --history-only runs the history search at 5,000 entities alone; --only runs the energy view's
-// window or the programming view's figures alone (at 5,000 entities unless --sizes says otherwise).
+// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only] [--notices-only] [--only energy|programar];
+// --css adds a style sheet to every view's page, to try a style change; --lang opens every view twice,
+// in Spanish and in that language, under the same stream; --long adds 10 minutes of heap readings at
+// 5,000 entities; --history-only runs the history search at 5,000 entities alone, --notices-only the
+// anomaly notices' check; --only runs the energy view's window or the programming view's figures
+// alone (at 5,000 entities unless --sizes says otherwise).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -22,6 +23,7 @@ import { masEntoncesTimes, programarTicks } from './programar';
 import { printReport, type PageFigures, type Row } from './report';
 import { ENERGY_VIEW, HOME_PAINTED, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
 import { SEARCH_AIM_MS, SEARCH_QUERY, SEARCH_ROUNDS, installSearchProbe, takeSearchTimes } from './history-search';
+import { HOT_SENSOR, NOTICE_AIM_MS, NOTICE_HOURS, NOTICE_RUNS, NOTICE_TRACE_CATEGORIES, SHOWN_MARK, checkCost, watchNotices, type CheckCost } from './notices';
 
 type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
 
@@ -57,6 +59,7 @@ function readOptions() {
       lang: { type: 'string' },
       'history-only': { type: 'boolean', default: false },
       only: { type: 'string' },
+      'notices-only': { type: 'boolean', default: false },
     },
   });
   if (values.only !== undefined && values.only !== 'energy' && values.only !== 'programar') throw new Error('--only: energy or programar');
@@ -75,8 +78,11 @@ function readOptions() {
     languages: values.lang ? ['es', values.lang] : [null],
     historyOnly: values['history-only'],
     only,
+    noticesOnly: values['notices-only'],
     seconds,
-    sizes: SIZES.filter((s) => (!sizes || sizes.includes(s.entities)) && (!values['history-only'] || s.entities === 5000) && (!!sizes || !only || s.entities === 5000)),
+    sizes: SIZES.filter(
+      (s) => (!sizes || sizes.includes(s.entities)) && (!(values['history-only'] || values['notices-only']) || s.entities === 5000) && (!!sizes || !only || s.entities === 5000),
+    ),
     rates: RATES.filter((r) => !rates || rates.includes(r)),
   };
 }
@@ -412,6 +418,46 @@ async function main(): Promise<void> {
     }
   }
 
+  /** The anomaly notices' first check in fresh pages: the states reply's size and the main thread's time. */
+  async function noticeChecks(stored: StorageState, entities: number): Promise<void> {
+    console.log(`\nanomaly notices, ${entities} entities: the first check of a fresh page, ${NOTICE_RUNS} pages per hour`);
+    let worst = 0;
+    for (const [hour, at] of NOTICE_HOURS) {
+      const costs: CheckCost[] = [];
+      let bytes = 0;
+      for (let run = 0; run < NOTICE_RUNS; run++) {
+        const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+        const page = await context.newPage();
+        await page.clock.install({ time: new Date(at) });
+        await page.addInitScript(watchNotices, SHOWN_MARK);
+        const replies: Promise<number>[] = [];
+        page.on('response', (response) => {
+          if (response.url().endsWith('/velkor/v1/states')) replies.push(response.body().then((b) => b.length));
+        });
+        await page.goto(sim.url + '/app.html');
+        await loaded(page, entities);
+        // the check runs 5 s after the document was ready, seconds after the load at this size
+        await browser.startTracing(page, { categories: NOTICE_TRACE_CATEGORIES });
+        await page.waitForFunction((mark) => (window as unknown as Record<string, boolean>)[mark] === true, SHOWN_MARK, { timeout: 30_000 });
+        await sleep(500);
+        const trace = await browser.stopTracing();
+        const notices = await page.locator('#m-notif-bar .m-notif').count();
+        bytes = Math.max(bytes, ...(await Promise.all(replies)));
+        await context.close();
+        const cost = checkCost(trace, notices);
+        if (cost) costs.push(cost);
+        else console.error('[bench] a notices check the trace does not show');
+      }
+      if (!costs.length) continue;
+      const cell = (pick: (c: CheckCost) => number) => `${median(costs.map(pick)).toFixed(1)} / ${Math.max(...costs.map(pick)).toFixed(1)}`;
+      worst = Math.max(worst, ...costs.map((c) => c.mainMs));
+      console.log(`  ${hour}: ${median(costs.map((c) => c.notices))} notices; states reply ${(bytes / 1e6).toFixed(2)} MB`);
+      console.log(`    main thread ms (median / max): ${cell((c) => c.mainMs)}, of it thread time ${cell((c) => c.cpuMs)}, in ${median(costs.map((c) => c.tasks))} tasks`);
+      console.log(`    request to the painted notices, wall ms (median / max): ${cell((c) => c.wallMs)}`);
+    }
+    console.log(`  aim: under ${NOTICE_AIM_MS} ms of main thread per check; max ${worst.toFixed(1)} ms: ${worst < NOTICE_AIM_MS ? 'met' : 'MISSED'}`);
+  }
+
   const rows: Row[] = [];
   const figures: PageFigures = { firstPaint: [], bytes: [], longHeap: [], switches: [], programar: [], masEntonces: [] };
   try {
@@ -419,6 +465,12 @@ async function main(): Promise<void> {
       await control('reset', { seed: 'large', entities: size.entities, rooms: size.rooms });
       await control('drift', { enabled: false });
       const stored = await signIn(size.entities);
+      if (size.entities === 5000 && !opts.historyOnly && !opts.only) {
+        // a temperature above the limit, so that every check shows a notice
+        await control('state', { entity_id: HOT_SENSOR, state: '41.5' });
+        await noticeChecks(stored, size.entities);
+      }
+      if (opts.noticesOnly) continue;
       // state changes never repaint the history view: its cost is its own search, not the stream
       if (size.entities === 5000 && !opts.only) await historySearch(stored, size.entities, opts.css);
       if (opts.historyOnly) continue;
@@ -477,7 +529,7 @@ async function main(): Promise<void> {
       const [x, y] = [order(a), order(b)];
       return x[0] - y[0] || x[1] - y[1] || x[2] - y[2] || x[3] - y[3];
     });
-    if (opts.historyOnly) return;
+    if (opts.historyOnly || opts.noticesOnly) return;
     printReport(rows, figures, {
       date: new Date().toISOString().slice(0, 10),
       chromium: browser.version(),

@@ -522,6 +522,10 @@ declare global {
     // server loads the same file as a module)
     MineriaCalc?: MineriaCalcTable;
 
+    // --- anomaly notices (notifications-dashboard.js, after the module scripts): a click on a
+    // notice dismisses its id for the rest of the page's life
+    descartarAvisoAnomalia?: (id: unknown) => void;
+
     // --- charts: the time-chart kit. The mining script calls these by name too. Charts are
     // SVG drawn pixel-true (one drawing unit per screen pixel); the markup helpers return
     // builder markup, escaped throughout, and keep no state.
