@@ -25,6 +25,17 @@ import {
   reglaTipo,
 } from './rules/rule-actions';
 import { autoModo, cambiarModo, climaGrados, comportamiento, modosAlarma } from './modes/actions';
+import {
+  alarmaLuz,
+  alarmaNivel,
+  alarmaOrden,
+  alarmaOtro,
+  alarmaParam,
+  alarmaSabotaje,
+  alarmaZona,
+  crearCentral,
+  quitarCentral,
+} from './alarm/alarm-actions';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);
@@ -49,6 +60,15 @@ const Programar: ProgramarActions = {
   comportamiento,
   modosAlarma,
   climaGrados,
+  crearCentral,
+  quitarCentral,
+  alarmaOrden,
+  alarmaOtro,
+  alarmaZona,
+  alarmaNivel,
+  alarmaLuz,
+  alarmaSabotaje,
+  alarmaParam,
   nuevaRegla,
   plantilla,
   plantillaPuertaCrear,

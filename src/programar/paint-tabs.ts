@@ -3,12 +3,14 @@ import { enUnaPasada } from './entity-pickers';
 import { pintarModos } from './modes/paint';
 import { pintarHorarios } from './schedules/schedule-cards';
 import { pintarReglas } from './rules/rule-cards';
+import { pintarAlarma } from './alarm/alarm-tab';
 
 /** The tab painters, in the order they paint. */
 const PINTORES: ReadonlyArray<readonly [string, () => void]> = [
   ['pintarModos', pintarModos],
   ['pintarHorarios', pintarHorarios],
   ['pintarReglas', pintarReglas],
+  ['pintarAlarma', pintarAlarma],
 ];
 
 export function pintar(): void {
