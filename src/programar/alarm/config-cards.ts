@@ -91,7 +91,7 @@ function tarjetaTiempos(fn: FunctionRecord): Html {
   const s = sabotajeDe(p);
   const guardado = isRecord(p.sabotaje) && p.sabotaje.activo === true;
   const quitar = puede()
-    ? html`<div class="prog-botones"><button type="button" class="btn-secondary prog-borrar"${on('click', 'Programar.quitarCentral', fn.id)}><i class="ti ti-trash" aria-hidden="true"></i> Quitar la central</button></div>`
+    ? html`<div class="prog-botones"><button type="button" class="btn-secondary al-quitar"${on('click', 'Programar.quitarCentral', fn.id)}><i class="ti ti-trash" aria-hidden="true"></i> Quitar la central</button></div>`
     : EMPTY;
   return html`<div class="card prog-card al-tiempos"><h3 class="card-title">Tiempos</h3><div class="prog-form">${campos}</div><div class="modos-fila al-sabotaje">${toggle(
     guardado,
