@@ -28,7 +28,7 @@ export const CLASE_TXT: Readonly<Record<string, string>> = {
 
 // A whole word is bounded by the text's ends or a character that is no ASCII letter, digit or
 // "_": "gasóleo" holds "gas", "gas_cocina" does not.
-const palabra = (w: string): string => `(?<![a-z0-9_])${w}(?![a-z0-9_])`;
+const palabra = (w: string): string => '(?<![a-z0-9_])' + w + '(?![a-z0-9_])';
 
 /**
  * The class of a sensor without `device_class`, from its name: tried in order over the

@@ -98,7 +98,7 @@ export function tarjetaCentral(fn: FunctionRecord): Html {
     ? html`<p class="al-linea al-fuera"><i class="ti ti-alert-triangle" aria-hidden="true"></i> <span>Fuera hasta que cierren:</span> <span>${s.fuera.map(nombreDe).join(', ')}</span></p>`
     : EMPTY;
   const pie = esInstalador()
-    ? html` <button type="button" class="prog-enlace"${on('click', 'Programar.verTab', 'modos')}>Cambiarlo en Modos</button>`
+    ? html` <button type="button" class="prog-enlace"${on('click', 'Programar.verTab', 'modos')}><span>Cambiarlo en Modos</span></button>`
     : EMPTY;
   const wizard = !esInstalador() && puede() ? html`<p class="prog-nota"><a class="prog-enlace" href="/wizard/#automations">Sensores, niveles y tiempos: en el Wizard</a></p>` : EMPTY;
   // a state word from the unit becomes a class only when it is a plain word
