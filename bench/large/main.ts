@@ -2,10 +2,11 @@
 // count of the views under a steady event stream, time to the first painted home view,
 // heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
 // in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
-// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only]; --css adds a style sheet to
+// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only] [--programar-only]; --css adds a style sheet to
 // every view's page, to try a style change; --lang opens every view twice, in Spanish and in that
 // language, under the same stream; --long adds 10 minutes of heap readings at 5,000 entities;
-// --history-only runs the history search at 5,000 entities alone.
+// --history-only runs the history search at 5,000 entities alone; --programar-only the programming
+// view's poll ticks at 5,000 entities alone.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -54,6 +55,7 @@ function readOptions() {
       'no-switches': { type: 'boolean', default: false },
       lang: { type: 'string' },
       'history-only': { type: 'boolean', default: false },
+      'programar-only': { type: 'boolean', default: false },
     },
   });
   const list = (text: string | undefined) => (text ? text.split(',').map(Number) : null);
@@ -69,8 +71,9 @@ function readOptions() {
     switches: !values['no-switches'],
     languages: values.lang ? ['es', values.lang] : [null],
     historyOnly: values['history-only'],
+    programarOnly: values['programar-only'],
     seconds,
-    sizes: SIZES.filter((s) => (!sizes || sizes.includes(s.entities)) && (!values['history-only'] || s.entities === 5000)),
+    sizes: SIZES.filter((s) => (!sizes || sizes.includes(s.entities)) && (!(values['history-only'] || values['programar-only']) || s.entities === 5000)),
     rates: RATES.filter((r) => !rates || rates.includes(r)),
   };
 }
@@ -203,7 +206,28 @@ async function main(): Promise<void> {
     const ticks = await page.evaluate(programarTicks, PROGRAMAR_TICKS);
     await context.close();
     if (!ticks) return;
-    figures.programar.push({ entities: size.entities, rooms: size.rooms, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
+    figures.programar.push({ where: 'panel, Schedules tab', entities: size.entities, rooms: size.rooms, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
+  }
+
+  /** The same tick on the installer's host page, the Alarm tab shown with "Solo estas luces" chosen. */
+  async function programarHostTick(stored: StorageState, size: (typeof SIZES)[number]): Promise<void> {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+    const page = await context.newPage();
+    await page.goto(sim.url + '/__host/programar.html');
+    await loaded(page, size.entities);
+    await page.evaluate(() => window.Programar?.verTab('alarma'));
+    const chooser = page.locator('#prog-alarma .al-luces select');
+    await chooser.waitFor({ timeout: 60_000 });
+    if ((await chooser.inputValue()) !== 'elegir') {
+      await chooser.selectOption('elegir');
+      await page.locator('#prog-alarma .al-toggles').waitFor();
+    }
+    await sleep(DRAIN_MS);
+    const lights = await page.locator('#prog-alarma .al-toggles .toggle').count();
+    const ticks = await page.evaluate(programarTicks, PROGRAMAR_TICKS);
+    await context.close();
+    if (!ticks) return;
+    figures.programar.push({ where: `host page, Alarm tab (${lights} lights listed)`, entities: size.entities, rooms: size.rooms, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
   }
 
   async function openView(stored: StorageState, view: BenchView, entities: number, css: string | undefined, lang: string | null): Promise<ViewPage | null> {
@@ -390,12 +414,18 @@ async function main(): Promise<void> {
       await control('drift', { enabled: false });
       const stored = await signIn(size.entities);
       // state changes never repaint the history view: its cost is its own search, not the stream
-      if (size.entities === 5000) await historySearch(stored, size.entities, opts.css);
+      if (size.entities === 5000 && !opts.programarOnly) await historySearch(stored, size.entities, opts.css);
       if (opts.historyOnly) continue;
+      if (opts.programarOnly) {
+        await programarTick(stored, size);
+        await programarHostTick(stored, size);
+        continue;
+      }
       const times = await firstPaint(stored, figures, size.entities);
       figures.firstPaint.push({ entities: size.entities, rooms: size.rooms, median: median(times), min: Math.min(...times), max: Math.max(...times) });
       console.error(`[bench] ${size.entities} entities: first paint ${median(times).toFixed(0)} ms`);
       await programarTick(stored, size);
+      if (size.entities === 5000) await programarHostTick(stored, size);
 
       if (opts.switches && size.entities === 5000) {
         for (const rate of [0, 100]) figures.switches.push(...(await viewSwitches(stored, size, rate)));

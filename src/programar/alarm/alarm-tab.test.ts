@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ent, programPage, settle } from '../fixture';
 import { recargar } from '../shared-actions';
+import { pintar } from '../paint-tabs';
 import { alarmaLuz, alarmaNivel, alarmaOrden, alarmaSabotaje, alarmaZona, crearCentral, quitarCentral } from './alarm-actions';
 
 const CENTRAL = {
@@ -64,6 +65,15 @@ describe('the Alarm tab', () => {
     expect(text(tab())).toContain(shown);
     expect(text(tab())).toContain(note);
     expect(!!tab().querySelector('.btn-primary')).toBe(nivel === 'instalador' && puede);
+  });
+
+  it('a repaint follows a sensor that opens and the alarm entity that arms, though the rest is reused', async () => {
+    const p = await openTab();
+    p.state.entities['binary_sensor.puerta'] = ent('binary_sensor.puerta', 'Puerta principal', { device_class: 'door' }, 'on');
+    p.state.entities['alarm_control_panel.velkor_alarma'] = ent('alarm_control_panel.velkor_alarma', 'Alarma', { velkor_funcion: 'fn_al', restante: 9 }, 'arming');
+    pintar();
+    expect(text(tab().querySelectorAll('.al-tabla tbody tr')[1])).toContain('Abierto');
+    expect(text(tab().querySelector('.al-estado'))).toBe('Armando… sal de casa · 9 s');
   });
 
   it('without the edit right every switch, field, select and order is disabled', async () => {

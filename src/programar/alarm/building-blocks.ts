@@ -21,15 +21,35 @@ export type Accion = readonly [name: string, ...args: HandlerValue[]];
 const clic = (accion: Accion, ...mas: HandlerValue[]): Html => on('click', accion[0], ...accion.slice(1), ...mas);
 const cambio = (accion: Accion, ...mas: HandlerValue[]): Html => on('change', accion[0], ...accion.slice(1), ...mas);
 
+// A state change replaces an entity's whole record, so what is read from a record is kept with
+// it: a poll of thousands of unchanged sensors reads no name or class again.
+const clases = new WeakMap<EntityState, string>();
+const nombres = new WeakMap<EntityState, string>();
+
+/** The class of an entity of the map (`claseDe`), kept with its record. */
+export function claseGuardada(e: EntityState | undefined): string {
+  if (!isRecord(e)) return '';
+  let c = clases.get(e);
+  if (c === undefined) clases.set(e, (c = claseDe(e)));
+  return c;
+}
+
+/** The display name of an id (`nombreDe`), kept with the entity's record. */
+export function nombreGuardado(id: string): string {
+  const e = todas()[id];
+  if (!isRecord(e)) return nombreDe(id);
+  let n = nombres.get(e);
+  if (n === undefined) nombres.set(e, (n = nombreDe(id)));
+  return n;
+}
+
 /** Every binary sensor of the entity map whose class is one of these, in map order, unavailable ones too. */
 export function binarios(clases: readonly string[]): string[] {
   const wanted = new Set(clases);
   const map = todas();
   const out: string[] = [];
   for (const id of Object.keys(map)) {
-    if (!id.startsWith('binary_sensor.')) continue;
-    const e = map[id];
-    if (isRecord(e) && wanted.has(claseDe(e))) out.push(id);
+    if (id.startsWith('binary_sensor.') && wanted.has(claseGuardada(map[id]))) out.push(id);
   }
   return out;
 }
@@ -88,15 +108,35 @@ export function filaNivel(clave: string, icono: string, titulo: string, nivel: A
   )}><span>s</span></label>${toggle(activo, [...accion, 'activo', !activo], dis, titulo)}</div>`;
 }
 
+/**
+ * Rows kept by id with the text of everything they show: a row is built again only when that
+ * text changes, so a poll that changes nothing does not rebuild hundreds of rows' handlers.
+ */
+export function filasGuardadas(): (id: string, clave: string, construir: () => Html) => Html {
+  let kept = new Map<string, { clave: string; fila: Html }>();
+  return (id, clave, construir) => {
+    const found = kept.get(id);
+    if (found && found.clave === clave) return found.fila;
+    // ids that left the installation are not kept for ever
+    if (kept.size > 20000) kept = new Map();
+    const fila = construir();
+    kept.set(id, { clave, fila });
+    return fila;
+  };
+}
+
+const filaToggle = filasGuardadas();
+
 /** A grid of switch rows, one per id in order, on for the chosen; a tap adds the id and the new value. */
 export function listaToggles(ids: readonly string[], elegidos: readonly string[], accion: Accion): Html {
   if (!ids.length) return html`<p class="prog-nota">Nada que elegir.</p>`;
   const chosen = new Set(elegidos);
   const dis = ro();
+  const deAccion = JSON.stringify(accion) + String(dis);
   return html`<div class="al-toggles">${joinHtml(ids, (id) => {
     const onNow = chosen.has(id);
-    const name = nombreDe(id);
-    return html`<div class="al-toggle-fila">${toggle(onNow, [...accion, id, !onNow], dis, name)}<span>${name}</span></div>`;
+    const name = nombreGuardado(id);
+    return filaToggle(deAccion + '\u0000' + id, onNow + '\u0000' + name, () => html`<div class="al-toggle-fila">${toggle(onNow, [...accion, id, !onNow], dis, name)}<span>${name}</span></div>`);
   })}</div>`;
 }
 

@@ -1,25 +1,34 @@
 // The central alarm's configuration at the installer level: its sensors, what happens when it
 // goes off, and its times with the radio-jamming detection.
+import type { EntityState } from '../../types/unit';
 import type { FunctionRecord } from '../../types/programar';
 import { EMPTY, THIS_VALUE, html, joinHtml, on, type Html } from '../../shared/html';
 import { isRecord } from '../../shared/records';
 import { puede, todas } from '../host-contract';
-import { nombreDe, selectorEntidad } from '../entity-pickers';
-import { binarios, claseDe, filaFija, filaNivel, ro, selectorLuces, textoClase, toggle, type Accion } from './building-blocks';
+import { selectorEntidad } from '../entity-pickers';
+import { binarios, claseGuardada, filaFija, filaNivel, filasGuardadas, nombreGuardado, ro, selectorLuces, textoClase, toggle, type Accion } from './building-blocks';
 import { CLASES_ZONA } from './sensor-classes';
 import { nivelDe, sabotajeDe, tiempoDe, zonasDe, type Tiempo } from './parameters';
+
+const filaKept = filasGuardadas();
 
 function filaSensor(fn: FunctionRecord, id: string, zona: { perimetral: boolean; retardo: boolean } | undefined): Html {
   const map = todas();
   const e = isRecord(map[id]) ? map[id] : undefined;
   const dis = ro();
-  const name = nombreDe(id);
+  const name = nombreGuardado(id);
+  const clase = claseGuardada(e);
+  const clave = [fn.id, zona ? `${zona.perimetral}${zona.retardo}` : '-', e ? e.state === 'on' : 'x', name, clase, String(dis)].join('\u0000');
+  return filaKept(id, clave, () => pintarFilaSensor(fn, id, zona, e, name, clase, dis));
+}
+
+function pintarFilaSensor(fn: FunctionRecord, id: string, zona: { perimetral: boolean; retardo: boolean } | undefined, e: EntityState | undefined, name: string, clase: string, dis: Html): Html {
   const accion = (campo: string, valor: boolean): Accion => ['Programar.alarmaZona', fn.id, id, campo, valor];
   const abierto = e?.state === 'on';
   const flags = zona
     ? html`<td>${toggle(zona.perimetral, accion('perimetral', !zona.perimetral), dis, 'Perimetral')}</td><td>${toggle(zona.retardo, accion('retardo', !zona.retardo), dis, 'Con retardo')}</td>`
     : html`<td></td><td></td>`;
-  return html`<tr${zona ? EMPTY : html` class="fuera"`}><td>${toggle(!!zona, accion('activa', !zona), dis, name)}</td><td><span class="al-sensor">${name}</span><small class="al-clase"><span>${textoClase(claseDe(e))}</span>${e ? EMPTY : html`<span> · no existe</span>`}</small></td><td>${abierto ? html`<span class="al-abierto">Abierto</span>` : 'Cerrado'}</td>${flags}</tr>`;
+  return html`<tr${zona ? EMPTY : html` class="fuera"`}><td>${toggle(!!zona, accion('activa', !zona), dis, name)}</td><td><span class="al-sensor">${name}</span><small class="al-clase"><span>${textoClase(clase)}</span>${e ? EMPTY : html`<span> · no existe</span>`}</small></td><td>${abierto ? html`<span class="al-abierto">Abierto</span>` : 'Cerrado'}</td>${flags}</tr>`;
 }
 
 function tarjetaSensores(fn: FunctionRecord): Html {
