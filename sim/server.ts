@@ -7,6 +7,7 @@ import { createPresence } from './presence';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCameras } from './cameras';
+import { createRfid } from './rfid';
 import { createCentralAlarm } from './central-alarm';
 import { createControl } from './control';
 import { ART_PREFIX, artReply } from './cover-art';
@@ -91,6 +92,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const centralAlarm = createCentralAlarm(store);
   const cameras = createCameras(store);
   cameras.load(first.cameras);
+  const rfid = createRfid(simNow);
+  rfid.load(first.rfid);
   const presence = createPresence();
   const tts = createTts();
   // An accepted restart: every socket closes, new ones are refused and the API answers 503.
@@ -110,6 +113,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     unitId: () => unitId,
     now: simNow,
     cameras,
+    rfid,
     tts,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
@@ -141,6 +145,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     seedParams = nextParams;
     store.load(installation);
     cameras.load(installation.cameras);
+    rfid.load(installation.rfid);
     tts.reset();
     auth.reset(settings.users);
     push.reset(settings.push_key);
@@ -162,6 +167,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     centralAlarm.clear();
     store.load(installation);
     cameras.load(installation.cameras);
+    rfid.load(installation.rfid);
     return seedName;
   }
 
@@ -171,10 +177,12 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     drift.stop();
     drift.reset();
     centralAlarm.clear();
-    store.load(buildInstallation(seedName, seedParams, simNow()));
+    const installation = buildInstallation(seedName, seedParams, simNow());
+    store.load(installation);
+    rfid.load(installation.rfid);
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, rfid, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {

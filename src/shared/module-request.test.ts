@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { moduleRequester } from './module-request';
+
+const reply = (status: number, body: string) => new Response(body, { status });
+
+describe('the business modules request wrapper', () => {
+  it('sends the session and a JSON content type, also on GET; without a token no Authorization', async () => {
+    const fetch = vi.fn(async (_address: string, _init: RequestInit) => reply(200, '{"ok":true}'));
+    let token = 'abc';
+    const r = moduleRequester({ fetch, token: () => token });
+    expect(await r.request('/x')).toEqual({ ok: true });
+    expect(fetch.mock.calls[0][1]).toMatchObject({ headers: { 'Content-Type': 'application/json', Authorization: 'Bearer abc' } });
+    token = '';
+    await r.post('/y');
+    expect(fetch.mock.calls[1][1]).toMatchObject({ method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+    expect((fetch.mock.calls[1][1] as RequestInit).headers).not.toHaveProperty('Authorization');
+  });
+
+  it.each([
+    ['the unit error text', 403, '{"error":"Solo el propietario"}', 'Solo el propietario'],
+    ['no error text', 500, '{}', 'Error 500'],
+    ['a body that is no JSON', 502, '<html>Bad Gateway</html>', 'Error 502'],
+  ])('a failure carries %s', async (_name, status, body, text) => {
+    const r = moduleRequester({ fetch: async () => reply(status, body), token: () => 't' });
+    await expect(r.request('/x')).rejects.toThrow(text);
+  });
+
+  it('an empty or unreadable success body counts as an empty record', async () => {
+    for (const body of ['', 'no es json', '[1,2]']) {
+      const r = moduleRequester({ fetch: async () => reply(200, body), token: () => '' });
+      expect(await r.request('/x')).toEqual({});
+    }
+  });
+
+  it('a raw request fails with the status and never reads the body', async () => {
+    const r = moduleRequester({ fetch: async () => reply(404, '{"error":"no"}'), token: () => '' });
+    await expect(r.raw('/f')).rejects.toThrow('Error 404');
+  });
+});
