@@ -4,29 +4,12 @@
 import { isAdmin, type Caller } from './auth';
 import { cameraPicture } from './cameras';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
+import type { RfidItem, RfidMovement } from '../src/rfid/records';
 
-export interface RfidSimItem {
-  epc: string;
-  nombre: string;
-  categoria: string;
-  ubicacion: string;
-  estado: 'dentro' | 'fuera';
-  ultimo_ts: string;
-  ultimo_acceso: string;
-  ultima_persona: string;
-}
+/** A unit as the sim keeps it: the panel's record, always in or out. */
+export type RfidSimItem = RfidItem & { estado: 'dentro' | 'fuera' };
 
-export interface RfidSimMove {
-  id: string;
-  epc: string;
-  nombre: string;
-  sentido: string;
-  aviso: string;
-  acceso: string;
-  persona: string;
-  ts: string;
-  foto: boolean;
-}
+export type RfidSimMove = RfidMovement;
 
 export interface RfidReader {
   configurado: boolean;
@@ -215,7 +198,7 @@ export function createRfid(now: () => Date) {
         if (!epc || !nombre) return error(400, 'Faltan la etiqueta o el nombre');
         const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '');
         const it = items.find((i) => i.epc === epc);
-        if (it) Object.assign(it, { nombre, categoria: text('categoria'), ubicacion: text('ubicacion') || it.ubicacion });
+        if (it) Object.assign(it, { nombre, categoria: text('categoria'), ubicacion: 'ubicacion' in b ? text('ubicacion') : it.ubicacion });
         const created: RfidSimItem = it ?? { epc, nombre, categoria: text('categoria'), ubicacion: text('ubicacion'), estado: 'dentro', ultimo_ts: '', ultimo_acceso: '', ultima_persona: '' };
         if (!it) {
           items.push(created);
