@@ -88,14 +88,19 @@ async function walkEnergyTabs(run: Run): Promise<void> {
 /** Each tab of the inventory, audited once painted, and its first reference opened. */
 async function walkInventoryTabs(run: Run): Promise<void> {
   const { page } = run;
+  // a broken unit's inventory shows its failure and the retry, without tabs
+  if (!(await page.locator('#view-rfid [data-rfid-tab]').count())) return;
   for (const key of ['material', 'historial', 'hoy']) {
     const since = await requestsStarted(page);
     await page.locator(`#view-rfid [data-rfid-tab="${key}"]`).click();
     await settle(page, since);
     await audit(run, 'inventory tab ' + key);
     if (key === 'material') {
-      await page.locator('#view-rfid [data-rfid-ref]').first().click();
-      await audit(run, 'inventory reference open');
+      const ref = page.locator('#view-rfid [data-rfid-ref]').first();
+      if (await ref.count()) {
+        await ref.click();
+        await audit(run, 'inventory reference open');
+      }
     }
   }
 }

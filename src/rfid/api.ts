@@ -18,6 +18,9 @@ function token(): string {
 
 const requester = moduleRequester({ fetch: (address, init) => fetch(address, init), token });
 
+// The requests that put a key into their path are async, so a refused key rejects like any
+// failed request instead of throwing at the call.
+
 /**
  * One path segment: EPCs come from imports and unknown tags as any text, so "#", "?" or "/"
  * must not cut or redirect the path. A bare "." or ".." cannot be sent as a segment at all
@@ -36,14 +39,14 @@ export const pedirItems = () => api('/items');
 export const pedirStock = () => api('/stock');
 export const pedirMovimientos = (dia: string, q?: string) =>
   api('/movimientos?dia=' + encodeURIComponent(dia) + (q === undefined ? '' : '&q=' + encodeURIComponent(q)));
-export const pedirItem = (epc: string) => api('/items/' + segmento(epc));
+export const pedirItem = async (epc: string) => api('/items/' + segmento(epc));
 export const guardarItem = (body: { epc: string; nombre: string; categoria: string; ubicacion: string }) => post('/items', body);
-export const marcarEstado = (epc: string, estado: 'dentro' | 'fuera') => post('/items/' + segmento(epc) + '/estado', { estado });
-export const borrarItem = (epc: string) => api('/items/' + segmento(epc), { method: 'DELETE' });
+export const marcarEstado = async (epc: string, estado: 'dentro' | 'fuera') => post('/items/' + segmento(epc) + '/estado', { estado });
+export const borrarItem = async (epc: string) => api('/items/' + segmento(epc), { method: 'DELETE' });
 export const guardarMinimo = (nombre: string, minimo: number) => post('/minimos', { nombre, minimo });
 
 /** The photo of a pass, as the raw reply. */
-export const pedirFoto = (id: string) => requester.raw(BASE + '/foto/' + segmento(id));
+export const pedirFoto = async (id: string) => requester.raw(BASE + '/foto/' + segmento(id));
 
 /** The Historial CSV of a range (query already built). */
 export const pedirCsvMovimientos = (query: string) => requester.raw(BASE + '/movimientos.csv?' + query);

@@ -138,3 +138,20 @@ async function answerLoadRest(): Promise<void> {
   await settle();
   await settle();
 }
+
+describe('keys in paths', () => {
+  it.each([
+    ['"#" and "?" stay inside the segment', 'AB#7?x', '/velkor/v1/rfid/items/AB%237%3Fx'],
+    ['"/" cannot reach another endpoint', 'x/../estado', '/velkor/v1/rfid/items/x%2F..%2Festado'],
+  ])('%s', async (_name, epc, path) => {
+    const { pedirItem } = await import('./api');
+    void pedirItem(epc);
+    expect(pending.map((p) => p.url)).toEqual([path]);
+  });
+
+  it('a bare ".." is refused before any request, as a failed request', async () => {
+    const { borrarItem } = await import('./api');
+    await expect(borrarItem('..')).rejects.toThrow('Etiqueta no válida');
+    expect(pending).toEqual([]);
+  });
+});
