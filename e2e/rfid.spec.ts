@@ -125,8 +125,8 @@ test.describe('the inventory', () => {
   });
 
   test('a user without admin rights sees three tabs, disabled minimums and a card without its buttons', async ({ page, sim }) => {
-    await sim.control('rights', { username: 'lector', permissions: { sections: ['inicio', 'inventario'], can_control: false, within_schedule: true } });
-    await open(page, sim, demoUser('lector'));
+    // the demo's store keeper: no admin, the sections "inicio" and "inventario"
+    await open(page, sim, demoUser('almacen'));
     await expect(view(page).locator('[data-rfid-tab]')).toHaveCount(3);
     await tab(page, 'material').click();
     const minimums = view(page).locator('.rfid-min-input');
