@@ -38,6 +38,10 @@ test.describe('the inventory', () => {
     await expect(view(page).locator('.rfid-block').first().locator('[data-rfid-unidad]')).toHaveCount(12);
     await expect(tab(page, 'hoy').locator('.rfid-badge')).toHaveText('13');
     await expect(view(page).locator('.rfid-foto img')).toHaveCount(2);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), view(page).locator('.rfid-foto img').first().click()]);
+    await expect(popup).toHaveTitle('Foto del paso');
+    expect(await popup.locator('img').getAttribute('src')).toMatch(/^blob:/);
+    await popup.close();
     await view(page).locator('.rfid-mas').click();
     await expect(tab(page, 'material')).toHaveClass(/active/);
     await expect(view(page).locator('[data-rfid-ref]').first()).toBeVisible();

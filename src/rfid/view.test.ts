@@ -104,6 +104,24 @@ describe('the inventory view', () => {
     expect(section().querySelector('.rfid-foto img')).not.toBeNull();
   });
 
+  it('a Historial tick that brings the same list keeps its photos', async () => {
+    mostrar();
+    await answerLoad([]);
+    (section().querySelector('[data-rfid-tab="historial"]') as HTMLElement).click();
+    const day = { movimientos: [{ id: 'p9', epc: 'A', foto: true, ts: '' }] };
+    release(/\/movimientos\?.*&q=/, day);
+    await settle();
+    release(/\/foto\/p9$/, new Blob(['jpeg']));
+    await settle();
+    await settle();
+    tick();
+    release(/\/movimientos\?.*&q=/, day);
+    await settle();
+    await settle();
+    expect(pending.filter((p) => p.url.includes('/foto/'))).toEqual([]);
+    expect(section().querySelector('.rfid-hlist .rfid-foto img')).not.toBeNull();
+  });
+
   it('a card reply that lands after its card was closed is dropped', async () => {
     mostrar();
     await answerLoad([unit('A#1', 'fuera')]);

@@ -46,6 +46,8 @@ const m = {
   fichaGen: 0,
   /** Bumped whenever the Historial list is replaced or reloaded. */
   histGen: 0,
+  /** The Historial list last painted (day, search and passes); empty while it shows none. */
+  histClave: '',
   /** Bumped whenever the photos shown are released; a photo of an older round makes no address. */
   fotosGen: 0,
   editando: false,
@@ -277,6 +279,7 @@ async function guardarMinimo(input: HTMLInputElement): Promise<void> {
 function pintarHistorial(): void {
   const dia = m.dia || hoyISO();
   pinta(cuerpo(), barraHistorial(dia, m.hasta, m.mq));
+  m.histClave = '';
   // a cleared day field (still focused, so left alone by the patch) shows the day it stands for
   const campo = cuerpo()?.querySelector<HTMLInputElement>('[data-rfid-campo="dia"]');
   if (campo && campo.value !== dia) campo.value = dia;
@@ -291,14 +294,20 @@ function cargarListaHistorial(dia: string): void {
     .pedirMovimientos(dia, q)
     .then((reply) => {
       if (gen !== m.histGen || m.tab !== 'historial') return;
+      const movs = rec.movements(reply);
+      // the same list again keeps its photos instead of releasing and asking for them anew
+      const key = JSON.stringify([dia, q, movs]);
+      if (key === m.histClave) return;
       const list = cuerpo()?.querySelector('.rfid-hlist') ?? null;
       soltarFotos();
-      pinta(list, listaHistorial(rec.movements(reply)));
+      pinta(list, listaHistorial(movs));
+      m.histClave = key;
       cargarFotos(list);
     })
     .catch((err) => {
       if (gen !== m.histGen || m.tab !== 'historial') return;
       soltarFotos();
+      m.histClave = '';
       pinta(cuerpo()?.querySelector('.rfid-hlist') ?? null, html`<p class="rfid-fallo">${fallo(err)}</p>`);
     });
 }
