@@ -245,6 +245,20 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#prog-alarma .al-tabla')).toBeVisible();
     },
   },
+  'inventory, Material with a reference open': {
+    async open(page, sim) {
+      await panel(page, sim, 'rfid');
+      await page.locator('#view-rfid [data-rfid-tab="material"]').click();
+      await page.locator('#view-rfid [data-rfid-ref="Nivel láser"]').click();
+      await expect(page.locator('#view-rfid .rfid-units')).toBeVisible();
+    },
+  },
+  'inventory, Hoy': {
+    async open(page, sim) {
+      await panel(page, sim, 'rfid');
+      await expect(page.locator('#view-rfid .rfid-foto img')).toHaveCount(2);
+    },
+  },
 };
 
 /** The serious and critical faults axe finds on the page as it stands, one line each. */

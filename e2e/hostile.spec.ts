@@ -67,6 +67,7 @@ async function walkViews(run: Run, after?: (view: string) => Promise<void>): Pro
     await audit(run, 'view ' + view);
     if (view === 'programar') await walkProgramTabs(run);
     if (view === 'energy') await walkEnergyTabs(run);
+    if (view === 'rfid') await walkInventoryTabs(run);
     await after?.(view);
   }
   await openView(run.page, 'home');
@@ -81,6 +82,26 @@ async function walkEnergyTabs(run: Run): Promise<void> {
     await page.locator(`.energy-tab[data-period="${period}"]`).click();
     await settle(page, since);
     await audit(run, 'energy tab ' + period);
+  }
+}
+
+/** Each tab of the inventory, audited once painted, and its first reference opened. */
+async function walkInventoryTabs(run: Run): Promise<void> {
+  const { page } = run;
+  // a broken unit's inventory shows its failure and the retry, without tabs
+  if (!(await page.locator('#view-rfid [data-rfid-tab]').count())) return;
+  for (const key of ['material', 'historial', 'hoy']) {
+    const since = await requestsStarted(page);
+    await page.locator(`#view-rfid [data-rfid-tab="${key}"]`).click();
+    await settle(page, since);
+    await audit(run, 'inventory tab ' + key);
+    if (key === 'material') {
+      const ref = page.locator('#view-rfid [data-rfid-ref]').first();
+      if (await ref.count()) {
+        await ref.click();
+        await audit(run, 'inventory reference open');
+      }
+    }
   }
 }
 
@@ -249,7 +270,7 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
     const views = await walkViews(run);
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');

@@ -92,6 +92,11 @@ test('a wrapper installed after the core sees every change of view', async ({ pa
       configurable: true,
       get: () => current,
       set: (fn: (view: string) => void) => {
+        // the core's own publish is wrapped; later scripts' wrappers call through this one
+        if (current) {
+          current = fn;
+          return;
+        }
         const previous = fn;
         current = (view: string) => {
           previous(view);

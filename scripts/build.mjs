@@ -19,6 +19,7 @@ export const ENTRIES = [
   ['src/app/main.ts', 'public/app.js'],
   ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
+  ['src/rfid/main.ts', 'public/rfid-dashboard.js'],
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],
   // the units page (index.html) of the phone app
   ['src/phone/units/main.ts', 'public/units.js'],

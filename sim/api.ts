@@ -7,6 +7,7 @@ import type { Presence } from './presence';
 import type { PushStore } from './push';
 import type { Assistant } from './assistant';
 import type { Cameras } from './cameras';
+import type { RfidSim } from './rfid';
 import { energyStats } from './energy';
 import { createModesRoutes } from './modes';
 import { createProgrammingRoutes } from './programming';
@@ -28,6 +29,8 @@ export interface ApiDeps {
   cameras?: Cameras;
   /** The assistant's chat, conversations and meter; without it their routes are unknown. */
   assistant?: Assistant;
+  /** The RFID inventory under "rfid/"; without it those routes are unknown. */
+  rfid?: RfidSim;
   /** The speech synthesis of "ai/tts"; without it the route is unknown. */
   tts?: Tts;
   /** The body of "health"; the demo's when absent. */
@@ -125,6 +128,10 @@ export function createUnitApi(deps: ApiDeps) {
       ? { method: 'GET', path: r.path, public: true, run }
       : { method: 'GET', path: r.path, run: (req, _caller, m) => run(req, m) };
   });
+
+  const rfidRoutes: Route[] = (deps.rfid?.routes ?? []).map(
+    (r): Route => ({ method: r.method, path: r.path, run: (req, caller, m) => r.run(req.query, req.body, caller, m!) }),
+  );
 
   const routes: Route[] = [
     {
@@ -362,6 +369,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...(deps.tts ? [{ method: 'POST', path: 'ai/tts', run: (req: ApiRequest) => deps.tts!.speak(req.body) }] : []),
     ...createProgrammingRoutes(store, deps.now),
     ...cameraRoutes,
+    ...rfidRoutes,
     { method: 'GET', path: 'energy/stats', run: (req) => energyStats(store, req.query.get('period'), deps.now()) },
     ...createModesRoutes(store, deps.now),
     ...(deps.assistant?.routes ?? []),

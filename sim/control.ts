@@ -10,6 +10,7 @@ import { denseHistory } from './seeds/past';
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { RequestLog } from './log';
 import type { Presence } from './presence';
+import type { RfidSim } from './rfid';
 import type { PushStore } from './push';
 import type { Store } from './store';
 import { TTS_FAIL_STATUSES, type Tts, type TtsFailStatus, type TtsSetup } from './tts';
@@ -32,6 +33,7 @@ export interface ControlDeps {
   presence: Presence;
   tts: Tts;
   assistant: Assistant;
+  rfid: RfidSim;
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
@@ -347,6 +349,25 @@ export function createControl(deps: ControlDeps) {
     },
 
     'GET cameras': () => json(200, cameras.counts()),
+
+    // The inventory: a tag read at an access (`epc`, `acceso`, `persona`, `lectura` for a pass
+    // that flips nothing, `aviso`, `ts`), the reader's flags, a photo for a pass, a pass's time.
+    'POST rfid/read': (body) => json(200, deps.rfid.read(body)),
+    'POST rfid/reader': (body) =>
+      json(
+        200,
+        deps.rfid.setReader({
+          ...(optional(body, 'configurado', isBool, 'true o false') !== undefined ? { configurado: body.configurado as boolean } : {}),
+          ...(optional(body, 'conectado', isBool, 'true o false') !== undefined ? { conectado: body.conectado as boolean } : {}),
+          ...(optional(body, 'error', isString, 'un texto') !== undefined ? { error: body.error as string } : {}),
+        }),
+      ),
+    'POST rfid/photo': (body) =>
+      deps.rfid.attachPhoto(required(body, 'id', isString, 'un texto')) ? json(200, { ok: true }) : error(404, 'Paso desconocido'),
+    'POST rfid/pass-time': (body) =>
+      deps.rfid.setPassTime(required(body, 'id', isString, 'un texto'), required(body, 'ts', isString, 'un texto'))
+        ? json(200, { ok: true })
+        : error(404, 'Paso desconocido'),
 
     // how long a silent panel still counts as connected
     'POST presence': (body) => {

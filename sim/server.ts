@@ -8,6 +8,7 @@ import { createAssistant } from './assistant';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCameras } from './cameras';
+import { createRfid } from './rfid';
 import { createCentralAlarm } from './central-alarm';
 import { createControl } from './control';
 import { ART_PREFIX, artReply } from './cover-art';
@@ -92,6 +93,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const centralAlarm = createCentralAlarm(store);
   const cameras = createCameras(store);
   cameras.load(first.cameras);
+  const rfid = createRfid(simNow);
+  rfid.load(first.rfid);
   const presence = createPresence();
   const tts = createTts();
   const assistant = createAssistant(store, simNow);
@@ -113,6 +116,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     unitId: () => unitId,
     now: simNow,
     cameras,
+    rfid,
     tts,
     assistant,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
@@ -146,6 +150,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     store.load(installation);
     cameras.load(installation.cameras);
     assistant.load(installation.assistant);
+    rfid.load(installation.rfid);
     tts.reset();
     auth.reset(settings.users);
     push.reset(settings.push_key);
@@ -168,6 +173,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     store.load(installation);
     cameras.load(installation.cameras);
     assistant.load(installation.assistant);
+    rfid.load(installation.rfid);
     return seedName;
   }
 
@@ -177,10 +183,12 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     drift.stop();
     drift.reset();
     centralAlarm.clear();
-    store.load(buildInstallation(seedName, seedParams, simNow()));
+    const installation = buildInstallation(seedName, seedParams, simNow());
+    store.load(installation);
+    rfid.load(installation.rfid);
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
+  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {

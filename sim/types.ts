@@ -9,6 +9,7 @@ import type {
   PermissionSet,
   RegistryEntry,
 } from '../src/types/unit';
+import type { RfidSeed } from './rfid';
 
 import type { AssistantSeed } from './assistant';
 
@@ -101,6 +102,9 @@ export interface Installation {
   alert_history?: unknown[];
   /** Each entity's past before its current record, oldest first; entities left out have none. */
   history?: Record<string, PastEntry[]>;
+
+  /** The RFID inventory the unit starts with; left out, an empty one. */
+  rfid?: RfidSeed;
 
   /** Cameras that behave otherwise than the default, by entity id. */
   cameras?: Record<string, CameraSetup>;

@@ -383,6 +383,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 // Pages of their own whose Spanish texts are never translated: they load no translation engine.
 const UNTRANSLATED_PAGES = new Set(['src/phone/units/main.ts']);
+// The business and monitoring modules write their texts in Spanish whatever the panel language;
+// of them only the SCADA view's texts are keys of the packs.
+const SPANISH_MODULES = ['src/rfid/', 'src/attendance/', 'src/workorders/', 'src/files/', 'src/apis/', 'src/mining/'];
+const untranslated = (entry) => UNTRANSLATED_PAGES.has(entry) || SPANISH_MODULES.some((folder) => entry.startsWith(folder));
 
 /** The TypeScript files bundled into the scripts of the panel page (tests and test helpers are not). */
 async function panelSources() {
@@ -390,7 +394,7 @@ async function panelSources() {
   const { ENTRIES } = await import('../build.mjs');
   const files = new Set();
   for (const [entry] of ENTRIES) {
-    if (UNTRANSLATED_PAGES.has(entry)) continue;
+    if (untranslated(entry)) continue;
     const result = await build({ entryPoints: [join(root, entry)], bundle: true, write: false, metafile: true, format: 'iife', logLevel: 'silent' });
     for (const input of Object.keys(result.metafile.inputs)) if (input.endsWith('.ts')) files.add(input);
   }

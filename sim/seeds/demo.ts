@@ -1,4 +1,5 @@
 // The demo installation: a furnished house with every kind of device the panel shows.
+import { demoRfid } from './demo-rfid';
 import type { Installation, SeedOptions, UnitNotification } from '../types';
 import { createBuilder } from './builder';
 import { DEMO_ENERGY, addHouse } from './demo-house';
@@ -65,6 +66,7 @@ export function demoSeed(opts: SeedOptions): Installation {
     ...installation,
     lists: demoLists(),
     programming: demoProgramming(opts.now),
+    rfid: demoRfid(opts.now),
     history: demoPast(installation.states, opts.now.getTime()),
     // the doorbell takes its time over a snapshot, as such cameras do; the garden's is offline
     cameras: { 'camera.entrada': { delay_ms: 3000 }, 'camera.garaje': { delay_ms: 800 }, 'camera.salon': { delay_ms: 400 } },

@@ -1,6 +1,7 @@
 // The hostile installation: every text the unit provides carries a payload of payloads.ts,
 // fields hold values of the wrong kind or are missing, and the lists hold rows that are no
 // records. A panel that escapes and checks what it receives shows it all as plain text.
+import { hostileRfid } from './hostile-rfid';
 import type { Installation, PastEntry, SeedOptions, UnitConfig, UnitNotification } from '../types';
 import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text, value } from './payloads';
 import { HOSTILE_CENTRAL_ID, hostileProgramming } from './hostile-programming';
@@ -469,7 +470,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
     area_icons: areaIcons,
     modules: {
       scada: { enabled: text(0) },
-      rfid: null,
+      rfid: { enabled: true, nota: text(3) },
       attendance: text(1),
       mining: { enabled: true, name: text(2) },
       [`<${HOSTILE_TAG}>`]: { enabled: true },
@@ -585,6 +586,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
     notifications,
     lists,
     programming: hostileProgramming(),
+    rfid: hostileRfid(opts.now),
     alert_rules,
     alert_factory,
     alert_history,
