@@ -5,6 +5,7 @@ import { ACCESS_TOKEN_SECONDS, canControl, isAdmin, permissionsOf, type Auth, ty
 import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { Presence } from './presence';
 import type { PushStore } from './push';
+import type { Attendance } from './attendance';
 import type { Cameras } from './cameras';
 import { energyStats } from './energy';
 import { createModesRoutes } from './modes';
@@ -25,6 +26,8 @@ export interface ApiDeps {
   alarmCode?: (entityId: string) => string | undefined;
   /** The cameras' snapshots, playlists and streams; without them the camera routes are unknown. */
   cameras?: Cameras;
+  /** The attendance register; without it its routes are unknown. */
+  attendance?: Attendance;
   /** The speech synthesis of "ai/tts"; without it the route is unknown. */
   tts?: Tts;
   /** The body of "health"; the demo's when absent. */
@@ -361,6 +364,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...cameraRoutes,
     { method: 'GET', path: 'energy/stats', run: (req) => energyStats(store, req.query.get('period'), deps.now()) },
     ...createModesRoutes(store, deps.now),
+    ...(deps.attendance?.routes ?? []),
   ];
 
   function matchPath(route: Route, path: string): Match | false {

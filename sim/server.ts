@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { resolve } from 'node:path';
 import { createUnitApi, DEMO_HEALTH } from './api';
 import { createPresence } from './presence';
+import { createAttendance } from './attendance';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCameras } from './cameras';
@@ -93,6 +94,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   cameras.load(first.cameras);
   const presence = createPresence();
   const tts = createTts();
+  const attendance = createAttendance(simNow);
+  attendance.load(first.attendance);
   // An accepted restart: every socket closes, new ones are refused and the API answers 503.
   let restartDownMs = RESTART_DOWN_MS;
   let downUntil = 0;
@@ -111,6 +114,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     now: simNow,
     cameras,
     tts,
+    attendance,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
   const serveStatic = createStatic(publicDir);
@@ -141,6 +145,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     seedParams = nextParams;
     store.load(installation);
     cameras.load(installation.cameras);
+    attendance.load(installation.attendance);
     tts.reset();
     auth.reset(settings.users);
     push.reset(settings.push_key);
@@ -162,6 +167,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     centralAlarm.clear();
     store.load(installation);
     cameras.load(installation.cameras);
+    attendance.load(installation.attendance);
     return seedName;
   }
 
@@ -171,10 +177,12 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     drift.stop();
     drift.reset();
     centralAlarm.clear();
-    store.load(buildInstallation(seedName, seedParams, simNow()));
+    const installation = buildInstallation(seedName, seedParams, simNow());
+    store.load(installation);
+    attendance.load(installation.attendance);
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
+  const control = createControl({ attendance, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {

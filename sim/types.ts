@@ -9,6 +9,7 @@ import type {
   PermissionSet,
   RegistryEntry,
 } from '../src/types/unit';
+import type { AttendanceSeed } from './attendance';
 
 export type { AreaEntry, DeviceEntry, EntityState, PermissionSet, RegistryEntry };
 
@@ -97,6 +98,9 @@ export interface Installation {
   alert_history?: unknown[];
   /** Each entity's past before its current record, oldest first; entities left out have none. */
   history?: Record<string, PastEntry[]>;
+
+  /** The attendance register's entries, corrections, names and zone; left out, an empty register. */
+  attendance?: AttendanceSeed;
 
   /** Cameras that behave otherwise than the default, by entity id. */
   cameras?: Record<string, CameraSetup>;

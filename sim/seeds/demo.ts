@@ -5,6 +5,7 @@ import { DEMO_ENERGY, addHouse } from './demo-house';
 import { addAreas, addRooms } from './demo-rooms';
 import { demoLists } from './demo-lists';
 import { demoAlerts } from './demo-alerts';
+import { demoAttendance } from './demo-attendance';
 import { demoProgramming } from './demo-programming';
 import { demoPast, demoStatistics } from './past';
 
@@ -53,7 +54,7 @@ export function demoSeed(opts: SeedOptions): Installation {
       },
       modules: {
         scada: { enabled: true },
-        attendance: { enabled: false },
+        attendance: { enabled: true },
         rfid: { enabled: true },
         mining: { enabled: false },
       },
@@ -69,5 +70,6 @@ export function demoSeed(opts: SeedOptions): Installation {
     cameras: { 'camera.entrada': { delay_ms: 3000 }, 'camera.garaje': { delay_ms: 800 }, 'camera.salon': { delay_ms: 400 } },
     ...demoAlerts(opts.now),
     statistics: demoStatistics(opts.now.getTime()),
+    attendance: demoAttendance(opts.now),
   };
 }
