@@ -1,7 +1,9 @@
 // The unit's attendance register: clock entries per user, correction requests that a manager
 // approves or rejects, the team's month, and a SHA-256 chain over the append-only log of
-// records that the team view verifies. Days are cut in the unit's zone.
+// records that the team view verifies. Days are cut in the unit's zone; worked time follows
+// the panel's own rule, which is the unit's.
 import { createHash } from 'node:crypto';
+import { calcHours } from '../src/attendance/hours';
 import type { Caller } from './auth';
 import { error, json, jsonObject, type Reply } from './http';
 
@@ -101,29 +103,6 @@ export function zonedMs(zone: string, y: number, mo: number, d: number, h: numbe
   };
   const first = guess - (wall(guess) - guess);
   return guess - (wall(first) - first);
-}
-
-/** Worked milliseconds of one user's entries, by the rule of the day summaries. */
-export function workedMs(entries: readonly AttendanceEntry[], now: number): number {
-  let start: number | null = null;
-  let pause: number | null = null;
-  let paused = 0;
-  let total = 0;
-  for (const e of entries) {
-    if (e.anulado) continue;
-    const t = readUtc(e.timestamp);
-    if (!Number.isFinite(t)) continue;
-    if (e.type === 'in') [start, paused, pause] = [t, 0, null];
-    else if (e.type === 'pause_start' && start !== null) pause = t;
-    else if (e.type === 'pause_end' && pause !== null) [paused, pause] = [paused + t - pause, null];
-    else if (e.type === 'out' && start !== null) {
-      if (pause !== null) [paused, pause] = [paused + t - pause, null];
-      total += t - start - paused;
-      start = null;
-    }
-  }
-  if (start !== null) total += now - start - paused - (pause !== null ? now - pause : 0);
-  return Math.max(0, total);
 }
 
 const byTime = (a: AttendanceEntry, b: AttendanceEntry) => readUtc(a.timestamp) - readUtc(b.timestamp);
@@ -259,7 +238,7 @@ export function createAttendance(now: () => Date) {
         const open = counted.length > 0 && counted[counted.length - 1].type !== 'out';
         if (open && key !== today()) incompletos++;
         // a past day left open counts up to its last entry, not up to now
-        total += workedMs(counted, open && key !== today() ? readUtc(counted[counted.length - 1].timestamp) : t);
+        total += calcHours(counted, open && key !== today() ? readUtc(counted[counted.length - 1].timestamp) : t);
       }
       const last = lastOf(user);
       return {

@@ -1,8 +1,14 @@
 // The worked time of a list of entries, by the rule of the unit's day summaries.
-import type { AttendanceEntry } from './records';
 import { utc } from './time';
 
-export function calcHours(entries: readonly AttendanceEntry[], now: number = Date.now()): number {
+/** What the rule reads of an entry. */
+export interface TimedEntry {
+  type: string;
+  timestamp: string;
+  anulado?: boolean;
+}
+
+export function calcHours(entries: readonly TimedEntry[], now: number = Date.now()): number {
   let start: number | null = null;
   let pause: number | null = null;
   let paused = 0;
