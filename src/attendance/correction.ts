@@ -31,7 +31,7 @@ export function pintaFormulario(mode: FixMode, jefe: boolean, now: number): Html
 ${choice}
 <input type="datetime-local" id="fx-ts" class="att-input" step="60" aria-label="Fecha y hora" value="${Number.isFinite(preset) ? localInput(preset) : ''}">
 <input type="text" id="fx-motivo" class="att-input" maxlength="300" placeholder="Motivo (obligatorio)" aria-label="Motivo (obligatorio)">
-<div class="att-form-actions"><button type="button" class="att-btn"${on('click', act('cancelarCorreccion'))}>Cancelar</button><button type="button" class="att-btn att-btn-main"${on('click', act('enviarCorreccion'))}>${jefe ? 'Guardar corrección' : 'Enviar al responsable'}</button></div>
+<div class="att-form-actions"><button type="button" class="att-btn"${on('click', act('cancelarCorreccion'))}><span>Cancelar</span></button><button type="button" class="att-btn att-btn-main"${on('click', act('enviarCorreccion'))}>${jefe ? 'Guardar corrección' : 'Enviar al responsable'}</button></div>
 </div>`;
 }
 

@@ -68,7 +68,7 @@ ${pausa
 <div class="att-card">
 <div class="att-card-head"><span>Hoy</span><span id="att-total">${fmtDurShort(worked)}</span></div>
 ${entries.length ? joinHtml(entries, filaEntrada) : html`<div class="att-vacio">Sin fichajes hoy</div>`}
-<button type="button" class="att-link"${on('click', act('formCorreccion'), 'anadir')}>¿Se te olvidó fichar? Pide una corrección</button>
+<button type="button" class="att-link"${on('click', act('formCorreccion'), 'anadir')}><span>¿Se te olvidó fichar? Pide una corrección</span></button>
 <div id="att-fx"></div>
 </div>
 </div>`;

@@ -37,7 +37,7 @@ function pendiente(f: PendingFix, nombres: ReadonlyMap<string, string>): Html {
   return html`<div class="att-fix">
 <div class="att-fix-que"><strong>${nombres.get(f.user_id) ?? f.user_id}</strong> · ${queSePide(f)}</div>
 <div class="att-fix-motivo">«${f.motivo}»</div>
-<div class="att-form-actions"><button type="button" class="att-btn att-btn-ok"${on('click', act('resolver'), f.id, true)}>Aprobar</button><button type="button" class="att-btn att-btn-no"${on('click', act('resolver'), f.id, false)}>Rechazar</button></div>
+<div class="att-form-actions"><button type="button" class="att-btn att-btn-ok"${on('click', act('resolver'), f.id, true)}><span>Aprobar</span></button><button type="button" class="att-btn att-btn-no"${on('click', act('resolver'), f.id, false)}><span>Rechazar</span></button></div>
 </div>`;
 }
 
