@@ -136,16 +136,38 @@ describe('the latest load wins', () => {
     const slow = deferred();
     routes['/status'] = () => slow.promise;
     void fichaje.loadStatus('poll');
-    routes['/clock'] = () => ({ body: { ok: true } });
+    const posted = deferred();
+    routes['/clock'] = () => posted.promise;
     vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: (_ok: unknown, fail: (e: { message: string }) => void) => fail({ message: '' }) } });
-    await fichaje.actions.fichar(section().querySelector('#att-fichar'));
+    const pressed = fichaje.actions.fichar(section().querySelector('#att-fichar'));
+    // the old poll lands while the entry is being sent: the button stays disabled
     slow.settle({ body: { last: null, jefe: false } });
     await settle();
     expect((section().querySelector('#att-fichar') as HTMLButtonElement).disabled).toBe(true);
+    posted.settle({ body: { ok: true } });
+    await pressed;
+    expect(window.showToast).toHaveBeenCalledWith('Entrada fichada', 'success');
     routes['/status'] = () => ({ body: inside() });
     routes['/today'] = () => ({ body: today });
     await vi.advanceTimersByTimeAsync(300);
     expect(section().querySelector('#att-fichar')?.getAttribute('data-accion')).toBe('out');
+  });
+});
+
+describe('resolving a correction', () => {
+  it('puts the id into the path encoded, and paints the team again', async () => {
+    routes['/status'] = () => ({ body: inside(true) });
+    routes['/team?month='] = () => ({ body: { personas: [], cadena: { ok: true, filas: 1 } } });
+    routes['/fixes/a%2Fb%3Fc%20d/resolver'] = () => ({ body: { ok: true } });
+    fichaje.activate();
+    await settle();
+    fichaje.actions.cambiaModo();
+    await settle();
+    asked = [];
+    await fichaje.actions.resolver('a/b?c d', false);
+    await settle();
+    expect(asked).toEqual(['/fixes/a%2Fb%3Fc%20d/resolver', '/team?month=' + fichaje.inspect().mes, '/fixes?all=1&estado=pendiente']);
+    expect(window.showToast).toHaveBeenCalledWith('Rechazada', 'success');
   });
 });
 

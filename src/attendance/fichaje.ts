@@ -327,7 +327,7 @@ export function createFichaje() {
     deactivate,
     loadStatus,
     /** For the tests: the module's view state. */
-    inspect: () => ({ modo: _modo, jefe: _jefe, entries: _entries, last: _last, fx, ticking: tickTimer !== undefined, polling: pollTimer !== undefined }),
+    inspect: () => ({ modo: _modo, mes: mesActual(), jefe: _jefe, entries: _entries, last: _last, fx, ticking: tickTimer !== undefined, polling: pollTimer !== undefined }),
   };
 }
 
