@@ -259,6 +259,22 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#view-rfid .rfid-foto img')).toHaveCount(2);
     },
   },
+  'attendance, inside with a correction form open': {
+    async open(page, sim) {
+      await panel(page, sim, 'attendance', demoUser('operario'));
+      await page.locator('#att-fichar').click();
+      await expect(page.locator('#att-vivo')).toBeVisible();
+      await page.locator('#view-attendance .att-lapiz').first().click();
+      await expect(page.locator('#fx-motivo')).toBeVisible();
+    },
+  },
+  'attendance, the team month': {
+    async open(page, sim) {
+      await panel(page, sim, 'attendance', demoUser('gestor'));
+      await page.locator('#view-attendance').getByRole('button', { name: 'Equipo' }).click();
+      await expect(page.locator('#view-attendance .att-fix').first()).toBeVisible();
+    },
+  },
 };
 
 /** The serious and critical faults axe finds on the page as it stands, one line each. */

@@ -58,6 +58,26 @@ async function walkProgramTabs(run: Run): Promise<void> {
   }
 }
 
+/** The attendance register's team month and a correction form, audited, back to the own day. */
+async function walkAttendance(run: Run): Promise<void> {
+  const view = run.page.locator('section[data-view="attendance"]');
+  const form = view.locator('.att-lapiz').first();
+  if (await form.isVisible()) {
+    await form.click();
+    await expect(view.locator('#fx-motivo')).toBeVisible();
+    await audit(run, 'attendance correction form');
+  }
+  const team = view.getByRole('button', { name: 'Equipo' });
+  if (!(await team.isVisible())) return;
+  const since = await requestsStarted(run.page);
+  await team.click();
+  await expect(view.locator('#att-personas .att-persona').first()).toBeVisible();
+  await settle(run.page, since);
+  await audit(run, 'attendance team month');
+  await view.getByRole('button', { name: 'Mi jornada' }).click();
+  await expect(view.locator('#att-fichar')).toBeVisible();
+}
+
 /** Every view the menu offers and every catalogue view Home leads to, audited once painted. */
 async function walkViews(run: Run, after?: (view: string) => Promise<void>): Promise<string[]> {
   const { menu, catalogue } = await offeredViews(run.page);
@@ -68,6 +88,7 @@ async function walkViews(run: Run, after?: (view: string) => Promise<void>): Pro
     if (view === 'programar') await walkProgramTabs(run);
     if (view === 'energy') await walkEnergyTabs(run);
     if (view === 'rfid') await walkInventoryTabs(run);
+    if (view === 'attendance') await walkAttendance(run);
     await after?.(view);
   }
   await openView(run.page, 'home');

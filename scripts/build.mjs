@@ -18,6 +18,7 @@ export const ENTRIES = [
   ['src/programar/main.ts', 'public/programar.js'],
   ['src/app/main.ts', 'public/app.js'],
   ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
+  ['src/attendance/main.ts', 'public/attendance-dashboard.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
   ['src/rfid/main.ts', 'public/rfid-dashboard.js'],
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],
@@ -31,6 +32,8 @@ async function main() {
   writeLanguagePacks(join(root, 'public/i18n'));
   const names = unitNames();
   const define = { VELKOR_REMOTE_DOMAIN: JSON.stringify(names.remoteDomain), VELKOR_LOCAL_NAME: JSON.stringify(names.localName) };
+  // the public map site of the attendance positions; the script's own default otherwise
+  if (process.env.VELKOR_MAP_SITE) define.VELKOR_MAP_SITE = JSON.stringify(process.env.VELKOR_MAP_SITE);
   const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, out]) =>
     build({
       entryPoints: [join(root, src)],

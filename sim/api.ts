@@ -6,6 +6,7 @@ import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { Presence } from './presence';
 import type { PushStore } from './push';
 import type { Assistant } from './assistant';
+import type { Attendance } from './attendance';
 import type { Cameras } from './cameras';
 import type { RfidSim } from './rfid';
 import { energyStats } from './energy';
@@ -31,6 +32,8 @@ export interface ApiDeps {
   assistant?: Assistant;
   /** The RFID inventory under "rfid/"; without it those routes are unknown. */
   rfid?: RfidSim;
+  /** The attendance register; without it its routes are unknown. */
+  attendance?: Attendance;
   /** The speech synthesis of "ai/tts"; without it the route is unknown. */
   tts?: Tts;
   /** The body of "health"; the demo's when absent. */
@@ -373,6 +376,7 @@ export function createUnitApi(deps: ApiDeps) {
     { method: 'GET', path: 'energy/stats', run: (req) => energyStats(store, req.query.get('period'), deps.now()) },
     ...createModesRoutes(store, deps.now),
     ...(deps.assistant?.routes ?? []),
+    ...(deps.attendance?.routes ?? []),
   ];
 
   function matchPath(route: Route, path: string): Match | false {

@@ -1,5 +1,6 @@
 // The test-only control API under "/__sim/": tests drive the simulated unit through it.
 import type { Assistant, ChatStep } from './assistant';
+import type { Attendance } from './attendance';
 import type { Auth } from './auth';
 import { BROKEN_MODES, type Broken, type BrokenMode } from './broken';
 import { HLS_MODES, SNAPSHOT_MODES, STREAM_MODES, type Cameras } from './cameras';
@@ -20,6 +21,7 @@ import type { WsHub } from './ws';
 import { WEATHER_SOURCES, type WeatherSource } from './weather';
 
 export interface ControlDeps {
+  attendance: Attendance;
   auth: Auth;
   store: Store;
   faults: Faults;
@@ -421,6 +423,12 @@ export function createControl(deps: ControlDeps) {
       const ms = required(body, 'down_ms', isCount, 'un entero');
       deps.setRestartDown(ms);
       return json(200, { ok: true, down_ms: ms });
+    },
+
+    // "tamper": one stored attendance record changes behind the chain's back
+    'POST attendance': (body) => {
+      const tamper = required(body, 'tamper', isBool, 'true o false');
+      return json(200, { ok: true, tampered: tamper ? deps.attendance.tamper() : false });
     },
 
     'GET log': () => json(200, log.entries()),

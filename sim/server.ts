@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { createUnitApi, DEMO_HEALTH } from './api';
 import { createPresence } from './presence';
 import { createAssistant } from './assistant';
+import { createAttendance } from './attendance';
 import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCameras } from './cameras';
@@ -99,6 +100,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const tts = createTts();
   const assistant = createAssistant(store, simNow);
   assistant.load(first.assistant);
+  const attendance = createAttendance(simNow);
+  attendance.load(first.attendance);
   // An accepted restart: every socket closes, new ones are refused and the API answers 503.
   let restartDownMs = RESTART_DOWN_MS;
   let downUntil = 0;
@@ -119,6 +122,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     rfid,
     tts,
     assistant,
+    attendance,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
   const serveStatic = createStatic(publicDir);
@@ -151,6 +155,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     cameras.load(installation.cameras);
     assistant.load(installation.assistant);
     rfid.load(installation.rfid);
+    attendance.load(installation.attendance);
     tts.reset();
     auth.reset(settings.users);
     push.reset(settings.push_key);
@@ -174,6 +179,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     cameras.load(installation.cameras);
     assistant.load(installation.assistant);
     rfid.load(installation.rfid);
+    attendance.load(installation.attendance);
     return seedName;
   }
 
@@ -186,9 +192,10 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     const installation = buildInstallation(seedName, seedParams, simNow());
     store.load(installation);
     rfid.load(installation.rfid);
+    attendance.load(installation.attendance);
   }
 
-  const control = createControl({ auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
+  const control = createControl({ attendance, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {

@@ -7,6 +7,8 @@ export interface SimUser {
   username: string;
   password: string;
   rights: PermissionSet;
+  /** The attendance register's manager flag; only set when true. */
+  jefe?: true;
 }
 
 export interface SimSettings {
@@ -74,7 +76,7 @@ export function parseSettings(text: string, path = 'ajustes'): SimSettings {
     const rights: PermissionSet = { is_owner: u.is_owner === true, is_admin: u.is_admin === true };
     const permissions = readPermissions(path, username, u.permissions);
     if (permissions) rights.permissions = permissions;
-    return { username, password, rights };
+    return u.jefe === true ? { username, password, rights, jefe: true } : { username, password, rights };
   });
   let pushKey = '';
   if (raw.push !== undefined) {

@@ -12,6 +12,7 @@ import type {
 import type { RfidSeed } from './rfid';
 
 import type { AssistantSeed } from './assistant';
+import type { AttendanceSeed } from './attendance';
 
 export type { AreaEntry, DeviceEntry, EntityState, PermissionSet, RegistryEntry };
 
@@ -105,6 +106,8 @@ export interface Installation {
 
   /** The RFID inventory the unit starts with; left out, an empty one. */
   rfid?: RfidSeed;
+  /** The attendance register's entries, corrections, names and zone; left out, an empty register. */
+  attendance?: AttendanceSeed;
 
   /** Cameras that behave otherwise than the default, by entity id. */
   cameras?: Record<string, CameraSetup>;

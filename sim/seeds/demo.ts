@@ -7,6 +7,7 @@ import { addAreas, addRooms } from './demo-rooms';
 import { demoLists } from './demo-lists';
 import { demoAlerts } from './demo-alerts';
 import { demoAssistant } from './demo-assistant';
+import { demoAttendance } from './demo-attendance';
 import { demoProgramming } from './demo-programming';
 import { demoPast, demoStatistics } from './past';
 
@@ -55,7 +56,7 @@ export function demoSeed(opts: SeedOptions): Installation {
       },
       modules: {
         scada: { enabled: true },
-        attendance: { enabled: false },
+        attendance: { enabled: true },
         rfid: { enabled: true },
         mining: { enabled: false },
       },
@@ -73,5 +74,6 @@ export function demoSeed(opts: SeedOptions): Installation {
     ...demoAlerts(opts.now),
     statistics: demoStatistics(opts.now.getTime()),
     assistant: demoAssistant(opts.now),
+    attendance: demoAttendance(opts.now),
   };
 }

@@ -6,6 +6,7 @@ import type { Installation, PastEntry, SeedOptions, UnitConfig, UnitNotification
 import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text, value } from './payloads';
 import { HOSTILE_CENTRAL_ID, hostileProgramming } from './hostile-programming';
 import { hostileAssistant } from './hostile-assistant';
+import { hostileAttendance } from './hostile-attendance';
 
 type Row = Record<string, unknown>;
 
@@ -596,6 +597,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
     statistics_raw: hostileStatistics(opts.now.getTime()),
     energy_stats: hostileEnergy(opts.now.getTime()),
     assistant: hostileAssistant(opts.now),
+    attendance: hostileAttendance(opts.now.getTime()),
     health: {
       checks: { cloud: { status: '<img src=x onerror=alert(1)>' }, ha: { status: 'ok' }, disk: { use_percent: 95, available: '<b>1 GB</b>' } },
       uptime_seconds: 3660,

@@ -1,20 +1,8 @@
 // The inventory's requests: every path under "/velkor/v1/rfid", through the module's request
 // wrapper and the page's own fetch (so the page's wrapper adds the base and watches for 401).
-import { moduleRequester } from '../shared/module-request';
-import { storedText } from '../shared/storage';
+import { moduleRequester, moduleToken } from '../shared/module-request';
 
 const BASE = '/velkor/v1/rfid';
-
-/** `velkorApi`'s token, else the stored one, else none. */
-function token(): string {
-  try {
-    const t = window.velkorApi?.token();
-    if (t) return t;
-  } catch {
-    // fall through to the stored token
-  }
-  return storedText('velkor_token') || '';
-}
 
 // The view's reads in flight, cancelled when the user leaves it: a stalled unit would otherwise
 // keep them, and with them the browser's few connections to the unit, from the rest of the panel.
@@ -26,7 +14,7 @@ export function cancelarLecturas(): void {
   lectura = new AbortController();
 }
 
-const requester = moduleRequester({ fetch: (address, init) => fetch(address, init), token, reads: () => lectura.signal });
+const requester = moduleRequester({ fetch: (address, init) => fetch(address, init), token: moduleToken, reads: () => lectura.signal });
 
 // The requests that put a key into their path are async, so a refused key rejects like any
 // failed request instead of throwing at the call.

@@ -1,7 +1,10 @@
 // The request wrapper of the business modules (inventory, attendance, …): the session as a
 // Bearer header, a JSON content type on every request, the reply read as JSON, and a failure
-// that carries the unit's own `error` text. Pure: the module hands in the page's fetch and
-// its token reader, so the page's request wrapper still sees every request.
+// that carries the unit's own `error` text. The module hands in the page's fetch, so the
+// page's request wrapper still sees every request. Each module's own differences (what a
+// reply that is no record or no JSON means) are its choice of reader below.
+import { isRecord } from './records';
+import { storedText } from './storage';
 
 export type ModuleFetch = (address: string, init: RequestInit) => Promise<Response>;
 
@@ -11,6 +14,17 @@ export interface ModuleRequestDeps {
   token: () => string;
   /** A signal that cancels the module's reads (the user left its view); writes are never cancelled. */
   reads?: () => AbortSignal;
+}
+
+/** The session token: the core's, else the stored one, else none. */
+export function moduleToken(): string {
+  try {
+    const t = window.velkorApi?.token();
+    if (t) return t;
+  } catch {
+    // a core that cannot answer counts as absent
+  }
+  return storedText('velkor_token') || '';
 }
 
 /** The headers of every module request; without a token there is no Authorization header. */
@@ -52,7 +66,7 @@ export interface ModuleRequester {
 /** The unit's web server ends a request after 60 s: waiting longer for one gains nothing. */
 export const MODULE_REQUEST_TIMEOUT_MS = 60_000;
 
-function timeLimit(): AbortSignal | undefined {
+export function timeLimit(): AbortSignal | undefined {
   return typeof AbortSignal !== 'undefined' && typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(MODULE_REQUEST_TIMEOUT_MS) : undefined;
 }
 
@@ -84,4 +98,17 @@ export function moduleRequester(deps: ModuleRequestDeps): ModuleRequester {
 /** Whether a request failed because its signal cancelled it (the user left the view), not the unit. */
 export function wasCancelled(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * One request whose reply is read as JSON whatever its shape (a body that is no JSON fails):
+ * the caller's options over the module's headers; a status outside 200-299 fails with the
+ * reply's `error`, else "Error <status>".
+ */
+export async function moduleRequest<T = unknown>(fetcher: ModuleFetch, url: string, options: RequestInit = {}): Promise<T> {
+  const headers = { ...moduleHeaders(moduleToken()), ...((options.headers as Record<string, string> | undefined) ?? {}) };
+  const res = await fetcher(url, { ...options, signal: options.signal ?? timeLimit(), headers });
+  const body: unknown = await res.json();
+  if (!res.ok) throw new Error(moduleFailureText(res.status, isRecord(body) ? body : {}));
+  return body as T;
 }

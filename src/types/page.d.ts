@@ -142,6 +142,10 @@ declare global {
     ProgramarHost?: ProgramarHostRecord;
     Programar?: ProgramarActions;
 
+    // --- attendance register (attendance-dashboard.js, loads after the core): the actions
+    // its painted markup calls
+    VelkorFichaje?: import('../attendance/fichaje').Fichaje['actions'];
+
     // --- core (app.js): unit client
     state: PanelState;
     VELKOR_LOCALES: Readonly<Record<string, string>>;
