@@ -18,6 +18,7 @@ export const ENTRIES = [
   ['src/programar/main.ts', 'public/programar.js'],
   ['src/app/main.ts', 'public/app.js'],
   ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
+  ['src/apis/main.ts', 'public/apis-dashboard.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],
   // the units page (index.html) of the phone app
