@@ -7,6 +7,7 @@ import type { Presence } from './presence';
 import type { PushStore } from './push';
 import type { Cameras } from './cameras';
 import { energyStats } from './energy';
+import { createCustomApisRoutes } from './custom-apis';
 import { createModesRoutes } from './modes';
 import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
@@ -361,6 +362,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...cameraRoutes,
     { method: 'GET', path: 'energy/stats', run: (req) => energyStats(store, req.query.get('period'), deps.now()) },
     ...createModesRoutes(store, deps.now),
+    ...createCustomApisRoutes(() => store.customApis()),
   ];
 
   function matchPath(route: Route, path: string): Match | false {

@@ -6,6 +6,7 @@ import { addAreas, addRooms } from './demo-rooms';
 import { demoLists } from './demo-lists';
 import { demoAlerts } from './demo-alerts';
 import { demoProgramming } from './demo-programming';
+import { demoCustomApis } from './demo-apis';
 import { demoPast, demoStatistics } from './past';
 
 export function demoSeed(opts: SeedOptions): Installation {
@@ -69,5 +70,6 @@ export function demoSeed(opts: SeedOptions): Installation {
     cameras: { 'camera.entrada': { delay_ms: 3000 }, 'camera.garaje': { delay_ms: 800 }, 'camera.salon': { delay_ms: 400 } },
     ...demoAlerts(opts.now),
     statistics: demoStatistics(opts.now.getTime()),
+    custom_apis: demoCustomApis(opts.now.getTime()),
   };
 }

@@ -4,6 +4,7 @@
 import type { Installation, PastEntry, SeedOptions, UnitConfig, UnitNotification } from '../types';
 import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text, value } from './payloads';
 import { hostileProgramming } from './hostile-programming';
+import { hostileCustomApis } from './hostile-apis';
 
 type Row = Record<string, unknown>;
 
@@ -581,6 +582,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
     clima: hostileWeather(opts.now.getTime()),
     statistics_raw: hostileStatistics(opts.now.getTime()),
     energy_stats: hostileEnergy(opts.now.getTime()),
+    custom_apis: hostileCustomApis(opts.now.getTime()),
     health: {
       checks: { cloud: { status: '<img src=x onerror=alert(1)>' }, ha: { status: 'ok' }, disk: { use_percent: 95, available: '<b>1 GB</b>' } },
       uptime_seconds: 3660,
