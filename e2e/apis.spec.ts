@@ -82,7 +82,7 @@ test('with nothing shown, a failed load shows its card, whose retry recovers', a
   await expect(retry).toHaveCount(0);
 });
 
-test('a user without the control right sees Encender dimmed and sends nothing', async ({ page, sim }) => {
+test('a user without the control right sees Encender greyed and sends nothing', async ({ page, sim }) => {
   await sim.control('rights', {
     username: 'lector',
     permissions: { sections: ['inicio', 'apis'], can_control: false, within_schedule: true },
@@ -91,8 +91,8 @@ test('a user without the control right sees Encender dimmed and sends nothing', 
   await expect(page.locator('body')).toHaveClass(/solo-lectura/);
   await openApis(page);
   const button = card(page, 'PC del estudio').locator('.apis-wol-btn');
-  await expect(button).toHaveCSS('opacity', '0.4');
   await expect(button).toHaveCSS('pointer-events', 'none');
+  await expect(button).toHaveCSS('border-style', 'dashed');
   await sim.control('log/clear');
   await button.evaluate((b) => (b as HTMLButtonElement).click());
   await page.evaluate(() => window.VelkorDashApis?.encender('pc-estudio'));
