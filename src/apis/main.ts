@@ -1,6 +1,5 @@
 // The APIs view's script: loads after the core, watches its section and publishes its one object
 // and the retry of its load-error card.
-import { html, type Html } from '../shared/html';
 import { publish } from '../shared/publish';
 import { enviaEncendido, pideValores } from './api';
 import { createApisPanel } from './panel';
@@ -10,7 +9,8 @@ const panel = createApisPanel({
   pideValores,
   enviaEncendido,
   toast: (message, type) => window.showToast?.(message, type),
-  errorCard: (what, fn): Html => (window.htmlErrorCarga ? window.htmlErrorCarga(what, fn) : html`<div class="card"><p>No se pudo cargar ${what}</p></div>`),
+  // the core loads first and always offers it
+  errorCard: (what, fn) => window.htmlErrorCarga(what, fn),
   morph: (container, markup) => window.morphInner?.(container, markup),
   now: () => Date.now(),
 });
