@@ -218,6 +218,21 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#view-programar .prog-tabs')).toBeVisible();
     },
   },
+  'APIs, a Wake-on-LAN order being sent': {
+    async open(page, sim) {
+      await panel(page, sim, 'apis');
+      await sim.control('fault', { method: 'POST', path: 'custom-apis/pc-estudio/wol', hang: true, times: 1 });
+      await page.locator('#view-apis .apis-wol-btn').first().click();
+      await expect(page.locator('#view-apis .apis-wol-btn').first()).toHaveText('Enviando...');
+    },
+  },
+  'APIs, read-only user': {
+    async open(page, sim) {
+      await sim.control('rights', { username: 'lector', permissions: { sections: ['inicio', 'apis'], can_control: false, within_schedule: true } });
+      await panel(page, sim, 'apis', demoUser('lector'));
+      await expect(page.locator('#view-apis .apis-card').first()).toBeVisible();
+    },
+  },
   'installer host, regulators with an editor open': {
     async open(page, sim) {
       await panel(page, sim);

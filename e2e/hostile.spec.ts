@@ -291,7 +291,7 @@ test.describe('a hostile installation', () => {
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
     const views = await walkViews(run);
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid', 'apis']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
@@ -464,6 +464,26 @@ test.describe('a broken unit', () => {
       await expect(card).toHaveCount(0);
       await expect(page.locator('#rooms-grid .hk-room[data-room="salon"]')).toBeVisible();
       await audit(run, 'after the retry');
+      await finalChecks(run);
+    });
+  }
+
+  // a list of another shape is an empty installation; a hang paints nothing until it ends
+  for (const kind of ['non_json', 'error', 'bare_error']) {
+    test(`the APIs view answering "${kind}" shows its card with a retry, which recovers`, async ({ page, sim }) => {
+      const run = await start(page, sim, 'hostile');
+      await enter(run);
+      await waitForData(page);
+      await sim.control('broken', { enabled: true, kind });
+      await openView(page, 'apis');
+      const retry = page.locator('#view-apis button', { hasText: 'Reintentar' });
+      await expect(retry).toBeVisible();
+      await audit(run, 'APIs of a broken unit');
+      await sim.control('broken', { enabled: false });
+      await retry.click();
+      await expect(page.locator('#view-apis .apis-card').first()).toBeVisible();
+      await expect(retry).toHaveCount(0);
+      await audit(run, 'APIs after the retry');
       await finalChecks(run);
     });
   }

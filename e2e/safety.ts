@@ -17,6 +17,9 @@ declare global {
 
 const HANDLER_ATTRS = ['data-onclick', 'data-onchange', 'data-oninput', 'data-onerror'];
 const ERROR_HANDLERS = ['imgFalla', 'imgFallaAlternativa'];
+// Names starting with "__" are the page's internals, except these that the panel publishes for
+// its own markup to call.
+const PUBLISHED_INTERNALS: readonly string[] = ['__apisPanelRecargar'];
 // Named by the page's own markup before the script that publishes them exists.
 // "event" and "this" are the grammar's own roots; of them only these calls make sense
 const OWN_ROOTS: Record<string, readonly string[]> = {
@@ -121,16 +124,16 @@ async function scanPage(page: Page): Promise<PageScan> {
 
 /** Handler names that are a page-global function the panel published (dotted paths walked). */
 async function publishedFunctions(page: Page, names: string[]): Promise<Set<string>> {
-  const ok = await page.evaluate((list) => {
+  const ok = await page.evaluate(({ list, internals }) => {
     const before = new Set(window.__namesBefore);
     return list.filter((name) => {
       const [root, ...rest] = name.split('.');
-      if (root.startsWith('__') || before.has(root) || !Object.prototype.hasOwnProperty.call(window, root)) return false;
+      if ((root.startsWith('__') && !internals.includes(root)) || before.has(root) || !Object.prototype.hasOwnProperty.call(window, root)) return false;
       let value: unknown = (window as unknown as Record<string, unknown>)[root];
       for (const key of rest) value = value == null ? undefined : (value as Record<string, unknown>)[key];
       return typeof value === 'function';
     });
-  }, names);
+  }, { list: names, internals: PUBLISHED_INTERNALS });
   return new Set(ok);
 }
 

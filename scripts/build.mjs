@@ -19,6 +19,7 @@ export const ENTRIES = [
   ['src/app/main.ts', 'public/app.js'],
   ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
   ['src/attendance/main.ts', 'public/attendance-dashboard.js'],
+  ['src/apis/main.ts', 'public/apis-dashboard.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
   ['src/rfid/main.ts', 'public/rfid-dashboard.js'],
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],

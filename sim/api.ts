@@ -10,6 +10,7 @@ import type { Attendance } from './attendance';
 import type { Cameras } from './cameras';
 import type { RfidSim } from './rfid';
 import { energyStats } from './energy';
+import { createCustomApisRoutes } from './custom-apis';
 import { createModesRoutes } from './modes';
 import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
@@ -377,6 +378,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...createModesRoutes(store, deps.now),
     ...(deps.assistant?.routes ?? []),
     ...(deps.attendance?.routes ?? []),
+    ...createCustomApisRoutes(() => store.customApis()),
   ];
 
   function matchPath(route: Route, path: string): Match | false {

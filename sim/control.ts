@@ -412,6 +412,19 @@ export function createControl(deps: ControlDeps) {
       return json(200, deps.assistant.conversationsOf(username));
     },
     // the unit's notification list from now on, dismissed ones included if the test says so
+    // The custom APIs: `wrapped` serves them under `values` rather than bare, `values` puts a
+    // new list in place. A reset puts the seed's back, bare.
+    'POST custom-apis': (body) => {
+      const apis = store.customApis();
+      const wrapped = optional(body, 'wrapped', isBool, 'true o false');
+      if ('values' in body) {
+        if (!Array.isArray(body.values)) return error(400, 'values debe ser una lista');
+        apis.rows = body.values;
+      }
+      if (wrapped !== undefined) apis.wrapped = wrapped;
+      return json(200, { ok: true, wrapped: apis.wrapped, count: apis.rows.length });
+    },
+
     'POST notifications': (body) => {
       const list = body.notifications;
       if (!Array.isArray(list)) return error(400, 'notifications debe ser una lista');

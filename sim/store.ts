@@ -13,6 +13,7 @@ import type {
   UnitNotification,
 } from './types';
 import { createAlertRules, type AlertRules } from './alert-rules';
+import type { CustomApis } from './custom-apis';
 import { createHistoryLog, HISTORY_DAYS } from './history';
 import { hourlyRows, pointsOf, statisticRows, type StatPeriod, type StatRow } from './statistics';
 import { forecastReply, OUTDOOR_SENSOR, sensorReply, type WeatherSource } from './weather';
@@ -54,10 +55,13 @@ export function createStore(installation: Installation, now: () => Date = () => 
   // "energy/stats" as the seed answers it by period (the hostile seed), and whether zones are sent
   let energyRaw: Record<string, unknown> = {};
   const energyOptions = { zones: true };
+  const customApis: CustomApis = { rows: [], wrapped: false };
 
   function load(inst: Installation): void {
     // the past is only read, never changed, so it is not copied
-    const { history: past, clima, statistics, statistics_raw, energy_stats, ...rest } = inst;
+    const { history: past, clima, statistics, statistics_raw, energy_stats, custom_apis, ...rest } = inst;
+    customApis.rows = structuredClone(custom_apis ?? []);
+    customApis.wrapped = false;
     weatherSource = 'meteo';
     weatherPayload = clima === undefined ? undefined : structuredClone(clima);
     seededStats = statistics ?? {};
@@ -187,6 +191,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     health: (): Record<string, unknown> | undefined => health,
     lists: (): UnitLists => lists,
     programming: (): Programming => programming,
+    customApis: (): CustomApis => customApis,
     alertRules: (): AlertRules => alertRules,
 
     /** Takes the row with that id out of a list of the unit's; false when there is none. */

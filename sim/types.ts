@@ -124,6 +124,8 @@ export interface Installation {
   statistics_raw?: Record<string, unknown>;
   /** What "energy/stats" answers for a period, whatever it holds (the hostile seed). */
   energy_stats?: Record<string, unknown>;
+  /** The custom APIs' values as "custom-apis/values" serves them; left out, none. */
+  custom_apis?: unknown[];
 }
 
 export interface SeedOptions {

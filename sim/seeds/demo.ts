@@ -9,6 +9,7 @@ import { demoAlerts } from './demo-alerts';
 import { demoAssistant } from './demo-assistant';
 import { demoAttendance } from './demo-attendance';
 import { demoProgramming } from './demo-programming';
+import { demoCustomApis } from './demo-apis';
 import { demoPast, demoStatistics } from './past';
 
 export function demoSeed(opts: SeedOptions): Installation {
@@ -75,5 +76,6 @@ export function demoSeed(opts: SeedOptions): Installation {
     statistics: demoStatistics(opts.now.getTime()),
     assistant: demoAssistant(opts.now),
     attendance: demoAttendance(opts.now),
+    custom_apis: demoCustomApis(opts.now.getTime()),
   };
 }

@@ -30,6 +30,8 @@ export const DEVICE_CONTROLS = [
   '#scheduled-list .insight-no',
   // a house mode change arms or disarms the alarm and drives climate, blinds and lights
   '.modo-btn',
+  // a Wake-on-LAN order switches a machine on
+  '.apis-wol-btn',
 ].join(', ');
 
 // Input and change count too: assistive technology can step a slider without a key event.

@@ -17,6 +17,14 @@ import type { VelkorScadaSymbolsLib } from './scada';
 import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 import type { ChartScale, PeriodFrame, RawSeries, SlotSeries, TimePoint } from './charts';
 
+/** The custom APIs view's published object. */
+export interface VelkorDashApisActions {
+  activate(): void;
+  deactivate(): void;
+  refresh(): Promise<void>;
+  encender(id: unknown, button?: unknown): Promise<void>;
+}
+
 export interface VelkorApi {
   token(): string;
   fetch(path: string, options?: RequestInit): Promise<Response>;
@@ -145,6 +153,10 @@ declare global {
     // --- attendance register (attendance-dashboard.js, loads after the core): the actions
     // its painted markup calls
     VelkorFichaje?: import('../attendance/fichaje').Fichaje['actions'];
+    // --- custom APIs view (apis-dashboard.js, loads after the SCADA scripts). Its section's
+    // class starts and stops it; `encender` is the press of a Wake-on-LAN card's "Encender".
+    VelkorDashApis?: VelkorDashApisActions;
+    __apisPanelRecargar?: () => void;
 
     // --- core (app.js): unit client
     state: PanelState;
