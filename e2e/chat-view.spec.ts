@@ -2,42 +2,20 @@
 // page loads (headless Chromium has no voices and its own recogniser cannot run).
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, DEMO_USER, type SimHandle } from './fixtures';
+import { fakeSpeechSynthesis } from './speech-fakes';
 
 declare global {
   interface Window {
     __dictado: string[];
-    __hablado: string[];
   }
 }
 
+/** The synthesis fake, and a recogniser that hears what the test puts in `__dictado`. */
 async function installSpeechFakes(page: Page): Promise<void> {
+  await page.addInitScript(fakeSpeechSynthesis);
   await page.addInitScript(() => {
-    window.__hablado = [];
     // what the next dictation hears: interim words first, the final text last
     window.__dictado = [];
-    class FakeUtterance {
-      lang = '';
-      voice: unknown = null;
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      onend: ((e: unknown) => void) | null = null;
-      onerror: ((e: unknown) => void) | null = null;
-      onboundary: ((e: unknown) => void) | null = null;
-      constructor(readonly text: string) {}
-    }
-    const synth = {
-      speak(u: FakeUtterance) {
-        window.__hablado.push(u.text);
-        setTimeout(() => u.onend?.({}), 20);
-      },
-      cancel() {},
-      getVoices: () => [],
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { configurable: true, get: () => synth });
-    (window as unknown as Record<string, unknown>).SpeechSynthesisUtterance = FakeUtterance;
     class FakeRecognition {
       lang = '';
       continuous = true;
