@@ -212,6 +212,14 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#ai-messages .ai-retry')).toBeVisible();
     },
   },
+  'assistant, the conversation menu open': {
+    async open(page, sim) {
+      await panel(page, sim, 'ai');
+      await expect(page.locator('#ai-messages .ai-msg')).toHaveCount(2);
+      await page.locator('#ai-history').click();
+      await expect(page.locator('#ai-history-menu .ai-conv-row')).toHaveCount(2);
+    },
+  },
   programar: {
     async open(page, sim) {
       await panel(page, sim, 'programar');

@@ -186,6 +186,13 @@ async function askTheAssistant(run: Run): Promise<void> {
   await expect(page.locator('#ai-messages .ai-form-domain')).toHaveText(TEXT_PAYLOADS[0]);
   await expect(page.locator('#ai-messages .ai-msg-user .ai-bubble').last()).toHaveText('¿Qué pasa? ' + WALK_QUESTION);
   await audit(run, 'assistant reply with its form');
+  // the conversation menu: hostile titles and dates, and rows that are no conversation
+  await page.locator('#ai-history').click();
+  await expect(page.locator('#ai-history-menu .ai-conv-row').first()).toBeVisible();
+  await expect(page.locator('#ai-history-menu .ai-conv-title').first()).toHaveText(TEXT_PAYLOADS[0]);
+  await audit(run, 'assistant conversation menu');
+  await page.locator('#ai-history').click();
+  await expect(page.locator('#ai-history-menu')).toBeHidden();
   await openView(page, 'home');
 }
 

@@ -200,13 +200,19 @@ function ownChatWrite(e: SimLogEntry, body: string): boolean {
   return e.kind === 'http' && chatWrite && body.includes(WALK_QUESTION);
 }
 
+// The chat reads the reply to the walk's question aloud: speech asks the unit for audio and
+// changes nothing on it. A body carrying the mark is still caught below.
+function ownSpeech(e: SimLogEntry): boolean {
+  return e.kind === 'http' && e.method === 'POST' && e.path === 'ai/tts';
+}
+
 /** Requests of the panel that no payload may cause: writes, and anything carrying the mark. */
 export function forbiddenRequests(log: SimLogEntry[]): string[] {
   const found: string[] = [];
   for (const e of log) {
     const body = typeof e.body === 'string' ? e.body : JSON.stringify(e.body ?? '');
     const own = ownChatWrite(e, body);
-    if (e.kind === 'http' && e.method !== 'GET' && !OWN_WRITES.test(e.path ?? '') && !own) found.push(`${e.method} ${e.path} ${body}`);
+    if (e.kind === 'http' && e.method !== 'GET' && !OWN_WRITES.test(e.path ?? '') && !own && !ownSpeech(e)) found.push(`${e.method} ${e.path} ${body}`);
     if ((e.path ?? '').includes(MARK) || (body.includes(MARK) && !own)) found.push(`${e.kind} ${e.method ?? ''} ${e.path} carries the mark: ${body.slice(0, 200)}`);
   }
   return found;

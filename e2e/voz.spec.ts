@@ -2,6 +2,7 @@
 // voices, so speech synthesis is a scripted fake; unit playback is observed on the audio graph.
 import type { Page } from '@playwright/test';
 import { expect, expectSignedOut, markDocument, openSignedIn, test } from './fixtures';
+import { fakeSpeechSynthesis } from './speech-fakes';
 
 interface VozRecord {
   spoken: Array<{ text: string; lang: string; pitch: number }>;
@@ -17,32 +18,9 @@ declare global {
 }
 
 async function fakeSpeechAndWatchAudio(page: Page): Promise<void> {
+  await page.addInitScript(fakeSpeechSynthesis);
   await page.addInitScript(() => {
-    const record: VozRecord = { spoken: [], starts: [], ends: [], turns: 0 };
-    class FakeUtterance {
-      lang = '';
-      voice: unknown = null;
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      onend: ((e: unknown) => void) | null = null;
-      onerror: ((e: unknown) => void) | null = null;
-      onboundary: ((e: unknown) => void) | null = null;
-      constructor(readonly text: string) {}
-    }
-    const synth = {
-      speak(u: FakeUtterance) {
-        if (!u.text.trim()) return;
-        record.spoken.push({ text: u.text, lang: u.lang, pitch: u.pitch });
-        setTimeout(() => u.onend?.({}), 50);
-      },
-      cancel() {},
-      getVoices: () => [],
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { configurable: true, get: () => synth });
-    (window as unknown as Record<string, unknown>).SpeechSynthesisUtterance = FakeUtterance;
+    const record: VozRecord = { spoken: window.__sintesis, starts: [], ends: [], turns: 0 };
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
       // the unlock's silent sample is one frame long

@@ -1,10 +1,14 @@
 // The assistant chat's published names, joined to the core's one publish list.
-import { abrirAiConv, borrarAiConv, clearAiChat, saveAiConversation } from './conversation';
+import { abrirAiConv, clearAiChat, saveAiConversation } from './conversation';
+import { toggleAiMic } from './dictation';
+import { borrarAiConv, toggleAiHistory } from './history-menu';
+import { medirTopbar } from './layout';
 import { enviarFormularioIA, renderAiForm } from './form-actions';
 import { formatTokens } from './meter';
 import { aiWelcomeHtml, appendAiMessage, formatAiReply } from './messages-view';
 import { reintentarIA, sendAiMessage } from './send';
 import { loadAiBalance } from './usage-strip';
+import { readA11yMode, toggleAiMute } from './voice';
 import { _aiCargaUnidad, initAiChat } from './wiring';
 
 export { scheduleAiChat } from './wiring';
@@ -25,4 +29,9 @@ export const chatProtocol = {
   appendAiMessage,
   aiWelcomeHtml,
   formatAiReply,
+  toggleAiMute,
+  toggleAiHistory,
+  toggleAiMic,
+  medirTopbar,
+  a11yMode: readA11yMode(),
 };

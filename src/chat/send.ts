@@ -12,6 +12,8 @@ import { leeRespuestaIA } from './reply';
 import { kickSync, syncSettled } from './storage-sync';
 import { loadAiBalance } from './usage-strip';
 import { startWaitingTexts } from './waiting';
+import { typeRevealAi } from './reveal';
+import { speakAiReply } from './voice';
 
 export const TEXTO_SIN_CONEXION = 'Error de conexión con el asistente.';
 
@@ -52,8 +54,8 @@ function showReply(outcome: ChatReply, asker: Asker): void {
   addMessage({ role: 'assistant', content: reply });
   const row = appendAiMessage('assistant', formatAiReply(reply));
   const bubble = row?.querySelector<HTMLElement>('.ai-bubble') ?? null;
-  if (bubble) window.typeRevealAi?.(bubble);
-  window.speakAiReply?.(reply);
+  if (bubble) typeRevealAi(bubble);
+  speakAiReply(reply);
   if (outcome.form) renderAiForm(outcome.form, row);
   if (outcome.hasTokens) loadAiBalance();
 }

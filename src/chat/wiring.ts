@@ -3,11 +3,15 @@
 import { pideConversaciones } from '../core/api/assistant';
 import { state } from '../core/state';
 import { chat, clearAiChat, openConversation, readLocalCopy } from './conversation';
+import { wireDictation } from './dictation';
+import { wireHistoryMenu } from './history-menu';
+import { medirTopbar, watchTopbar } from './layout';
 import { appendConversation } from './messages-view';
 import { decideReconciliation } from './reconcile';
 import { chatInput, sendAiMessage } from './send';
 import { onStorageChange } from './storage-sync';
 import { loadAiBalance } from './usage-strip';
+import { toggleAiMute, voice, wireVoiceSettings } from './voice';
 
 export const WIRE_DELAY_MS = 500;
 
@@ -56,10 +60,11 @@ function onKey(event: KeyboardEvent): void {
 /** Wires the chat; the disposer takes its listeners off again. */
 export function initAiChat(): () => void {
   if (wired) return () => undefined;
-  window.medirTopbar?.();
+  medirTopbar();
   const input = chatInput();
   if (!input) return () => undefined;
   wired = true;
+  const undo: (() => void)[] = [watchTopbar(), wireHistoryMenu()];
   const local = readLocalCopy();
   if (local.messages.length) {
     chat.conversation = local.messages;
@@ -69,16 +74,17 @@ export function initAiChat(): () => void {
   notedVersion = chat.version;
   // only the token the core set after the unit guard: a stored one may belong to another unit
   if (state.token) void _aiCargaUnidad();
-  const send = document.getElementById('ai-send');
-  const onSend = (): void => void sendAiMessage();
+  toggleAiMute(voice.ttsOff);
+  undo.push(wireVoiceSettings());
+  // the send button calls sendAiMessage through its handler attribute
   const field: HTMLElement = input;
   field.addEventListener('keydown', onKey);
-  send?.addEventListener('click', onSend);
   window.addEventListener('storage', onStorageChange);
+  wireDictation();
   return () => {
     field.removeEventListener('keydown', onKey);
-    send?.removeEventListener('click', onSend);
     window.removeEventListener('storage', onStorageChange);
+    for (const u of undo) u();
   };
 }
 

@@ -742,8 +742,11 @@ declare global {
     appendAiMessage: (role: string, content: Html) => HTMLElement | null;
     aiWelcomeHtml: () => Html;
     formatAiReply: (text: string) => Html;
-    /** The chat view's typing reveal and voice, called when present. */
-    typeRevealAi?: (bubble: HTMLElement) => void;
-    speakAiReply?: (text: string) => void;
+    /** Mutes the assistant's voice (true), unmutes it (false) or turns it over (no boolean). */
+    toggleAiMute: (force?: unknown) => void;
+    /** Opens or closes the conversation menu. */
+    toggleAiHistory: () => void;
+    /** Starts or stops dictation. */
+    toggleAiMic: () => void;
   }
 }

@@ -146,6 +146,8 @@ export function pintaStats(s: EnergyStats, period: EnergyPeriod): void {
 
 const statsLoaders = new Map<EnergyStatsPeriod, LatestWins<unknown>>();
 let statsTurn = 0;
+/** The period whose figures are on their way, while they are. */
+let enCamino: EnergyPeriod | null = null;
 
 function statsLoader(p: EnergyStatsPeriod): LatestWins<unknown> {
   let l = statsLoaders.get(p);
@@ -178,7 +180,13 @@ export async function loadEnergyPeriod(period: unknown): Promise<void> {
   setText('energy-cost', '...');
   morphInner(byId('energy-chart'), html`<div class="loading">Cargando…</div>`);
   const mine = ++statsTurn;
-  const outcome = await statsLoader(info.request).load(true);
+  enCamino = p;
+  let outcome: Awaited<ReturnType<LatestWins<unknown>['load']>>;
+  try {
+    outcome = await statsLoader(info.request).load(true);
+  } finally {
+    if (mine === statsTurn) enCamino = null;
+  }
   // a reply (or failure) of an earlier tab is dropped
   if (mine !== statsTurn || outcome.kind === 'stale' || outcome.kind === 'skipped') return;
   if (outcome.kind === 'failed') {
@@ -203,6 +211,11 @@ export function renderEnergyView(): void {
   const cache = energyState.energyDataCache;
   if (cache && Date.now() - energyState.energyLastLoad < ENERGY_CACHE_MS) {
     renderEnergyFromCache();
+    return;
+  }
+  // a repaint while the figures are on their way (the live states go on) asks nothing more
+  if (enCamino === energyState.currentEnergyPeriod) {
+    renderFlujoEnergia();
     return;
   }
   void loadEnergyPeriod(energyState.currentEnergyPeriod);
