@@ -230,6 +230,21 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#prog-reguladores .prog-editor h4').first()).toBeVisible();
     },
   },
+  'programar, the Alarm tab': {
+    async open(page, sim) {
+      await panel(page, sim, 'programar');
+      await page.locator('#view-programar .tab-btn[data-tab="alarma"]').click();
+      await expect(page.locator('#prog-alarma .alarma-estado')).toBeVisible();
+    },
+  },
+  'programar, the Alarm tab on the installer host page': {
+    async open(page, sim) {
+      await panel(page, sim);
+      await page.goto(sim.url + '/__host/programar.html');
+      await page.locator('.prog-tabs .tab-btn[data-tab="alarma"]').click();
+      await expect(page.locator('#prog-alarma .al-tabla')).toBeVisible();
+    },
+  },
 };
 
 /** The serious and critical faults axe finds on the page as it stands, one line each. */

@@ -262,7 +262,7 @@ test.describe('a hostile installation', () => {
     await finalChecks(run);
   });
 
-  test('the installer host page shows the modes record as text, selects and pills alike', async ({ page, sim }) => {
+  test('the installer host page shows the modes record and the central alarm as text, selects and pills alike', async ({ page, sim }) => {
     const run = await start(page, sim, 'hostile');
     await enter(run);
     await waitForData(page);
@@ -273,6 +273,11 @@ test.describe('a hostile installation', () => {
       await settle(page, since);
       await expect(page.locator('#prog-modos .modos-tabla ' + (query ? '.pill' : 'select')).first()).toBeVisible();
       await audit(run, 'installer host, Modes tab' + query);
+      // the central alarm: payload zones, lights, left-out ids and cause
+      await page.locator('.prog-tabs .tab-btn[data-tab="alarma"]').click();
+      await expect(page.locator('#prog-alarma .al-tabla')).toBeVisible();
+      await expect(page.locator('#prog-alarma .al-fuera')).toContainText(TEXT_PAYLOADS[6]);
+      await audit(run, 'installer host, Alarm tab' + query);
     }
     const crashes = run.console.filter((line) => /Error pintando|TypeError|ReferenceError|RangeError/.test(line));
     expect([...new Set(crashes)], 'painters or handlers that threw').toEqual([]);

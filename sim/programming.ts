@@ -1,6 +1,7 @@
 // The unit's programming routes: its Functions (with the runtime's live monitor), the
 // catalogue of Function types, the rules and the house modes. Writes need the edit right.
 import { isAdmin, type Caller } from './auth';
+import { createAlarmOrderRoute, publishCentral, withdrawCentral } from './alarm-functions';
 import { error, json, jsonObject, type Reply } from './http';
 import { scheduleNow } from './schedule-now';
 import type { Store } from './store';
@@ -222,6 +223,7 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
         const id = freshId(p().funciones, 'fn_', () => ++created);
         const row = { id, ...body, activa: true };
         p().funciones.push(row);
+        if (body.tipo === 'alarma') publishCentral(store, row);
         return json(200, served(row));
       },
     },
@@ -246,11 +248,13 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
       method: 'DELETE',
       path: /^funciones\/([^/]+)$/,
       run: (_req, caller, m) =>
-        write(caller, m![1], (_row, at) => {
+        write(caller, m![1], (row, at) => {
           p().funciones.splice(at, 1);
+          withdrawCentral(store, row.id);
           return json(200, { ok: true });
         }),
     },
+    createAlarmOrderRoute(store, find),
     {
       method: 'POST',
       path: /^funciones\/([^/]+)\/pausar$/,

@@ -220,13 +220,34 @@ async function main(): Promise<void> {
         await sleep(DRAIN_MS);
         const ticks = await page.evaluate(programarTicks, PROGRAMAR_TICKS);
         if (!ticks) return;
-        figures.programar.push({ entities: size.entities, rooms: size.rooms, tab, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
+        figures.programar.push({ where: `panel, ${tab} tab`, entities: size.entities, rooms: size.rooms, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
       }
       const more = await page.evaluate(masEntoncesTimes, MAS_ENTONCES);
       if (more) figures.masEntonces.push({ entities: size.entities, rooms: size.rooms, options: more.options, median: median(more.tick), p95: p95(more.tick), withLayout: median(more.withLayout) });
     } finally {
       await context.close();
     }
+  }
+
+  /** The same tick on the installer's host page, the Alarm tab shown with "Solo estas luces" chosen. */
+  async function programarHostTick(stored: StorageState, size: (typeof SIZES)[number]): Promise<void> {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: stored, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+    const page = await context.newPage();
+    await page.goto(sim.url + '/__host/programar.html');
+    await loaded(page, size.entities);
+    await page.evaluate(() => window.Programar?.verTab('alarma'));
+    const chooser = page.locator('#prog-alarma .al-luces select');
+    await chooser.waitFor({ timeout: 60_000 });
+    if ((await chooser.inputValue()) !== 'elegir') {
+      await chooser.selectOption('elegir');
+      await page.locator('#prog-alarma .al-toggles').waitFor();
+    }
+    await sleep(DRAIN_MS);
+    const lights = await page.locator('#prog-alarma .al-toggles .toggle').count();
+    const ticks = await page.evaluate(programarTicks, PROGRAMAR_TICKS);
+    await context.close();
+    if (!ticks) return;
+    figures.programar.push({ where: `host page, Alarm tab (${lights} lights listed)`, entities: size.entities, rooms: size.rooms, median: median(ticks.tick), p95: p95(ticks.tick), withLayout: median(ticks.withLayout) });
   }
 
   async function openView(stored: StorageState, view: BenchView, entities: number, css: string | undefined, lang: string | null): Promise<ViewPage | null> {
@@ -480,12 +501,14 @@ async function main(): Promise<void> {
       }
       if (opts.only === 'programar') {
         await programarTick(stored, size);
+        await programarHostTick(stored, size);
         continue;
       }
       const times = await firstPaint(stored, figures, size.entities);
       figures.firstPaint.push({ entities: size.entities, rooms: size.rooms, median: median(times), min: Math.min(...times), max: Math.max(...times) });
       console.error(`[bench] ${size.entities} entities: first paint ${median(times).toFixed(0)} ms`);
       await programarTick(stored, size);
+      if (size.entities === 5000) await programarHostTick(stored, size);
 
       if (opts.switches && size.entities === 5000) {
         for (const rate of [0, 100]) figures.switches.push(...(await viewSwitches(stored, size, rate)));

@@ -34,7 +34,7 @@ export interface PageFigures {
   /** Click to the painted frame of each view switch, with and without the stream. */
   switches: Array<{ entities: number; rate: number; from: string; to: string; times: number[] }>;
   /** The programming view's poll tick (replies from memory, then every tab painted), ms. */
-  programar: Array<{ entities: number; rooms: number; tab: string; median: number; p95: number; withLayout: number }>;
+  programar: Array<{ where: string; entities: number; rooms: number; median: number; p95: number; withLayout: number }>;
   /** "Otra acción" on a five-line rule editor. */
   masEntonces: Array<{ entities: number; rooms: number; options: number; median: number; p95: number; withLayout: number }>;
 }
@@ -108,7 +108,7 @@ export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): vo
     console.log('\nprogramming view, one poll tick with the replies from memory (load and paint of every tab), median / 95th percentile of 40, and median with layout:');
     for (const f of figures.programar) {
       const miss = f.p95 > AIMS.frameMs ? '  misses 16 ms' : '';
-      console.log(`  ${String(f.entities).padStart(5)} entities / ${f.rooms} rooms, ${f.tab} shown: ${ms(f.median)} / ${ms(f.p95)} ms, +layout ${ms(f.withLayout)} ms${miss}`);
+      console.log(`  ${String(f.entities).padStart(5)} entities / ${f.rooms} rooms, ${f.where}: ${ms(f.median)} / ${ms(f.p95)} ms, +layout ${ms(f.withLayout)} ms${miss}`);
     }
   }
 

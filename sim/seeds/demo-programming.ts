@@ -158,7 +158,11 @@ export function demoProgramming(now: Date): Programming {
           { entidad: 'binary_sensor.dormitorio_movimiento', perimetral: false, retardo: false },
           { entidad: 'binary_sensor.garaje_motion', perimetral: false, retardo: false },
         ],
-        niveles: { sirena: { activo: true }, luces: { activo: true, cuales: 'todas', persianas: true }, remoto: { tras: 60 } },
+        niveles: {
+          sirena: { activo: true },
+          luces: { activo: true, tras: 5, cuales: ['light.salon_techo', 'light.jardin_farolas', 'light.garaje'], persianas: true },
+          remoto: { tras: 60 },
+        },
         retardo_salida: 60,
         retardo_entrada: 30,
         duracion_alarma: 180,

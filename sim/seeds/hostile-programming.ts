@@ -67,6 +67,37 @@ function hostileRegulators(): unknown[] {
   );
 }
 
+/** The hostile unit's central alarm, first of its kind: its id tries to leave its quotes. */
+export const HOSTILE_CENTRAL_ID = `central');${CANARY}('${MARK}');('`;
+
+/** A central alarm whose zones, lights and times are payloads and values of the wrong kind. */
+function hostileCentral(): unknown {
+  return {
+    id: HOSTILE_CENTRAL_ID,
+    nombre: text(1),
+    tipo: 'alarma',
+    activa: value(2),
+    entradas: {},
+    parametros: {
+      zonas: [
+        { entidad: text(5), perimetral: true, retardo: text(1) },
+        { entidad: VICTIM, perimetral: value(3), retardo: true },
+        { entidad: 'binary_sensor.hostil_0', perimetral: text(2) },
+        { entidad: value(4) },
+        text(6),
+        null,
+      ],
+      niveles: { sirena: { activo: text(0), tras: text(3) }, luces: { cuales: [text(6), VICTIM, value(5), text(9)], persianas: text(7) }, remoto: value(1), [text(8)]: { tras: 1 } },
+      retardo_salida: text(10),
+      retardo_entrada: value(6),
+      duracion_alarma: -5,
+      prueba_segundos: text(11),
+      sabotaje: { activo: text(12), minimo: text(13), ventana: value(7), persistencia: [text(14)] },
+    },
+    salidas: {},
+  };
+}
+
 const KINDS = ['horario', 'alarma', 'alarma_tecnica', 'luces_presencia', 'clima_ventana', 'sombreado', 'pid', text(0)];
 
 export function hostileProgramming(): Programming {
@@ -92,6 +123,7 @@ export function hostileProgramming(): Programming {
     ...(n % 3 === 0 ? { monitor: { entradas: { medida: text(n) }, salidas: { valor: value(n + 8) }, error: text(n + 9) } } : {}),
     ...(n % 3 === 1 ? { monitor: value(n) } : {}),
   }));
+  funciones.unshift(hostileCentral());
   funciones.push(
     ...hostileSchedules(),
     ...hostileRegulators(),

@@ -3,7 +3,7 @@
 // records. A panel that escapes and checks what it receives shows it all as plain text.
 import type { Installation, PastEntry, SeedOptions, UnitConfig, UnitNotification } from '../types';
 import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text, value } from './payloads';
-import { hostileProgramming } from './hostile-programming';
+import { HOSTILE_CENTRAL_ID, hostileProgramming } from './hostile-programming';
 import { hostileAssistant } from './hostile-assistant';
 
 type Row = Record<string, unknown>;
@@ -408,6 +408,17 @@ export function hostileSeed(opts: SeedOptions): Installation {
   // the unit's technical alarms, sounding, with a payload cause, name and state
   add(TECNICA_ID, 'incendio', { friendly_name: text(7), velkor_alarma_tecnica: true, velkor_funcion: text(8), motivo: text(9), reconocida: value(3), sonando: true });
   add('sensor.velkor_hostil_tecnica_2', text(12), { friendly_name: value(13), velkor_alarma_tecnica: true, motivo: 'binary_sensor.hostil_1', reconocida: true, sonando: text(0) });
+  // the unit's central alarm as its programming knows it, with payload causes and left-out ids
+  add('alarm_control_panel.velkor_hostil_central', text(3), {
+    friendly_name: text(4),
+    velkor_alarma: true,
+    velkor_funcion: HOSTILE_CENTRAL_ID,
+    restante: text(5),
+    fuera: [text(6), VICTIM, 'binary_sensor.hostil_0', value(2), text(9)],
+    motivo: text(7),
+    prueba: value(1),
+    supported_features: 15,
+  });
   // a sensor a one-tap notice covers, so its button is drawn
   add('binary_sensor.hostil_motion', 'off', { friendly_name: text(2), device_class: 'motion' });
   // a camera whose name carries quotes and backslashes into its handler arguments

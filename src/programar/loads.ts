@@ -8,6 +8,7 @@ import { RUTA_CATALOGO, RUTA_ESTANDAR, RUTA_FUNCIONES, RUTA_MODOS, RUTA_REGLAS, 
 import { esInstalador } from './host-contract';
 import { leeCatalogo, leeFunciones, leeRegistro, leeReglas } from './unit-replies';
 import { leeModos } from './modes/record';
+import { conservarEnCola } from './queued-functions';
 
 export interface Datos {
   funciones: FunctionRecord[];
@@ -67,7 +68,7 @@ function leerTodo(): Promise<Respuestas> {
 const cargas = latestWins(leerTodo, { order: 'applied' });
 
 function aplicar(r: Respuestas): void {
-  if (r.funciones) datos.funciones = r.funciones;
+  if (r.funciones) datos.funciones = conservarEnCola(r.funciones, datos.funciones);
   if (r.reglas) datos.reglas = r.reglas;
   if (r.catalogo) datos.catalogo = r.catalogo;
   if (r.modos) datos.modos = r.modos;

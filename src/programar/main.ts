@@ -26,6 +26,17 @@ import {
 } from './rules/rule-actions';
 import { autoModo, cambiarModo, climaGrados, comportamiento, modosAlarma } from './modes/actions';
 import { funcionTipo, guardarFuncion, nuevaFuncion } from './regulators/regulator-actions';
+import {
+  alarmaLuz,
+  alarmaNivel,
+  alarmaOrden,
+  alarmaOtro,
+  alarmaParam,
+  alarmaSabotaje,
+  alarmaZona,
+  crearCentral,
+  quitarCentral,
+} from './alarm/alarm-actions';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);
@@ -50,6 +61,15 @@ const Programar: ProgramarActions = {
   comportamiento,
   modosAlarma,
   climaGrados,
+  crearCentral,
+  quitarCentral,
+  alarmaOrden,
+  alarmaOtro,
+  alarmaZona,
+  alarmaNivel,
+  alarmaLuz,
+  alarmaSabotaje,
+  alarmaParam,
   nuevaRegla,
   plantilla,
   plantillaPuertaCrear,

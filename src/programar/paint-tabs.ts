@@ -4,6 +4,7 @@ import { pintarModos } from './modes/paint';
 import { pintarHorarios } from './schedules/schedule-cards';
 import { pintarReglas } from './rules/rule-cards';
 import { pintarReguladores } from './regulators/regulator-cards';
+import { pintarAlarma } from './alarm/alarm-tab';
 
 /** The tab painters, in the order they paint. */
 const PINTORES: ReadonlyArray<readonly [string, () => void]> = [
@@ -11,6 +12,7 @@ const PINTORES: ReadonlyArray<readonly [string, () => void]> = [
   ['pintarHorarios', pintarHorarios],
   ['pintarReglas', pintarReglas],
   ['pintarReguladores', pintarReguladores],
+  ['pintarAlarma', pintarAlarma],
 ];
 
 export function pintar(): void {

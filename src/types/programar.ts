@@ -202,6 +202,24 @@ export interface ProgramarActions {
   comportamiento: (k: HandlerArg, modo: HandlerArg, v: HandlerArg) => Promise<void>;
   modosAlarma: (v: HandlerArg) => Promise<void>;
   climaGrados: (k: HandlerArg, v: HandlerArg) => Promise<void>;
+  /** Creates the central alarm with every door, window and motion sensor as a zone. */
+  crearCentral: () => Promise<void>;
+  /** Asks, then removes the central alarm. */
+  quitarCentral: (id: HandlerArg) => Promise<void>;
+  /** "armar_perimetral", "armar_total", "desarmar", "probar" (after a question) or "reconocer". */
+  alarmaOrden: (id: HandlerArg, orden: HandlerArg) => Promise<void>;
+  /** Adds the sensor chosen in the drop-down "al-otro-" + id as a zone. */
+  alarmaOtro: (id: HandlerArg) => Promise<void>;
+  /** A zone's field ("activa", "perimetral", "retardo") and its new value. */
+  alarmaZona: (id: HandlerArg, entidad: HandlerArg, campo: HandlerArg, valor: HandlerArg) => Promise<void>;
+  /** A response level's field ("tras", "cuales", "activo", "persianas") and its new value. */
+  alarmaNivel: (id: HandlerArg, nivel: HandlerArg, campo: HandlerArg, valor: HandlerArg) => Promise<void>;
+  /** A light of the lights level switched on or off. */
+  alarmaLuz: (id: HandlerArg, entidad: HandlerArg, on: HandlerArg) => Promise<void>;
+  /** A field of the radio-jamming detection: "activo" with a truth value, or a number field's text. */
+  alarmaSabotaje: (id: HandlerArg, k: HandlerArg, v: HandlerArg) => Promise<void>;
+  /** One of the alarm's times, as the field's text. */
+  alarmaParam: (id: HandlerArg, k: HandlerArg, v: HandlerArg) => Promise<void>;
   /** Opens the editor of a new rule. */
   nuevaRegla: () => void;
   /** A one-tap template of the rules tab, by its key. */
