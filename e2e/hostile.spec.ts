@@ -298,7 +298,8 @@ test.describe('a hostile installation', () => {
       await page.locator('#prog-reglas .prog-plantillas button', { hasText: 'Programar una estancia' }).click();
       // a room whose name is a payload; an id that carries the mark would put it in the path itself
       await tab.locator('#pe-area').selectOption(AREA_IDS[0]);
-      await expect(tab.locator('.est-form .est-linea')).toBeVisible();
+      // the other system's device and platform, both payloads
+      await expect(tab.locator('.est-form .est-linea')).toContainText(TEXT_PAYLOADS[7]);
       await settle(page, since);
       await audit(run, where + ', one-room form');
     };
@@ -318,7 +319,8 @@ test.describe('a hostile installation', () => {
     await page.goto(sim.url + '/__host/programar.html');
     await tab.locator('button', { hasText: 'Programar toda la casa' }).click();
     await expect(tab.locator('.est-casa tbody tr').first()).toBeVisible();
-    await expect(tab.locator('.est-casa .est-sin')).toBeVisible();
+    await expect(tab.locator('.est-casa tbody')).toContainText(TEXT_PAYLOADS[0]);
+    await expect(tab.locator('.est-casa .est-sin')).toContainText(TEXT_PAYLOADS[11]);
     await audit(run, 'installer host, whole-house card');
     await oneRoom('installer host');
     const crashes = run.console.filter((line) => /Error pintando|TypeError|ReferenceError|RangeError/.test(line));

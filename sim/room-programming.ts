@@ -14,21 +14,6 @@ const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const NO_RIGHT = 'Sin permiso para cambiar la programación';
 
-/** The standard of a unit whose seed gives none. */
-export const DEFAULT_STANDARD: Row = {
-  luces: {
-    lux_limite: 30,
-    ambiente_defecto: 'relax',
-    ambiente_noche: 'noche',
-    apagar_tras: 900,
-    ciclo: ['relax', 'general', 'noche'],
-    ambientes: { relax: 50, general: 100, noche: 30 },
-    doble_apaga: true,
-  },
-  clima: { ventana_tras: 120 },
-  sombreado: { azimut: [120, 240], elevacion_min: 10, temp_interior_max: 24, posicion: 30, retirar_tras: 900, verano_ext: 28, invierno_ext: 15 },
-};
-
 const KINDS = ['luces_presencia', 'clima_ventana', 'sombreado'] as const;
 type Kind = (typeof KINDS)[number];
 
@@ -73,8 +58,9 @@ export function createRoomProgrammingRoutes(store: Store): ProgrammingRoute[] {
   const p = () => store.programming();
 
   function standard(): Row {
+    // a unit whose seed gives none has an empty standard, without its parts
     const s = p().estandar;
-    if (!isRow(s)) p().estandar = structuredClone(DEFAULT_STANDARD);
+    if (!isRow(s)) p().estandar = {};
     return p().estandar as Row;
   }
 

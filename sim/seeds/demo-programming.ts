@@ -1,6 +1,7 @@
 // What the demo unit runs by itself: two weekly schedules (one paused), a regulator of a
 // catalogue type, the garden's presence lights, the central and technical alarms whose ids
-// the alarm entities carry, two rules, the catalogue and the house modes.
+// the alarm entities carry, two rules, the catalogue and the house modes; the living room's
+// window-climate and sun-shading Functions, and the installer's room standard.
 import type { Programming } from '../types';
 
 const WORKDAYS = [1, 2, 3, 4, 5];

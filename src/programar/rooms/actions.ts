@@ -6,11 +6,11 @@ import { RUTA_FUNCIONES, RUTA_PROGRAMACION, RUTA_PROGRAMAR_CASA, rutaFuncion, ru
 import { editando } from '../edit-buffers';
 import { abrirAparatos } from '../host-contract';
 import { nombreDe } from '../entity-pickers';
-import { cargar, datos, escribir } from '../loads';
+import { datos, escribir } from '../loads';
 import { $ } from '../panel-patch';
 import { pintar } from '../paint-tabs';
 import { render } from '../poll';
-import { avisarFallo, idDe } from '../shared-actions';
+import { avisarFallo, idDe, recargar } from '../shared-actions';
 import { cambiarParametro } from '../write-queue';
 import { casa, estancia, NUEVO_LP, PROG_CASA, PROG_EST, type CasaEdit, type EstanciaEdit } from './buffers';
 import { leeCasa, leeEstancia } from './previews';
@@ -213,8 +213,7 @@ export async function lpOrden(id: unknown, orden: unknown): Promise<void> {
     avisarFallo(err);
     return;
   }
-  await cargar();
-  pintar();
+  await recargar();
 }
 
 const funcion = (id: string, tipo?: string) => datos.funciones.find((f) => f.id === id && (!tipo || f.tipo === tipo));
