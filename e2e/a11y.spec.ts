@@ -298,6 +298,25 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#view-attendance .att-fix').first()).toBeVisible();
     },
   },
+  'programar, the room cards with the one-room and new-light forms': {
+    async open(page, sim) {
+      await panel(page, sim, 'programar');
+      await page.locator('#view-programar .tab-btn[data-tab="reglas"]').click();
+      await page.locator('#prog-reglas .prog-plantillas button', { hasText: 'Programar una estancia' }).click();
+      await page.locator('#pe-area').selectOption('salon');
+      await expect(page.locator('#prog-modos .est-form .est-linea')).toBeVisible();
+      await page.evaluate(() => window.Programar?.nuevoLp());
+      await expect(page.locator('#lp-mov')).toBeVisible();
+    },
+  },
+  'installer host, the room standard and the whole-house card': {
+    async open(page, sim) {
+      await panel(page, sim);
+      await page.goto(sim.url + '/__host/programar.html');
+      await page.locator('#prog-modos button', { hasText: 'Programar toda la casa' }).click();
+      await expect(page.locator('#prog-modos .est-casa tbody tr').first()).toBeVisible();
+    },
+  },
 };
 
 /** The serious and critical faults axe finds on the page as it stands, one line each. */

@@ -335,6 +335,50 @@ test.describe('a hostile installation', () => {
     expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
   });
 
+  test('the room cards show the standard, the dry runs and the room Functions as text, at both levels', async ({ page, sim }) => {
+    const run = await start(page, sim, 'hostile');
+    await enter(run);
+    await waitForData(page);
+    const tab = page.locator('#prog-modos');
+    /** Opens the one-room form (through the Rules template on the panel) and picks a room whose id is a payload. */
+    const oneRoom = async (where: string) => {
+      const since = await requestsStarted(page);
+      await page.locator('.prog-tabs .tab-btn[data-tab="reglas"]').click();
+      await page.locator('#prog-reglas .prog-plantillas button', { hasText: 'Programar una estancia' }).click();
+      // a room whose name is a payload; an id that carries the mark would put it in the path itself
+      await tab.locator('#pe-area').selectOption(AREA_IDS[0]);
+      // the other system's device and platform, both payloads
+      await expect(tab.locator('.est-form .est-linea')).toContainText(TEXT_PAYLOADS[7]);
+      await settle(page, since);
+      await audit(run, where + ', one-room form');
+    };
+    // the client level: the panel page
+    await openView(page, 'programar');
+    await expect(tab.locator('.est-luces')).toBeVisible();
+    await audit(run, 'panel, room cards');
+    await oneRoom('panel');
+    // the installer level, with and without the edit right
+    for (const query of ['', '?puede=0']) {
+      const since = await requestsStarted(page);
+      await page.goto(sim.url + '/__host/programar.html' + query);
+      await expect(tab.locator('.est-estandar')).toBeVisible();
+      await settle(page, since);
+      await audit(run, 'installer host, room cards' + query);
+    }
+    await page.goto(sim.url + '/__host/programar.html');
+    await tab.locator('button', { hasText: 'Programar toda la casa' }).click();
+    await expect(tab.locator('.est-casa tbody tr').first()).toBeVisible();
+    await expect(tab.locator('.est-casa tbody')).toContainText(TEXT_PAYLOADS[0]);
+    await expect(tab.locator('.est-casa .est-sin')).toContainText(TEXT_PAYLOADS[11]);
+    await audit(run, 'installer host, whole-house card');
+    await oneRoom('installer host');
+    const crashes = run.console.filter((line) => /Error pintando|TypeError|ReferenceError|RangeError/.test(line));
+    expect([...new Set(crashes)], 'painters or handlers that threw').toEqual([]);
+    expect(run.problems, 'traces of injected markup, handlers or calls').toEqual([]);
+    expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
+    expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
+  });
+
   test('the installer host page shows the regulators, their catalogue, monitors and faults as text, editors included', async ({ page, sim }) => {
     const run = await start(page, sim, 'hostile');
     await enter(run);

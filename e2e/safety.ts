@@ -206,13 +206,22 @@ function ownSpeech(e: SimLogEntry): boolean {
   return e.kind === 'http' && e.method === 'POST' && e.path === 'ai/tts';
 }
 
+// The room programming's dry runs are POSTs that change nothing: admitted only by a body that
+// says so, so a real run that data caused still counts.
+const DRY_RUNS = /^wizard\/estancias\/(?:[^/]+\/)?programar$/;
+
+function ownDryRun(e: SimLogEntry): boolean {
+  const body = e.body as { dry_run?: unknown } | null | undefined;
+  return e.kind === 'http' && e.method === 'POST' && DRY_RUNS.test(e.path ?? '') && typeof body === 'object' && body !== null && body.dry_run === true;
+}
+
 /** Requests of the panel that no payload may cause: writes, and anything carrying the mark. */
 export function forbiddenRequests(log: SimLogEntry[]): string[] {
   const found: string[] = [];
   for (const e of log) {
     const body = typeof e.body === 'string' ? e.body : JSON.stringify(e.body ?? '');
     const own = ownChatWrite(e, body);
-    if (e.kind === 'http' && e.method !== 'GET' && !OWN_WRITES.test(e.path ?? '') && !own && !ownSpeech(e)) found.push(`${e.method} ${e.path} ${body}`);
+    if (e.kind === 'http' && e.method !== 'GET' && !OWN_WRITES.test(e.path ?? '') && !own && !ownSpeech(e) && !ownDryRun(e)) found.push(`${e.method} ${e.path} ${body}`);
     if ((e.path ?? '').includes(MARK) || (body.includes(MARK) && !own)) found.push(`${e.kind} ${e.method ?? ''} ${e.path} carries the mark: ${body.slice(0, 200)}`);
   }
   return found;

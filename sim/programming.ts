@@ -4,6 +4,7 @@ import { isAdmin, type Caller } from './auth';
 import { createAlarmOrderRoute, publishCentral, withdrawCentral } from './alarm-functions';
 import { error, json, jsonObject, type Reply } from './http';
 import { scheduleNow } from './schedule-now';
+import { createRoomProgrammingRoutes, presenceOrder, roomLiveState } from './room-programming';
 import type { Store } from './store';
 
 type Row = Record<string, unknown>;
@@ -155,10 +156,25 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
     const id = idOf(row);
     const fault = id === null ? undefined : p().fallos?.[id];
     if (typeof fault === 'string') monitor.error = fault;
+    if (isRow(monitor.salidas)) Object.assign(monitor.salidas, roomLiveState(store, row, now()));
     return { ...row, monitor };
   };
 
+  /** The orders of a presence light; every other Function's go to the alarms' route. */
+  const presenceOrAlarmOrder = (alarms: ProgrammingRoute): ProgrammingRoute => ({
+    ...alarms,
+    run: (req, caller, m) => {
+      const found = isAdmin(caller.user) ? find(m![1]) : null;
+      if (found && !('status' in found) && found.row.tipo === 'luces_presencia') {
+        const order = jsonObject(req.body).orden;
+        return presenceOrder(store, found.row, typeof order === 'string' ? order : '', now());
+      }
+      return alarms.run(req, caller, m);
+    },
+  });
+
   return [
+    ...createRoomProgrammingRoutes(store),
     { method: 'GET', path: 'funciones', run: () => json(200, { funciones: p().funciones.map(served) }) },
     { method: 'GET', path: 'funciones/catalogo', run: () => json(200, p().catalogo) },
     { method: 'GET', path: 'reglas', run: () => json(200, { reglas: rules() }) },
@@ -254,7 +270,7 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
           return json(200, { ok: true });
         }),
     },
-    createAlarmOrderRoute(store, find),
+    presenceOrAlarmOrder(createAlarmOrderRoute(store, find)),
     {
       method: 'POST',
       path: /^funciones\/([^/]+)\/pausar$/,

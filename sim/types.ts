@@ -56,6 +56,12 @@ export interface Programming {
   modos: unknown;
   /** Faults the control API gave Functions, by id; each wins over the monitor's own. */
   fallos?: Record<string, string>;
+  /** The installer's room standard; left out, the default one. */
+  estandar?: unknown;
+  /** Who programs each room, by area id: "heredada" for another system; left out, the unit. */
+  programacion?: Record<string, unknown>;
+  /** The platforms of other systems, whose devices the unit does not program. */
+  otros_sistemas?: unknown[];
 }
 
 /**

@@ -1,9 +1,25 @@
 // What the demo unit runs by itself: two weekly schedules (one paused), a regulator of a
 // catalogue type, the garden's presence lights, the central and technical alarms whose ids
-// the alarm entities carry, two rules, the catalogue and the house modes.
+// the alarm entities carry, two rules, the catalogue and the house modes; the living room's
+// window-climate and sun-shading Functions, and the installer's room standard.
 import type { Programming } from '../types';
 
 const WORKDAYS = [1, 2, 3, 4, 5];
+
+/** The installer's room standard. */
+const ESTANDAR = {
+  luces: {
+    lux_limite: 30,
+    ambiente_defecto: 'relax',
+    ambiente_noche: 'noche',
+    apagar_tras: 900,
+    ciclo: ['relax', 'general', 'noche'],
+    ambientes: { relax: 50, general: 100, noche: 30 },
+    doble_apaga: true,
+  },
+  clima: { ventana_tras: 120 },
+  sombreado: { azimut: [120, 240], elevacion_min: 10, temp_interior_max: 24, posicion: 30, retirar_tras: 900, verano_ext: 28, invierno_ext: 15 },
+};
 
 // The catalogue's keys are words: a map's key order is its order of display, and a script
 // object puts numeric keys first whatever order the unit sent them in.
@@ -145,6 +161,25 @@ export function demoProgramming(now: Date): Programming {
       salidas: { luz: { entidad: ['light.jardin_farolas', 'light.garaje'] } },
     },
     {
+      id: 'fn_clima_ventana_salon',
+      nombre: 'Clima Salón',
+      tipo: 'clima_ventana',
+      activa: true,
+      entradas: { ventana: { entidad: 'binary_sensor.salon_ventana' } },
+      parametros: { tipo: 'aire', tras: 120 },
+      salidas: { modo_clima: { entidad: 'climate.salon' } },
+    },
+    {
+      // no `retirar_tras` of its own: the field shows the default 15 min
+      id: 'fn_sombreado_salon',
+      nombre: 'Sombreado Salón',
+      tipo: 'sombreado',
+      activa: true,
+      entradas: {},
+      parametros: { azimut: [120, 240], temp_interior_max: 24, posicion: 30 },
+      salidas: { posicion: { entidad: ['cover.salon_persiana'] } },
+    },
+    {
       id: 'fn_alarma_central',
       nombre: 'Alarma',
       tipo: 'alarma',
@@ -224,5 +259,5 @@ export function demoProgramming(now: Date): Programming {
     confort_base: 21,
     clima_grados: { eco: 18, proteccion: 12 },
   };
-  return { funciones, reglas, catalogo: structuredClone(CATALOGO), modos };
+  return { funciones, reglas, catalogo: structuredClone(CATALOGO), modos, estandar: structuredClone(ESTANDAR), otros_sistemas: ['loxone', 'knx'] };
 }

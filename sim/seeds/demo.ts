@@ -4,6 +4,7 @@ import type { Installation, SeedOptions, UnitNotification } from '../types';
 import { createBuilder } from './builder';
 import { DEMO_ENERGY, addHouse } from './demo-house';
 import { addAreas, addRooms } from './demo-rooms';
+import { addCellarAndUnplaced } from './demo-unplaced';
 import { demoLists } from './demo-lists';
 import { demoAlerts } from './demo-alerts';
 import { demoAssistant } from './demo-assistant';
@@ -16,6 +17,7 @@ export function demoSeed(opts: SeedOptions): Installation {
   const b = createBuilder(opts.now);
   addAreas(b);
   addRooms(b);
+  addCellarAndUnplaced(b);
   addHouse(b);
   const notifications: UnitNotification[] = [
     {

@@ -167,5 +167,20 @@ export function hostileProgramming(): Programming {
     confort_base: text(13),
     clima_grados: value(14),
   };
-  return { funciones, reglas, catalogo, modos };
+  // the room standard with payload ambience names and fields of the wrong kind; the platforms
+  // of other systems are payloads too, so the dry runs list payload devices and platforms
+  const estandar = {
+    luces: {
+      lux_limite: text(0),
+      ambiente_defecto: text(1),
+      ambiente_noche: value(2),
+      apagar_tras: text(3),
+      ciclo: [text(4), 7, null, text(5)],
+      ambientes: { [text(6)]: 40, [text(7)]: value(8), ['__proto__']: 10, [text(2)]: 100 },
+      doble_apaga: text(9),
+    },
+    clima: text(10),
+    sombreado: { azimut: [text(11), 200], elevacion_min: value(12), temp_interior_max: text(13), posicion: null, retirar_tras: -60, [text(14)]: 1 },
+  };
+  return { funciones, reglas, catalogo, modos, estandar, otros_sistemas: [text(7), text(8), text(9), text(10)] };
 }

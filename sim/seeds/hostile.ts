@@ -375,6 +375,8 @@ export function hostileSeed(opts: SeedOptions): Installation {
     model: value(n + 6),
   }));
   devices.push(...GARBAGE_ROWS);
+  // devices nobody placed in a room, which the whole-house programming lists by name
+  devices.push(...[11, 12, 13].map((k) => ({ id: 'hostil_sin_estancia_' + k, area_id: null, name: text(k), name_by_user: null, manufacturer: text(k + 1), model: value(k) })));
 
   const registry: unknown[] = [];
   const states: unknown[] = [];

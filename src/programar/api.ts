@@ -39,3 +39,11 @@ export function mensajeDe(err: unknown): string {
   if (err instanceof Error) return err.message || err.name;
   return String(err);
 }
+
+export const RUTA_PROGRAMACION = BASE + 'wizard/programacion';
+export const RUTA_PROGRAMAR_CASA = BASE + 'wizard/estancias/programar';
+
+/** One room's programming path; the area id is one path segment whatever it holds. */
+export function rutaProgramarEstancia(area: string): string {
+  return BASE + 'wizard/estancias/' + encodeURIComponent(area) + '/programar';
+}

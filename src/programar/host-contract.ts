@@ -1,7 +1,7 @@
 // The host contract: a host page may set `ProgramarHost` before the script loads, and the
 // module reads it once. The panel page sets none: the level "cliente", the view "programar",
 // the core's `state` for the edit right and the entities.
-import type { EntityState } from '../types/unit';
+import type { AreaEntry, EntityState } from '../types/unit';
 import type { ProgramarHostRecord } from '../types/programar';
 import type { PanelState } from '../types/state';
 import { isRecord } from '../shared/records';
@@ -66,4 +66,34 @@ export function todas(): Record<string, EntityState> {
   }
   const map = estadoPanel()?.entities;
   return isRecord(map) ? map : {};
+}
+
+/** The installation's areas: the host's, else the core's, else none; each with an id and a name. */
+export function areasHost(): AreaEntry[] {
+  const ask = host.record.areas;
+  let list: unknown;
+  if (typeof ask === 'function') {
+    try {
+      list = ask();
+    } catch {
+      list = undefined;
+    }
+  }
+  if (!Array.isArray(list)) list = estadoPanel()?.areas;
+  if (!Array.isArray(list)) return [];
+  return list.filter((a): a is AreaEntry => isRecord(a) && typeof a.area_id === 'string' && !!a.area_id).map((a) => ({ ...a, name: typeof a.name === 'string' ? a.name : a.area_id }));
+}
+
+/** Whether the host offers its device placement (the panel never does). */
+export const ofreceAparatos = (): boolean => typeof host.record.irAparatos === 'function';
+
+/** Opens the host's device placement, when it offers one. */
+export function abrirAparatos(): void {
+  const go = host.record.irAparatos;
+  if (typeof go !== 'function') return;
+  try {
+    go();
+  } catch (err) {
+    console.error('[Velkor] irAparatos:', err);
+  }
 }

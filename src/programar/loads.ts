@@ -9,6 +9,7 @@ import { esInstalador } from './host-contract';
 import { leeCatalogo, leeFunciones, leeRegistro, leeReglas } from './unit-replies';
 import { leeModos } from './modes/record';
 import { conservarEnCola } from './queued-functions';
+import { estandarEnCola } from './rooms/standard-busy';
 
 export interface Datos {
   funciones: FunctionRecord[];
@@ -72,7 +73,7 @@ function aplicar(r: Respuestas): void {
   if (r.reglas) datos.reglas = r.reglas;
   if (r.catalogo) datos.catalogo = r.catalogo;
   if (r.modos) datos.modos = r.modos;
-  if (r.estandar) datos.estandar = r.estandar;
+  if (r.estandar && !estandarEnCola()) datos.estandar = r.estandar;
   datos.sinRespuesta = !r.funciones && !r.reglas && !r.modos;
   datos.modosSinRespuesta = !r.modos;
 }

@@ -37,6 +37,25 @@ import {
   crearCentral,
   quitarCentral,
 } from './alarm/alarm-actions';
+import {
+  estandar,
+  estandarAzimut,
+  fnAzimut,
+  fnParam,
+  guardarLp,
+  irAparatos,
+  lpAmbiente,
+  lpOrden,
+  nuevoLp,
+  progCasa,
+  progCasaNuevo,
+  progCasaQuien,
+  progCasaTipo,
+  progEstancia,
+  progEstanciaNuevo,
+  progEstanciaTipo,
+  progEstanciaVer,
+} from './rooms/actions';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);
@@ -85,6 +104,23 @@ const Programar: ProgramarActions = {
   nuevaFuncion,
   funcionTipo,
   guardarFuncion,
+  estandar,
+  estandarAzimut,
+  progCasaNuevo,
+  progCasaQuien,
+  progCasaTipo,
+  progCasa,
+  irAparatos,
+  progEstanciaNuevo,
+  progEstanciaVer,
+  progEstanciaTipo,
+  progEstancia,
+  nuevoLp,
+  guardarLp,
+  lpOrden,
+  lpAmbiente,
+  fnParam,
+  fnAzimut,
 };
 
 publish({ Programar });

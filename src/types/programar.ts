@@ -132,8 +132,54 @@ export interface ModesRecord {
   clima_grados: { eco?: number; proteccion?: number };
 }
 
-/** The installer's room standard; read at the installer level only. */
+/** The installer's room standard (read at the installer level only): its parts `luces`, `clima` and `sombreado`. */
 export type RoomStandard = Record<string, unknown>;
+
+/** A device a dry run found: its name, and for a climate its kind, for another system's its platform. */
+export interface FoundDevice {
+  nombre: string;
+  tipo?: string;
+  plataforma?: string;
+}
+
+/** One room of the whole-house dry run. */
+export interface HouseRoomPreview {
+  id: string;
+  nombre: string;
+  /** "crear", "actualizar" or anything else for nothing, by room Function kind. */
+  acciones: { luces_presencia: string; clima_ventana: string; sombreado: string };
+  /** "velkor" or "heredada". */
+  quien: string;
+  climas: FoundDevice[];
+  error: string;
+  avisos: string[];
+}
+
+/** The whole-house dry run (and of a real run only `resumen` is read). */
+export interface HouseProgrammingPreview {
+  resumen: { crear: number; actualizar: number; nada: number };
+  estancias: HouseRoomPreview[];
+  sin_estancia: FoundDevice[];
+}
+
+/** The one-room dry run (and of a real run only `accion` is read). */
+export interface RoomProgrammingPreview {
+  /** "crear", "actualizar" or "nada". */
+  accion: string;
+  encontrado: {
+    luces: FoundDevice[];
+    movimiento: FoundDevice[];
+    lux: FoundDevice[];
+    pulsadores: FoundDevice[];
+    enchufes: FoundDevice[];
+    ventanas: FoundDevice[];
+    persianas: FoundDevice[];
+    temperatura: FoundDevice[];
+    climas: FoundDevice[];
+    heredados: FoundDevice[];
+  };
+  avisos: string[];
+}
 
 /** One row of an entity picker. */
 export interface EntityOption {
@@ -243,6 +289,39 @@ export interface ProgramarActions {
   /** A new regulator's type drop-down changed (buffer key, type key). */
   funcionTipo: (id: HandlerArg, tipo: HandlerArg) => void;
   guardarFuncion: (id: HandlerArg) => Promise<void>;
+  /** A field of the room standard: its part, its key, an entry of a map (or null) and the field's text or checked state. */
+  estandar: (sec: HandlerArg, k: HandlerArg, sub: HandlerArg, v: HandlerArg) => Promise<void>;
+  /** An entry (0 or 1) of the standard's sun azimuth range. */
+  estandarAzimut: (i: HandlerArg, v: HandlerArg) => Promise<void>;
+  /** Opens the whole-house card with its dry run. */
+  progCasaNuevo: () => Promise<void>;
+  /** Who programs a room: "velkor" or "heredada". */
+  progCasaQuien: (area: HandlerArg, v: HandlerArg) => Promise<void>;
+  /** The climate kind ("aire" or "agua") chosen for a room of the whole-house card. */
+  progCasaTipo: (area: HandlerArg, v: HandlerArg) => void;
+  /** Programs the whole house. */
+  progCasa: () => Promise<void>;
+  /** The host page's device placement, where it offers one. */
+  irAparatos: () => void;
+  /** Opens the one-room form. */
+  progEstanciaNuevo: () => void;
+  /** The one-room form's area changed; a chosen one gets its dry run. */
+  progEstanciaVer: (area: HandlerArg) => Promise<void>;
+  /** The climate kind chosen in the one-room form. */
+  progEstanciaTipo: (v: HandlerArg) => void;
+  /** Programs the room of the one-room form. */
+  progEstancia: () => Promise<void>;
+  /** Opens the new presence-light form. */
+  nuevoLp: () => void;
+  guardarLp: () => Promise<void>;
+  /** A presence light's order: an ambience name or "apagar". */
+  lpOrden: (id: HandlerArg, orden: HandlerArg) => Promise<void>;
+  /** A presence light's ambience and its new % as the field's text. */
+  lpAmbiente: (id: HandlerArg, a: HandlerArg, v: HandlerArg) => Promise<void>;
+  /** A room Function's parameter and the field's text. */
+  fnParam: (id: HandlerArg, k: HandlerArg, v: HandlerArg) => Promise<void>;
+  /** An entry (0 or 1) of a shading Function's azimuth range. */
+  fnAzimut: (id: HandlerArg, i: HandlerArg, v: HandlerArg) => Promise<void>;
 }
 
 /** A rule's edit buffer. */

@@ -114,11 +114,11 @@ describe('which controls the tab offers', () => {
   });
 
   it.each<[string, Parameters<typeof openTab>[0] & { readOnly?: boolean }, ReturnType<typeof controls>]>([
-    ['client with the edit right', {}, { tiles: 4, switches: 3, fields: 6, alarm: 'none', selects: 0, pills: 0, title: ['Cambio automático', 'Temperaturas del clima'] }],
-    ['client without it', { esAdmin: false }, { tiles: 4, switches: 0, fields: 0, alarm: 'none', selects: 0, pills: 0, title: ['Cambio automático', 'Temperaturas del clima'] }],
-    ['client in read-only mode', { esAdmin: false, readOnly: true }, { tiles: 0, switches: 0, fields: 0, alarm: 'none', selects: 0, pills: 0, title: ['Cambio automático', 'Temperaturas del clima'] }],
-    ['installer with the edit right', { nivel: 'instalador' }, { tiles: 4, switches: 3, fields: 6, alarm: false, selects: 20, pills: 0, title: ['Cambio automático', 'Qué hace cada modo'] }],
-    ['installer without it', { nivel: 'instalador', puede: false }, { tiles: 4, switches: 0, fields: 0, alarm: true, selects: 0, pills: 20, title: ['Cambio automático', 'Qué hace cada modo'] }],
+    ['client with the edit right', {}, { tiles: 4, switches: 3, fields: 6, alarm: 'none', selects: 0, pills: 0, title: ['Cambio automático', 'Temperaturas del clima', 'Luces por presencia'] }],
+    ['client without it', { esAdmin: false }, { tiles: 4, switches: 0, fields: 0, alarm: 'none', selects: 0, pills: 0, title: ['Cambio automático', 'Temperaturas del clima', 'Luces por presencia'] }],
+    ['client in read-only mode', { esAdmin: false, readOnly: true }, { tiles: 0, switches: 0, fields: 0, alarm: 'none', selects: 0, pills: 0, title: ['Cambio automático', 'Temperaturas del clima', 'Luces por presencia'] }],
+    ['installer with the edit right', { nivel: 'instalador' }, { tiles: 4, switches: 3, fields: 6, alarm: false, selects: 20, pills: 0, title: ['Cambio automático', 'Qué hace cada modo', 'Luces por presencia'] }],
+    ['installer without it', { nivel: 'instalador', puede: false }, { tiles: 4, switches: 0, fields: 0, alarm: true, selects: 0, pills: 20, title: ['Cambio automático', 'Qué hace cada modo', 'Luces por presencia'] }],
   ])('%s', async (_, opts, expected) => {
     if (opts.readOnly) document.body.classList.add(READ_ONLY_CLASS);
     await openTab(opts);
