@@ -37,6 +37,17 @@ import {
   crearCentral,
   quitarCentral,
 } from './alarm/alarm-actions';
+import {
+  _tecnicaGrupo,
+  tecnicaCrear,
+  tecnicaFlag,
+  tecnicaLista,
+  tecnicaLuz,
+  tecnicaNivel,
+  tecnicaOrden,
+  tecnicaOtro,
+  tecnicaSensor,
+} from './alarm/technical-actions';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);
@@ -70,6 +81,15 @@ const Programar: ProgramarActions = {
   alarmaLuz,
   alarmaSabotaje,
   alarmaParam,
+  tecnicaCrear,
+  tecnicaOrden,
+  _tecnicaGrupo,
+  tecnicaOtro,
+  tecnicaSensor,
+  tecnicaLista,
+  tecnicaNivel,
+  tecnicaLuz,
+  tecnicaFlag,
   nuevaRegla,
   plantilla,
   plantillaPuertaCrear,
