@@ -9,6 +9,7 @@ import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCameras } from './cameras';
 import { createCentralAlarm } from './central-alarm';
+import { createTechnicalAlarm } from './technical-alarm';
 import { createControl } from './control';
 import { ART_PREFIX, artReply } from './cover-art';
 import { createDrift } from './drift';
@@ -90,6 +91,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const drift = createDrift(store);
   const stream = createStream(store);
   const centralAlarm = createCentralAlarm(store);
+  const technicalAlarm = createTechnicalAlarm(store);
   const cameras = createCameras(store);
   cameras.load(first.cameras);
   const presence = createPresence();
@@ -141,6 +143,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     drift.reset();
     stream.stop();
     centralAlarm.clear();
+    technicalAlarm.clear();
     if (seed) seedName = seed;
     seedParams = nextParams;
     store.load(installation);
@@ -165,6 +168,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     seedName = seed;
     seedParams = undefined;
     centralAlarm.clear();
+    technicalAlarm.clear();
     store.load(installation);
     cameras.load(installation.cameras);
     assistant.load(installation.assistant);
@@ -177,6 +181,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     drift.stop();
     drift.reset();
     centralAlarm.clear();
+    technicalAlarm.clear();
     store.load(buildInstallation(seedName, seedParams, simNow()));
   }
 
@@ -285,6 +290,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
         drift.stop();
         stream.stop();
         centralAlarm.close();
+        technicalAlarm.close();
         broken.set(null);
         for (const t of pending) clearTimeout(t);
         pending.clear();
