@@ -36,7 +36,7 @@ const tab = () => document.getElementById('prog-alarma')!;
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 const estado = () => tab().querySelector('.al-tec-estado');
 const grupo = (g: string) => tab().querySelector(`.al-tec-grupo[data-grupo="${g}"]`)!;
-const filas = (g: string) => [...grupo(g).querySelectorAll('.al-tabla tbody tr')].map((r) => text(r));
+const filas = (g: string) => [...grupo(g).querySelectorAll('.al-tec-tabla tbody tr')].map((r) => text(r));
 
 describe('the technical alarm section', () => {
   it('at the client level without a technical alarm shows neither heading nor card', async () => {

@@ -110,7 +110,7 @@ function tablaSensores(fn: FunctionRecord, g: Grupo, grupo: Record<string, unkno
         g,
       )}><i class="ti ti-plus" aria-hidden="true"></i> Añadir</button></div>`
     : EMPTY;
-  return html`<div class="modos-tabla-scroll"><table class="modos-tabla al-tabla"><thead><tr><td></td><th scope="col">Sensor</th><th scope="col">Ahora</th></tr></thead><tbody>${filas}</tbody></table></div>${otro}`;
+  return html`<div class="modos-tabla-scroll"><table class="modos-tabla al-tec-tabla"><thead><tr><td></td><th scope="col">Sensor</th><th scope="col">Ahora</th></tr></thead><tbody>${filas}</tbody></table></div>${otro}`;
 }
 
 function niveles(fn: FunctionRecord, g: Grupo, grupo: Record<string, unknown>): Html {
