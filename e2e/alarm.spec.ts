@@ -2,21 +2,10 @@
 // creation, zone switches in quick succession, the test's question and the lights chooser;
 // on the panel page an order and the countdown that follows it.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
+import { test, expect, type SimHandle } from './fixtures';
+import { openAlarmTab, writes } from './alarm-tab';
 
 const FN = 'fn_alarma_central';
-
-async function openAlarmTab(page: Page, sim: SimHandle, where: 'host' | 'panel' = 'host'): Promise<void> {
-  await signIn(page, sim);
-  await waitForData(page);
-  if (where === 'host') await page.goto(sim.url + '/__host/programar.html');
-  else await page.evaluate(() => window.switchView('programar'));
-  await page.locator('.prog-tabs .tab-btn[data-tab="alarma"]').click();
-  await expect(page.locator('#prog-alarma .alarma-estado').first()).toBeVisible();
-}
-
-const writes = async (sim: SimHandle, method: string, path: string) =>
-  (await sim.log()).filter((e) => e.kind === 'http' && e.method === method && e.path === path).map((e) => e.body);
 
 /** The central alarm Function as the sim's store holds it. */
 async function stored(page: Page): Promise<Record<string, unknown> | undefined> {

@@ -2,21 +2,10 @@
 // its state card as the unit moves it and its silencing, here and from the security view; on
 // the installer's host page its creation and group changes in quick succession.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
+import { test, expect, type SimHandle } from './fixtures';
+import { openAlarmTab, writes } from './alarm-tab';
 
 const FN = 'fn_alarma_tecnica';
-
-async function openAlarmTab(page: Page, sim: SimHandle, where: 'host' | 'panel' = 'host'): Promise<void> {
-  await signIn(page, sim);
-  await waitForData(page);
-  if (where === 'host') await page.goto(sim.url + '/__host/programar.html');
-  else await page.evaluate(() => window.switchView('programar'));
-  await page.locator('.prog-tabs .tab-btn[data-tab="alarma"]').click();
-  await expect(page.locator('#prog-alarma .alarma-estado').first()).toBeVisible();
-}
-
-const writes = async (sim: SimHandle, method: string, path: string) =>
-  (await sim.log()).filter((e) => e.kind === 'http' && e.method === method && e.path === path).map((e) => e.body);
 
 /** The technical alarm Function's parameters as the sim's store holds them. */
 async function stored(page: Page): Promise<Record<string, { sensores?: string[]; cerrar?: string[] }> | undefined> {

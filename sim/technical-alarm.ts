@@ -1,6 +1,7 @@
 // The unit's technical alarm (fire and water) as a Function: creating one publishes its sensor
 // entity, removing it takes the entity away; a detector of one of its groups that turns on
 // sets it off, and left alone it stops sounding after the Function's sounding time.
+import { freshEntityId } from './alarm-functions';
 import type { Store } from './store';
 import type { EntityState, StateChange } from './types';
 
@@ -15,10 +16,7 @@ const isTechnical = (e: EntityState): boolean => e.entity_id.startsWith(PREFIX) 
 
 /** Publishes the sensor entity of a new technical alarm, at rest. */
 export function publishTechnical(store: Store, fn: Row): void {
-  const slug = String(fn.id).toLowerCase().replace(/[^a-z0-9_]/g, '_');
-  let entityId = PREFIX + slug;
-  for (let n = 2; store.get(entityId); n++) entityId = PREFIX + slug + '_' + n;
-  store.put(entityId, 'ok', {
+  store.put(freshEntityId(store, PREFIX, fn.id), 'ok', {
     friendly_name: typeof fn.nombre === 'string' && fn.nombre ? fn.nombre : 'Alarma técnica',
     velkor_alarma_tecnica: true,
     velkor_funcion: fn.id,
