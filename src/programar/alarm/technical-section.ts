@@ -12,6 +12,7 @@ import {
   entidadDe,
   filaFija,
   filaNivel,
+  filasGuardadas,
   listaToggles,
   nombreGuardado,
   ro,
@@ -84,14 +85,22 @@ function tarjetaEstado(fn: FunctionRecord): Html {
   return html`<div class="card prog-card alarma-estado al-tec-estado ${clase}"><div class="al-cabeza"><i class="ti ${s.icono} al-icono" aria-hidden="true"></i><div class="al-cabeza-txt"><h3 class="card-title">${fn.nombre}</h3><p class="al-estado"><b>${s.texto}</b></p></div></div>${motivo}${silenciar}${vigila}</div>`;
 }
 
+// a poll that changed none of a row's inputs reuses its markup
+const filaKept = filasGuardadas();
+
 function filaSensor(fn: FunctionRecord, g: Grupo, id: string, dentro: boolean): Html {
   const e = todas()[id];
   const existe = isRecord(e);
   const name = nombreGuardado(id);
   const disparado = existe && e.state === 'on';
-  return html`<tr${dentro ? EMPTY : html` class="fuera"`}><td>${toggle(dentro, ['Programar.tecnicaSensor', fn.id, g, id, !dentro], ro(), name)}</td><td><span class="al-sensor">${name}</span><small class="al-clase"><span>${textoClase(
-    claseGuardada(existe ? e : undefined),
-  )}</span>${existe ? EMPTY : html`<span> · no existe</span>`}</small></td><td>${disparado ? html`<span class="al-abierto">Activado</span>` : 'OK'}</td></tr>`;
+  const clase = claseGuardada(existe ? e : undefined);
+  const dis = ro();
+  const clave = [fn.id, dentro, existe, disparado, name, clase, String(dis)].join('\u0000');
+  return filaKept(g + '\u0000' + id, clave, () => pintarFilaSensor(fn, g, id, dentro, existe, disparado, name, clase, dis));
+}
+
+function pintarFilaSensor(fn: FunctionRecord, g: Grupo, id: string, dentro: boolean, existe: boolean, disparado: boolean, name: string, clase: string, dis: Html): Html {
+  return html`<tr${dentro ? EMPTY : html` class="fuera"`}><td>${toggle(dentro, ['Programar.tecnicaSensor', fn.id, g, id, !dentro], dis, name)}</td><td><span class="al-sensor">${name}</span><small class="al-clase"><span>${textoClase(clase)}</span>${existe ? EMPTY : html`<span> · no existe</span>`}</small></td><td>${disparado ? html`<span class="al-abierto">Activado</span>` : 'OK'}</td></tr>`;
 }
 
 function tablaSensores(fn: FunctionRecord, g: Grupo, grupo: Record<string, unknown>): Html {
