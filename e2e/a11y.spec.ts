@@ -257,7 +257,7 @@ const CHECKS: Record<string, Check> = {
     async open(page, sim) {
       await panel(page, sim, 'programar');
       await page.locator('#view-programar .tab-btn[data-tab="alarma"]').click();
-      await expect(page.locator('#prog-alarma .alarma-estado')).toBeVisible();
+      await expect(page.locator('#prog-alarma .alarma-estado').first()).toBeVisible();
     },
   },
   'programar, the Alarm tab on the installer host page': {

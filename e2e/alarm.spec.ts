@@ -2,21 +2,10 @@
 // creation, zone switches in quick succession, the test's question and the lights chooser;
 // on the panel page an order and the countdown that follows it.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
+import { test, expect, type SimHandle } from './fixtures';
+import { openAlarmTab, writes } from './alarm-tab';
 
 const FN = 'fn_alarma_central';
-
-async function openAlarmTab(page: Page, sim: SimHandle, where: 'host' | 'panel' = 'host'): Promise<void> {
-  await signIn(page, sim);
-  await waitForData(page);
-  if (where === 'host') await page.goto(sim.url + '/__host/programar.html');
-  else await page.evaluate(() => window.switchView('programar'));
-  await page.locator('.prog-tabs .tab-btn[data-tab="alarma"]').click();
-  await expect(page.locator('#prog-alarma .alarma-estado')).toBeVisible();
-}
-
-const writes = async (sim: SimHandle, method: string, path: string) =>
-  (await sim.log()).filter((e) => e.kind === 'http' && e.method === method && e.path === path).map((e) => e.body);
 
 /** The central alarm Function as the sim's store holds it. */
 async function stored(page: Page): Promise<Record<string, unknown> | undefined> {
@@ -50,7 +39,7 @@ test('"Quitar la central" asks first and removes it; creating it again fills the
     ]),
   );
   // the new alarm's entity comes over the socket, and the card reads it
-  await expect(page.locator('#prog-alarma .alarma-estado')).toContainText('Desarmada');
+  await expect(page.locator('#prog-alarma .alarma-estado').first()).toContainText('Desarmada');
   const published = await page.evaluate(() =>
     Object.values(window.state.entities).filter((e) => e.entity_id.startsWith('alarm_control_panel.velkor_') && e.attributes.velkor_funcion !== 'fn_alarma_central').length,
   );
@@ -84,18 +73,18 @@ test('"Probar" asks first, and a declined question sends nothing', async ({ page
 
 test('"Todas las luces" saves "todas"; "Solo estas luces" then saves an empty list and shows every light off', async ({ page, sim }) => {
   await openAlarmTab(page, sim);
-  const chooser = page.locator('#prog-alarma .al-luces select');
+  const chooser = page.locator('#prog-alarma .al-niveles .al-luces select');
   await expect(chooser).toHaveValue('elegir');
   await chooser.selectOption('todas');
-  await expect(page.locator('#prog-alarma .al-luces .al-toggles')).toHaveCount(0);
+  await expect(page.locator('#prog-alarma .al-niveles .al-luces .al-toggles')).toHaveCount(0);
   await chooser.selectOption('elegir');
-  await expect(page.locator('#prog-alarma .al-luces .al-toggles')).toBeVisible();
+  await expect(page.locator('#prog-alarma .al-niveles .al-luces .al-toggles')).toBeVisible();
   await expect.poll(() => writes(sim, 'PUT', 'funciones/' + FN)).toHaveLength(2);
   const [todas, elegir] = (await writes(sim, 'PUT', 'funciones/' + FN)) as Array<{ parametros: { niveles: { luces: { cuales: unknown } } } }>;
   expect([todas.parametros.niveles.luces.cuales, elegir.parametros.niveles.luces.cuales]).toEqual(['todas', []]);
-  const lights = page.locator('#prog-alarma .al-toggles .toggle');
+  const lights = page.locator('#prog-alarma .al-niveles .al-toggles .toggle');
   expect(await lights.count()).toBeGreaterThan(3);
-  await expect(page.locator('#prog-alarma .al-toggles .toggle.on')).toHaveCount(0);
+  await expect(page.locator('#prog-alarma .al-niveles .al-toggles .toggle.on')).toHaveCount(0);
 });
 
 test('on the panel page "Total" sends its order and the card counts down, then reads "Armada total"', async ({ page, sim }) => {
@@ -103,8 +92,8 @@ test('on the panel page "Total" sends its order and the card counts down, then r
   // a short exit delay, so the test does not wait the demo's minute
   await page.evaluate(() => window.apiFetch('/velkor/v1/funciones/fn_alarma_central', { method: 'PUT', body: JSON.stringify({ parametros: { retardo_salida: 5 } }) }));
   await page.locator('#prog-alarma .alarm-mode-btn', { hasText: 'Total' }).click();
-  await expect(page.locator('#prog-alarma .al-estado')).toHaveText(/^Armando… sal de casa · [1-5] s$/);
+  await expect(page.locator('#prog-alarma .al-estado').first()).toHaveText(/^Armando… sal de casa · [1-5] s$/);
   expect(await writes(sim, 'POST', `funciones/${FN}/orden`)).toEqual([{ orden: 'armar_total' }]);
-  await expect(page.locator('#prog-alarma .al-estado')).toHaveText('Armada total', { timeout: 10000 });
+  await expect(page.locator('#prog-alarma .al-estado').first()).toHaveText('Armada total', { timeout: 10000 });
   await expect(page.locator('#prog-alarma .alarm-mode-btn.active')).toHaveText('Total');
 });

@@ -297,7 +297,13 @@ test.describe('a hostile installation', () => {
     // names reach the screen as the unit wrote them, markup characters and all
     await expect(page.locator('#rooms-grid')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
 
-    const views = await walkViews(run);
+    const views = await walkViews(run, async (view) => {
+      if (view !== 'programar') return;
+      // the technical alarm's state card at the client level: a payload cause, sounding
+      await page.locator('#view-programar .prog-tabs .tab-btn[data-tab="alarma"]').click();
+      await expect(page.locator('#prog-alarma .al-tec-estado')).toContainText('INCENDIO');
+      await audit(run, 'programming, the technical alarm');
+    });
     expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid', 'apis']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
@@ -327,6 +333,11 @@ test.describe('a hostile installation', () => {
       await expect(page.locator('#prog-alarma .al-tabla')).toBeVisible();
       await expect(page.locator('#prog-alarma .al-fuera')).toContainText(TEXT_PAYLOADS[6]);
       await audit(run, 'installer host, Alarm tab' + query);
+      // the technical alarm: payload detectors, valves, sockets and sounding time
+      await expect(page.locator('#prog-alarma .al-tec-estado')).toContainText('INCENDIO');
+      await expect(page.locator('#prog-alarma .al-tec-grupo[data-grupo="agua"] .al-toggles').first()).toBeVisible();
+      await expect(page.locator('#prog-alarma .al-tec-pie input')).toHaveValue('600');
+      await audit(run, 'installer host, the technical alarm' + query);
     }
     const crashes = run.console.filter((line) => /Error pintando|TypeError|ReferenceError|RangeError/.test(line));
     expect([...new Set(crashes)], 'painters or handlers that threw').toEqual([]);

@@ -51,12 +51,17 @@ export function alarmOf(store: Store, fnId: string): EntityState | undefined {
   return store.states().find((e) => e.entity_id.startsWith(PREFIX) && e.attributes.velkor_funcion === fnId);
 }
 
+/** A free entity id for a Function's entity: the prefix and the Function's id as a slug. */
+export function freshEntityId(store: Store, prefix: string, fnId: unknown): string {
+  const slug = String(fnId).toLowerCase().replace(/[^a-z0-9_]/g, '_');
+  let entityId = prefix + slug;
+  for (let n = 2; store.get(entityId); n++) entityId = prefix + slug + '_' + n;
+  return entityId;
+}
+
 /** Publishes the alarm panel entity of a new central alarm, disarmed. */
 export function publishCentral(store: Store, fn: Row): void {
-  const slug = String(fn.id).toLowerCase().replace(/[^a-z0-9_]/g, '_');
-  let entityId = PREFIX + slug;
-  for (let n = 2; store.get(entityId); n++) entityId = PREFIX + slug + '_' + n;
-  store.put(entityId, 'disarmed', {
+  store.put(freshEntityId(store, PREFIX, fn.id), 'disarmed', {
     friendly_name: typeof fn.nombre === 'string' && fn.nombre ? fn.nombre : 'Alarma',
     velkor_alarma: true,
     velkor_funcion: fn.id,

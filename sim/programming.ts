@@ -2,6 +2,7 @@
 // catalogue of Function types, the rules and the house modes. Writes need the edit right.
 import { isAdmin, type Caller } from './auth';
 import { createAlarmOrderRoute, publishCentral, withdrawCentral } from './alarm-functions';
+import { publishTechnical, withdrawTechnical } from './technical-alarm';
 import { error, json, jsonObject, type Reply } from './http';
 import { scheduleNow } from './schedule-now';
 import { createRoomProgrammingRoutes, presenceOrder, roomLiveState } from './room-programming';
@@ -240,6 +241,7 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
         const row = { id, ...body, activa: true };
         p().funciones.push(row);
         if (body.tipo === 'alarma') publishCentral(store, row);
+        if (body.tipo === 'alarma_tecnica') publishTechnical(store, row);
         return json(200, served(row));
       },
     },
@@ -267,6 +269,7 @@ export function createProgrammingRoutes(store: Store, now: () => Date): Programm
         write(caller, m![1], (row, at) => {
           p().funciones.splice(at, 1);
           withdrawCentral(store, row.id);
+          withdrawTechnical(store, row.id);
           return json(200, { ok: true });
         }),
     },

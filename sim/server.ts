@@ -11,6 +11,7 @@ import { createBroken } from './broken';
 import { createCameras } from './cameras';
 import { createRfid } from './rfid';
 import { createCentralAlarm } from './central-alarm';
+import { createTechnicalAlarm } from './technical-alarm';
 import { createControl } from './control';
 import { ART_PREFIX, artReply } from './cover-art';
 import { createDrift } from './drift';
@@ -92,6 +93,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const drift = createDrift(store);
   const stream = createStream(store);
   const centralAlarm = createCentralAlarm(store);
+  const technicalAlarm = createTechnicalAlarm(store);
   const cameras = createCameras(store);
   cameras.load(first.cameras);
   const rfid = createRfid(simNow);
@@ -149,6 +151,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     drift.reset();
     stream.stop();
     centralAlarm.clear();
+    technicalAlarm.clear();
     if (seed) seedName = seed;
     seedParams = nextParams;
     store.load(installation);
@@ -175,6 +178,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     seedName = seed;
     seedParams = undefined;
     centralAlarm.clear();
+    technicalAlarm.clear();
     store.load(installation);
     cameras.load(installation.cameras);
     assistant.load(installation.assistant);
@@ -189,6 +193,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     drift.stop();
     drift.reset();
     centralAlarm.clear();
+    technicalAlarm.clear();
     const installation = buildInstallation(seedName, seedParams, simNow());
     store.load(installation);
     rfid.load(installation.rfid);
@@ -300,6 +305,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
         drift.stop();
         stream.stop();
         centralAlarm.close();
+        technicalAlarm.close();
         broken.set(null);
         for (const t of pending) clearTimeout(t);
         pending.clear();

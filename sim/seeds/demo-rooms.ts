@@ -368,6 +368,7 @@ function jardin(b: Builder): void {
   b.entity('cover.jardin_cancela', 'closed', { friendly_name: 'Cancela', device_class: 'gate', supported_features: OPEN_CLOSE }, { device: cancela });
   const riego = b.device('riego', { name: 'Programador riego', area: 'jardin', manufacturer: 'Linktap', model: 'G2S' }, 'linktap');
   b.entity('valve.jardin_riego', 'closed', { friendly_name: 'Riego césped', device_class: 'water', supported_features: OPEN_CLOSE }, { device: riego });
+  b.entity('switch.jardin_bomba_riego', 'off', { friendly_name: 'Bomba de riego' }, { area: 'jardin', platform: 'shelly' });
   b.entity('light.jardin_farolas', 'off', { friendly_name: 'Farolas jardín', supported_color_modes: ['onoff'], color_mode: null, supported_features: 0 }, { area: 'jardin', platform: 'shelly' });
   const camara = b.device('camara_jardin', { name: 'Cámara jardín', area: 'jardin', manufacturer: 'Reolink', model: 'Argus 3 Pro' }, 'reolink');
   b.entity('camera.jardin', 'unavailable', {

@@ -98,6 +98,31 @@ function hostileCentral(): unknown {
   };
 }
 
+/**
+ * The hostile unit's technical alarm, first of its kind: its id is the `velkor_funcion` of the
+ * hostile technical alarm sensor, its detector, valve and socket ids are payloads, its
+ * sounding time a text.
+ */
+function hostileTechnical(): unknown {
+  return {
+    id: text(8),
+    nombre: text(3),
+    tipo: 'alarma_tecnica',
+    activa: true,
+    entradas: {},
+    parametros: {
+      incendio: {
+        sensores: [text(5), 'binary_sensor.hostil_0', value(4), '', text(13)],
+        niveles: { sirena: { activo: text(0), tras: text(3) }, luces: { cuales: [text(6), VICTIM, value(5)], persianas: text(7) }, remoto: value(1) },
+        clima_off: text(2),
+      },
+      agua: { sensores: value(9), niveles: text(10), cerrar: [`switch.${text(12)}`, text(14), null], cortar: [VICTIM, text(16), 7] },
+      duracion: text(11),
+    },
+    salidas: {},
+  };
+}
+
 const KINDS = ['horario', 'alarma', 'alarma_tecnica', 'luces_presencia', 'clima_ventana', 'sombreado', 'pid', text(0)];
 
 export function hostileProgramming(): Programming {
@@ -123,7 +148,7 @@ export function hostileProgramming(): Programming {
     ...(n % 3 === 0 ? { monitor: { entradas: { medida: text(n) }, salidas: { valor: value(n + 8) }, error: text(n + 9) } } : {}),
     ...(n % 3 === 1 ? { monitor: value(n) } : {}),
   }));
-  funciones.unshift(hostileCentral());
+  funciones.unshift(hostileCentral(), hostileTechnical());
   funciones.push(
     ...hostileSchedules(),
     ...hostileRegulators(),

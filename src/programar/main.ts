@@ -56,6 +56,17 @@ import {
   progEstanciaTipo,
   progEstanciaVer,
 } from './rooms/actions';
+import {
+  _tecnicaGrupo,
+  tecnicaCrear,
+  tecnicaFlag,
+  tecnicaLista,
+  tecnicaLuz,
+  tecnicaNivel,
+  tecnicaOrden,
+  tecnicaOtro,
+  tecnicaSensor,
+} from './alarm/technical-actions';
 
 leerHost(window.ProgramarHost);
 instalarPestanas(document);
@@ -89,6 +100,15 @@ const Programar: ProgramarActions = {
   alarmaLuz,
   alarmaSabotaje,
   alarmaParam,
+  tecnicaCrear,
+  tecnicaOrden,
+  _tecnicaGrupo,
+  tecnicaOtro,
+  tecnicaSensor,
+  tecnicaLista,
+  tecnicaNivel,
+  tecnicaLuz,
+  tecnicaFlag,
   nuevaRegla,
   plantilla,
   plantillaPuertaCrear,

@@ -49,3 +49,29 @@ export interface CentralAlarmParameters {
   prueba_segundos?: number;
   sabotaje?: Partial<AlarmJamming>;
 }
+
+/** One group of the technical alarm: its detectors and its response levels. */
+export interface TechnicalAlarmGroup {
+  /** Binary sensor ids, in the order in which they were added. */
+  sensores?: string[];
+  /** Each level holds only what has been set; a missing delay counts as 0. */
+  niveles?: Partial<Record<AlarmLevelKey, AlarmLevel>>;
+}
+
+/** The parameters of a Function of type "alarma_tecnica", as the unit stores them. */
+export interface TechnicalAlarmParameters {
+  /** The fire group; its levels are `sirena`, `luces` and `remoto`. */
+  incendio?: TechnicalAlarmGroup & {
+    /** Turn off climate and ventilation; missing counts as on. */
+    clima_off?: boolean;
+  };
+  /** The water group; its levels are `sirena` and `remoto`. */
+  agua?: TechnicalAlarmGroup & {
+    /** The valves or switches that close the main water valve. */
+    cerrar?: string[];
+    /** The switches whose sockets are cut. */
+    cortar?: string[];
+  };
+  /** Seconds after which the alarm stops sounding when nobody acknowledges it; 600 when missing. */
+  duracion?: number;
+}

@@ -266,6 +266,24 @@ export interface ProgramarActions {
   alarmaSabotaje: (id: HandlerArg, k: HandlerArg, v: HandlerArg) => Promise<void>;
   /** One of the alarm's times, as the field's text. */
   alarmaParam: (id: HandlerArg, k: HandlerArg, v: HandlerArg) => Promise<void>;
+  /** Creates the technical alarm with every fire and leak detector of the installation. */
+  tecnicaCrear: () => Promise<void>;
+  /** Silences the sounding technical alarm ("reconocer"). */
+  tecnicaOrden: (id: HandlerArg) => Promise<void>;
+  /** Queues a change of the group "incendio" or "agua": the new group from the parameters it is applied to; resolves with whether the unit took it. */
+  _tecnicaGrupo: (id: HandlerArg, g: HandlerArg, change: (parametros: Record<string, unknown>) => Record<string, unknown>) => Promise<boolean>;
+  /** Adds the sensor chosen in the drop-down "tec-otro-" + group + "-" + id to the group. */
+  tecnicaOtro: (id: HandlerArg, g: HandlerArg) => Promise<void>;
+  /** A detector of a group switched in or out. */
+  tecnicaSensor: (id: HandlerArg, g: HandlerArg, entidad: HandlerArg, on: HandlerArg) => Promise<void>;
+  /** An entity of the water group's list "cerrar" or "cortar" switched in or out. */
+  tecnicaLista: (id: HandlerArg, k: HandlerArg, entidad: HandlerArg, on: HandlerArg) => Promise<void>;
+  /** A response level's field of a group ("tras", "cuales", "activo", "persianas") and its new value. */
+  tecnicaNivel: (id: HandlerArg, g: HandlerArg, nivel: HandlerArg, campo: HandlerArg, valor: HandlerArg) => Promise<void>;
+  /** A light of the fire group's lights level switched in or out. */
+  tecnicaLuz: (id: HandlerArg, entidad: HandlerArg, on: HandlerArg) => Promise<void>;
+  /** "duracion" with the field's text, or a flag of the fire group ("clima_off") with a truth value. */
+  tecnicaFlag: (id: HandlerArg, k: HandlerArg, v: HandlerArg) => Promise<void>;
   /** Opens the editor of a new rule. */
   nuevaRegla: () => void;
   /** A one-tap template of the rules tab, by its key. */
