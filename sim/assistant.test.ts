@@ -1,19 +1,18 @@
 // @vitest-environment node
 // The simulated assistant through the unit's API: the conversation store and the scripted chat.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type SimServer } from './server';
-import { simHandle, unitAccessToken, type SimHandle } from './control-client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestSim } from './test-sim';
+import { unitAccessToken } from './control-client';
 import { loadSettings } from './settings';
 
 const passwords = Object.fromEntries(loadSettings().users.map((u) => [u.username, u.password]));
-const signIn = (username: string) => unitAccessToken(server.url, username, passwords[username]);
+const signIn = (username: string) => unitAccessToken(sim.url, username, passwords[username]);
 
-let server: SimServer;
-let sim: SimHandle;
+const { sim } = useTestSim({});
 let token: string;
 
 async function api(method: string, path: string, body?: unknown): Promise<{ status: number; body: unknown }> {
-  const reply = await fetch(`${server.url}/velkor/v1/${path}`, {
+  const reply = await fetch(`${sim.url}/velkor/v1/${path}`, {
     method,
     headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -28,13 +27,7 @@ async function api(method: string, path: string, body?: unknown): Promise<{ stat
   return { status: reply.status, body: parsed };
 }
 
-beforeAll(async () => {
-  server = await startSim({ port: 0, test: true, quiet: true });
-  sim = simHandle(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await sim.control('reset');
   token = await signIn('admin');
 });
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { counterSlots, energyStats, periodStart, type EnergyPeriod } from './energy';
 import { createStore } from './store';
 import { demoSeed } from './seeds/demo';
 import { hostileSeed } from './seeds/hostile';
-import { startSim, type SimServer } from './server';
-import { simHandle, unitAccessToken, type SimHandle } from './control-client';
+import { useTestSim } from './test-sim';
+import { unitAccessToken } from './control-client';
 import { loadSettings } from './settings';
 import type { StatRow } from './statistics';
 
@@ -90,8 +90,7 @@ describe('energy/stats from the counters', () => {
 });
 
 describe('the energy control', () => {
-  let server: SimServer;
-  let sim: SimHandle;
+  const { sim } = useTestSim({});
   let token: string;
   const admin = loadSettings().users.find((u) => u.username === 'admin')!;
   const stats = async (period = 'today') =>
@@ -101,13 +100,7 @@ describe('the energy control', () => {
     return all.find((s) => s.entity_id === id)?.state;
   };
 
-  beforeAll(async () => {
-    server = await startSim({ port: 0, test: true, quiet: true });
-    sim = simHandle(server.url);
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    await sim.control('reset');
     token = await unitAccessToken(sim.url, admin.username, admin.password);
   });
 
