@@ -1,6 +1,7 @@
 // The tab "Gestión": registration of new tags, removal, counts and the catalogue's CSV, kept in
 // place while the antennas read (cards are reconciled, never rebuilt, so nothing typed is lost).
 import type { Html } from '../shared/html';
+import { wasCancelled } from '../shared/module-request';
 import * as rec from './records';
 import type { RfidItem, RfidReaderStatus } from './records';
 import * as req from './api';
@@ -125,6 +126,8 @@ export async function cargarAlta(): Promise<void> {
   try {
     tags = rec.unknownTags(await req.pedirDesconocidas());
   } catch (err) {
+    // a read cancelled because the user left says nothing of the unit
+    if (wasCancelled(err) || !enSub('alta')) return;
     const texto = fallo(err);
     if (texto !== ctx.st.altaErr) {
       ctx.st.altaErr = texto;
@@ -352,7 +355,7 @@ export async function cargarRecuento(): Promise<void> {
     ctx.st.estado = { ...ctx.st.estado, recuento: c.activo };
     ctx.pinta(area(), pintarRecuento(c));
   } catch (err) {
-    if (gen === g.recuentoGen && enSub('recuento')) ctx.pinta(area(), altaFallo(fallo(err)));
+    if (gen === g.recuentoGen && enSub('recuento') && !wasCancelled(err)) ctx.pinta(area(), altaFallo(fallo(err)));
   }
 }
 
