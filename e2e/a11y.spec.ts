@@ -276,6 +276,27 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#view-rfid .rfid-units')).toBeVisible();
     },
   },
+  'inventory, Gestión with two new tags': {
+    async open(page, sim) {
+      await panel(page, sim, 'rfid');
+      await sim.control('rfid/read', { epc: 'NUEVA-2', acceso: 'Muelle' });
+      await page.locator('#view-rfid [data-rfid-tab="gestion"]').click();
+      await expect(page.locator('#view-rfid .rfid-alta-card')).toHaveCount(2);
+    },
+  },
+  'inventory, Gestión › Recuento with a finished count': {
+    async open(page, sim) {
+      await panel(page, sim, 'rfid');
+      await page.evaluate(() =>
+        fetch('/velkor/v1/rfid/recuento', { method: 'POST', headers: { Authorization: 'Bearer ' + localStorage.getItem('velkor_token'), 'Content-Type': 'application/json' }, body: '{"segundos":1}' }),
+      );
+      await sim.control('rfid/read', { epc: 'SIN-ALTA', acceso: 'Antena 1' });
+      await page.waitForTimeout(1100);
+      await page.locator('#view-rfid [data-rfid-tab="gestion"]').click();
+      await page.locator('#view-rfid [data-rfid-tab="recuento"]').click();
+      await expect(page.locator('#view-rfid .rfid-inesperadas')).toBeVisible();
+    },
+  },
   'inventory, Hoy': {
     async open(page, sim) {
       await panel(page, sim, 'rfid');

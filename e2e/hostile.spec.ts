@@ -124,6 +124,16 @@ async function walkInventoryTabs(run: Run): Promise<void> {
       }
     }
   }
+  // "Gestión" (owners and admins only): each sub-tab painted and audited, nothing pressed in it
+  if (!(await page.locator('#view-rfid [data-rfid-tab="gestion"]').count())) return;
+  await page.locator('#view-rfid [data-rfid-tab="gestion"]').click();
+  for (const sub of ['alta', 'baja', 'recuento']) {
+    const since = await requestsStarted(page);
+    await page.locator(`#view-rfid [data-rfid-tab="${sub}"]`).click();
+    await settle(page, since);
+    await audit(run, 'inventory management ' + sub);
+  }
+  await page.locator('#view-rfid [data-rfid-tab="hoy"]').click();
 }
 
 /** Each room page, reached by its header in the rooms grid (the first one by a tile's body). */

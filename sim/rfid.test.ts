@@ -9,9 +9,10 @@ import { createStore } from './store';
 import { demoSeed } from './seeds/demo';
 
 function unit() {
-  const now = new Date(2026, 11, 26, 18, 0);
+  const clock = { now: new Date(2026, 11, 26, 18, 0) };
+  const now = clock.now;
   const installation = demoSeed({ now });
-  const rfid = createRfid(() => now);
+  const rfid = createRfid(() => clock.now);
   rfid.load(installation.rfid);
   const auth = createAuth(loadSettings().users);
   const handle = createUnitApi({ auth, store: createStore(installation), push: createPushStore(loadSettings().push_key), presence: createPresence(), unitId: () => 'u', now: () => now, rfid });
@@ -21,7 +22,7 @@ function unit() {
     const reply = handle({ method, path, query: new URLSearchParams(query), headers: { authorization: 'Bearer ' + tokens[who] }, body: Buffer.from(body === undefined ? '' : JSON.stringify(body)) });
     return { status: reply.status, json: reply.json as any, text: reply.text, type: reply.contentType };
   };
-  return { rfid, call };
+  return { rfid, call, clock };
 }
 
 describe('the simulated inventory', () => {
@@ -74,5 +75,59 @@ describe('the simulated inventory', () => {
     const withPhoto = call('GET', 'rfid/movimientos?dia=2026-12-26').json.movimientos.find((m: any) => m.foto);
     expect(call('GET', 'rfid/foto/' + withPhoto.id)).toMatchObject({ status: 200, type: 'image/jpeg' });
     expect(call('GET', 'rfid/foto/nada').status).toBe(404);
+  });
+});
+
+describe('the simulated inventory\'s management', () => {
+  it('counts the reads of an unknown tag and takes it off the list when it is registered', () => {
+    const { rfid, call } = unit();
+    rfid.read({ epc: 'NUEVA', acceso: 'Puerta' });
+    rfid.read({ epc: 'NUEVA', acceso: 'Muelle' });
+    const tags = call('GET', 'rfid/desconocidas').json.etiquetas;
+    expect(tags[0]).toMatchObject({ epc: 'NUEVA', acceso: 'Muelle', veces: 2 });
+    expect(call('POST', 'rfid/items', { epc: 'NUEVA', nombre: 'Sierra', categoria: '' }, 'lector').status).toBe(403);
+    expect(call('POST', 'rfid/items', { epc: 'NUEVA', nombre: 'Sierra', categoria: '' }).json.item).toMatchObject({ epc: 'NUEVA', nombre: 'Sierra' });
+    expect(call('GET', 'rfid/desconocidas').json.etiquetas.map((t: any) => t.epc)).not.toContain('NUEVA');
+  });
+
+  it('imports "epc;nombre;categoria;ubicacion" lines, the export among them, and refuses a bad line', () => {
+    const { call } = unit();
+    const before = call('GET', 'rfid/items').json.items.length;
+    expect(call('POST', 'rfid/items/importar', { csv: 'X1;Taladro;"Eléctrica; grande";Estante 2\r\nX2;Martillo;;\n' }).json.importados).toBe(2);
+    const items = call('GET', 'rfid/items').json.items;
+    expect(items).toHaveLength(before + 2);
+    expect(items.find((i: any) => i.epc === 'X1')).toMatchObject({ categoria: 'Eléctrica; grande', ubicacion: 'Estante 2' });
+    // the catalogue's own export reads back without a change in count
+    expect(call('POST', 'rfid/items/importar', { csv: call('GET', 'rfid/items.csv').text }).json.importados).toBe(before + 2);
+    const bad = call('POST', 'rfid/items/importar', { csv: 'X3;\n' });
+    expect(bad.status).toBe(400);
+    expect(bad.json.error).toBeTruthy();
+  });
+
+  it('runs a timed count: reads count for it and not as passes, and the correction marks the units out in', () => {
+    const { rfid, call, clock } = unit();
+    const items = call('GET', 'rfid/items').json.items;
+    const out = items.find((i: any) => i.estado === 'fuera');
+    const passes = call('GET', 'rfid/movimientos?dia=2026-12-26').json.movimientos.length;
+    expect(call('POST', 'rfid/recuento', { segundos: 2 }).status).toBe(200);
+    expect(call('GET', 'rfid/estado').json.recuento).toBe(true);
+    rfid.read({ epc: out.epc, acceso: 'A1' });
+    rfid.read({ epc: 'SIN-ALTA', acceso: 'A2' });
+    expect(call('GET', 'rfid/recuento').json).toMatchObject({ activo: true, vistos: 2 });
+    expect(call('POST', 'rfid/recuento/aplicar', {}).status).toBe(409);
+    clock.now = new Date(clock.now.getTime() + 2000);
+    const done = call('GET', 'rfid/recuento').json;
+    expect(done.activo).toBe(false);
+    expect(done.inesperados).toEqual(
+      expect.arrayContaining([
+        { nombre: out.nombre, epc: out.epc, estado: 'fuera', antena: 'A1' },
+        { nombre: '', epc: 'SIN-ALTA', estado: 'desconocida', antena: 'A2' },
+      ]),
+    );
+    expect(done.faltan).toHaveLength(items.filter((i: any) => i.estado !== 'fuera').length);
+    expect(call('GET', 'rfid/movimientos?dia=2026-12-26').json.movimientos).toHaveLength(passes);
+    expect(call('POST', 'rfid/recuento/aplicar', {}).json.corregidas).toBe(1);
+    expect(call('GET', 'rfid/items').json.items.find((i: any) => i.epc === out.epc).estado).toBe('dentro');
+    expect(call('POST', 'rfid/recuento', { segundos: 0 }).status).toBe(400);
   });
 });

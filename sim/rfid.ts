@@ -23,8 +23,18 @@ export interface RfidSeed {
   /** Every pass, newest first. */
   movimientos: RfidSimMove[];
   minimos?: Record<string, number>;
-  desconocidas?: Array<{ epc: string; ts: string; acceso?: string }>;
+  desconocidas?: Array<{ epc: string; ts: string; acceso?: string; veces?: number }>;
   lector?: Partial<RfidReader>;
+  /** A count already run (its times and what it saw). */
+  recuento?: { desde: string; hasta: string; vistos: Array<{ epc: string; antena: string }> };
+}
+
+/** A tag read and not registered, as "/desconocidas" gives it. */
+interface UnknownSimTag {
+  epc: string;
+  acceso: string;
+  visto: string;
+  veces: number;
 }
 
 export interface RfidRoute {
@@ -53,13 +63,37 @@ const csvCell = (v: unknown): string => {
   const t = String(v ?? '');
   return /[",;\n\r]/.test(t) ? '"' + t.replace(/"/g, '""') + '"' : t;
 };
+/** One line of a ";" file, with the quoted cells the export writes. */
+function csvCells(line: string): string[] {
+  const cells: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i];
+    if (quoted) {
+      if (ch === '"' && line[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else if (ch === '"') quoted = false;
+      else cell += ch;
+    } else if (ch === '"' && cell === '') quoted = true;
+    else if (ch === ';') {
+      cells.push(cell);
+      cell = '';
+    } else cell += ch;
+  }
+  cells.push(cell);
+  return cells;
+}
 const csvText = (rows: unknown[][]): string => rows.map((r) => r.map(csvCell).join(';')).join('\r\n') + '\r\n';
 
 export function createRfid(now: () => Date) {
   let items: RfidSimItem[] = [];
   let moves: RfidSimMove[] = [];
   let minimos: Record<string, number> = {};
-  let desconocidas: Array<{ epc: string; ts: string; acceso?: string }> = [];
+  let desconocidas: UnknownSimTag[] = [];
+  // the timed count: what the antennas saw during it, EPC to antenna
+  let recuento: { desde: string; hastaMs: number; hasta: string; vistos: Map<string, string> } | null = null;
   let lector: RfidReader = { configurado: true, conectado: true, error: '' };
   let photos = new Map<string, Uint8Array>();
   let counter = 0;
@@ -68,7 +102,9 @@ export function createRfid(now: () => Date) {
     items = (seed?.items ?? []).map((i) => ({ ...i }));
     moves = (seed?.movimientos ?? []).map((mv) => ({ ...mv }));
     minimos = { ...(seed?.minimos ?? {}) };
-    desconocidas = (seed?.desconocidas ?? []).map((d) => ({ ...d }));
+    desconocidas = (seed?.desconocidas ?? []).map((d) => ({ epc: d.epc, acceso: d.acceso ?? '', visto: d.ts, veces: d.veces ?? 1 }));
+    const r = seed?.recuento;
+    recuento = r ? { desde: r.desde, hasta: r.hasta, hastaMs: Date.parse(r.hasta), vistos: new Map(r.vistos.map((v) => [v.epc, v.antena])) } : null;
     lector = { configurado: true, conectado: true, error: '', ...(seed?.lector ?? {}) };
     photos = new Map();
     for (const mv of moves) if (mv.foto) photos.set(mv.id, cameraPicture('rfid-' + mv.id, moves.indexOf(mv)));
@@ -99,8 +135,43 @@ export function createRfid(now: () => Date) {
       ...lector,
       bajo_minimo: stock().filter((r) => r.minimo > 0 && r.dentro < r.minimo).length,
       desconocidas: desconocidas.length,
-      recuento: false,
+      recuento: countRunning(),
     };
+  }
+
+  const countRunning = (): boolean => recuento !== null && now().getTime() < recuento.hastaMs;
+
+  function countReply() {
+    if (!recuento) return { activo: false, vistos: 0, desde: '', hasta: '', faltan: [], inesperados: [] };
+    const seen = recuento.vistos;
+    const faltan = items
+      .filter((i) => i.estado !== 'fuera' && !seen.has(i.epc))
+      .map((i) => ({ nombre: i.nombre, epc: i.epc, persona: i.ultima_persona, ultimo_ts: i.ultimo_ts }));
+    const inesperados: Array<{ nombre: string; epc: string; estado: string; antena: string }> = [];
+    for (const [epc, antena] of seen) {
+      const it = items.find((i) => i.epc === epc);
+      if (!it) inesperados.push({ nombre: '', epc, estado: 'desconocida', antena });
+      else if (it.estado === 'fuera') inesperados.push({ nombre: it.nombre, epc, estado: 'fuera', antena });
+    }
+    return { activo: countRunning(), vistos: seen.size, desde: recuento.desde, hasta: recuento.hasta, faltan, inesperados };
+  }
+
+  /** The unit's catalogue import: "epc;nombre;categoria;ubicacion" lines, a header line skipped. */
+  function importCsv(text: string): number {
+    const lines = text.split(/\r?\n/).filter((l) => l.trim() !== '');
+    const rows = lines.map(csvCells);
+    if (rows.length && rows[0][0]?.trim().toLowerCase() === 'epc') rows.shift();
+    rows.forEach((r, i) => {
+      if (!r[0]?.trim() || !r[1]?.trim()) throw new HttpError(400, 'Línea ' + (i + 1) + ': faltan la etiqueta o el nombre');
+    });
+    for (const r of rows) {
+      const [epc, nombre, categoria = '', ubicacion = ''] = r.map((c) => c.trim());
+      const it = items.find((i) => i.epc === epc);
+      if (it) Object.assign(it, { nombre, categoria, ubicacion });
+      else items.push({ epc, nombre, categoria, ubicacion, estado: 'dentro', ultimo_ts: '', ultimo_acceso: '', ultima_persona: '' });
+      desconocidas = desconocidas.filter((d) => d.epc !== epc);
+    }
+    return rows.length;
   }
 
   const matches = (mv: RfidSimMove, q: string): boolean =>
@@ -115,6 +186,11 @@ export function createRfid(now: () => Date) {
 
   /** One pass at an access: a unit in goes out, one out comes in; "lectura" only sees it. */
   function pass(epc: string, opts: { acceso?: string; persona?: string; lectura?: boolean; aviso?: string; ts?: string }): RfidSimMove {
+    if (recuento && countRunning()) {
+      // a count takes the read for itself: no pass, no change of state
+      recuento.vistos.set(epc, opts.acceso ?? '');
+      return { id: '', epc, nombre: '', sentido: '', aviso: 'recuento', acceso: opts.acceso ?? '', persona: '', ts: localIso(now()), foto: false };
+    }
     const it = items.find((i) => i.epc === epc);
     const ts = opts.ts ?? localIso(now());
     let sentido = '';
@@ -129,7 +205,11 @@ export function createRfid(now: () => Date) {
       it.ultimo_ts = ts;
       it.ultimo_acceso = opts.acceso ?? '';
       it.ultima_persona = opts.persona ?? '';
-    } else if (!desconocidas.some((d) => d.epc === epc)) desconocidas.unshift({ epc, ts, acceso: opts.acceso });
+    } else {
+      const known = desconocidas.find((d) => d.epc === epc);
+      desconocidas = desconocidas.filter((d) => d !== known);
+      desconocidas.unshift({ epc, acceso: opts.acceso ?? '', visto: ts, veces: (known?.veces ?? 0) + 1 });
+    }
     const mv: RfidSimMove = { id: 'p' + ++counter, epc, nombre: it?.nombre ?? '', sentido, aviso, acceso: opts.acceso ?? '', persona: opts.persona ?? '', ts, foto: false };
     moves.unshift(mv);
     return mv;
@@ -262,6 +342,52 @@ export function createRfid(now: () => Date) {
       },
     },
     { method: 'GET', path: /^rfid\/desconocidas$/, run: () => json(200, { etiquetas: desconocidas }) },
+    {
+      method: 'POST',
+      path: /^rfid\/items\/importar$/,
+      run: (_q, body, caller) => {
+        const refused = writer(caller);
+        if (refused) return refused;
+        const csv = jsonObject(body).csv;
+        if (typeof csv !== 'string') return error(400, 'Falta csv');
+        return json(200, { ok: true, importados: importCsv(csv) });
+      },
+    },
+    { method: 'GET', path: /^rfid\/recuento$/, run: () => json(200, countReply()) },
+    {
+      method: 'POST',
+      path: /^rfid\/recuento$/,
+      run: (_q, body, caller) => {
+        const refused = writer(caller);
+        if (refused) return refused;
+        const s = jsonObject(body).segundos;
+        if (typeof s !== 'number' || !Number.isFinite(s) || s <= 0) return error(400, 'segundos debe ser un número positivo');
+        if (countRunning()) return error(409, 'Ya hay un recuento en marcha');
+        const start = now();
+        const end = new Date(start.getTime() + s * 1000);
+        recuento = { desde: localIso(start), hastaMs: end.getTime(), hasta: localIso(end), vistos: new Map() };
+        return json(200, { ok: true });
+      },
+    },
+    {
+      method: 'POST',
+      path: /^rfid\/recuento\/aplicar$/,
+      run: (_q, _b, caller) => {
+        const refused = writer(caller);
+        if (refused) return refused;
+        if (!recuento || countRunning()) return error(409, 'No hay un recuento terminado');
+        let corregidas = 0;
+        for (const epc of recuento.vistos.keys()) {
+          const it = items.find((i) => i.epc === epc);
+          if (it && it.estado === 'fuera') {
+            it.estado = 'dentro';
+            moves.unshift({ id: 'p' + ++counter, epc, nombre: it.nombre, sentido: 'entra', aviso: 'recuento', acceso: '', persona: caller.user.username, ts: localIso(now()), foto: false });
+            corregidas++;
+          }
+        }
+        return json(200, { ok: true, corregidas });
+      },
+    },
   ];
 
   return {

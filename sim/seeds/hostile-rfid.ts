@@ -36,7 +36,19 @@ export function hostileRfid(now: Date): RfidSeed {
     items,
     movimientos,
     minimos: { [text(0)]: 5, [text(1)]: 1 },
-    desconocidas: [{ epc: text(4), ts: today(0.5) }],
+    desconocidas: [
+      { epc: text(4), ts: today(0.5), acceso: text(6), veces: 3 },
+      { epc: `<${HOSTILE_TAG}>#/"'`, ts: today(0.6), acceso: text(8) },
+    ],
+    // a finished count: a unit out seen, a tag never registered seen, the rest missing
+    recuento: {
+      desde: today(0.2),
+      hasta: today(0.21),
+      vistos: [
+        { epc: EPCS[1], antena: text(10) },
+        { epc: text(12), antena: text(14) },
+      ],
+    },
     lector: { configurado: true, conectado: false, error: text(3) },
   };
 }

@@ -48,3 +48,12 @@ export const pedirFoto = async (id: string) => requester.raw(BASE + '/foto/' + s
 
 /** The Historial CSV of a range (query already built). */
 export const pedirCsvMovimientos = (query: string) => requester.raw(BASE + '/movimientos.csv?' + query);
+
+// ---- "Gestión"
+export const pedirDesconocidas = () => api('/desconocidas');
+export const darDeAlta = (body: { epc: string; nombre: string; categoria: string }) => post('/items', body);
+export const importarCsv = (csv: string) => post('/items/importar', { csv });
+export const pedirCsvCatalogo = () => requester.raw(BASE + '/items.csv');
+export const pedirRecuento = () => api('/recuento');
+export const iniciarRecuento = (segundos: number) => post('/recuento', { segundos });
+export const aplicarRecuento = () => post('/recuento/aplicar', {});

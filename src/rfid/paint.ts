@@ -29,14 +29,17 @@ const TABS = [
 
 const badge = (n: number, tone: 'rojo' | 'neutro'): Html | null => (n > 0 ? html`<span class="rfid-badge ${tone}">${n}</span>` : null);
 
-export function cabecera(estado: RfidReaderStatus, tab: string, fuera: number): Html {
-  const badges: Record<string, Html | null> = { hoy: badge(fuera, 'rojo'), material: badge(estado.bajo_minimo, 'rojo'), historial: null };
+const GESTION = { key: 'gestion', icon: 'ti-settings', label: 'Gestión' } as const;
+
+export function cabecera(estado: RfidReaderStatus, tab: string, fuera: number, esAdmin = false): Html {
+  const badges: Record<string, Html | null> = { hoy: badge(fuera, 'rojo'), material: badge(estado.bajo_minimo, 'rojo'), historial: null, gestion: badge(estado.desconocidas, 'neutro') };
+  const tabs = esAdmin ? [...TABS, GESTION] : TABS;
   return html`<div class="rfid-head">
   <div class="rfid-head-text"><h1 class="rfid-title">Inventario</h1><p class="rfid-sub">Herramientas y material del taller, etiqueta a etiqueta.</p></div>
   <span class="rfid-lector${estado.conectado ? ' on' : ''}"><span class="rfid-dot"></span><span>${lectorTexto(estado)}</span></span>
 </div>
 <div class="rfid-tabs">${joinHtml(
-    TABS,
+    tabs,
     (t) =>
       html`<button type="button" class="rfid-tab${t.key === tab ? ' active' : ''}" data-rfid-tab="${t.key}" aria-pressed="${t.key === tab ? 'true' : 'false'}"><i class="ti ${t.icon}"></i><span>${t.label}</span>${badges[t.key]}</button>`,
   )}</div>`;

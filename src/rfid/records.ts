@@ -116,3 +116,49 @@ export function card(reply: unknown): { item: RfidItem | null; movimientos: Rfid
   const it = r.item;
   return { item: typeof it === 'object' && it !== null && !Array.isArray(it) ? item(it) : null, movimientos: movements(r) };
 }
+
+/** A tag read at an antenna and not registered. */
+export interface UnknownTag {
+  epc: string;
+  acceso: string;
+  visto: string;
+  veces: number;
+}
+
+export interface RfidCountMissing {
+  nombre: string;
+  persona: string;
+  ultimo_ts: string;
+}
+
+export interface RfidCountUnexpected {
+  nombre: string;
+  epc: string;
+  /** "fuera": a registered unit recorded out; "desconocida": a tag not registered. */
+  estado: string;
+  antena: string;
+}
+
+export interface RfidCount {
+  activo: boolean;
+  vistos: number;
+  desde: string;
+  hasta: string;
+  faltan: RfidCountMissing[];
+  inesperados: RfidCountUnexpected[];
+}
+
+export const unknownTags = (reply: unknown): UnknownTag[] =>
+  list(asRecord(reply).etiquetas).map((r) => ({ epc: txt(r.epc), acceso: txt(r.acceso), visto: txt(r.visto), veces: count(r.veces) }));
+
+export function rfidCount(reply: unknown): RfidCount {
+  const r = asRecord(reply);
+  return {
+    activo: r.activo === true,
+    vistos: count(r.vistos),
+    desde: txt(r.desde),
+    hasta: txt(r.hasta),
+    faltan: list(r.faltan).map((f) => ({ nombre: txt(f.nombre), persona: txt(f.persona), ultimo_ts: txt(f.ultimo_ts) })),
+    inesperados: list(r.inesperados).map((f) => ({ nombre: txt(f.nombre), epc: txt(f.epc), estado: txt(f.estado), antena: txt(f.antena) })),
+  };
+}

@@ -184,3 +184,80 @@ describe('keys in paths', () => {
     expect(pending).toEqual([]);
   });
 });
+
+describe('the management tab', () => {
+  const tag = (epc: string, veces = 1) => ({ epc, acceso: 'Puerta', visto: '2026-12-26T10:00:00+01:00', veces });
+  const click = (sel: string) => section().querySelector<HTMLElement>(sel)!.click();
+  const shown = vi.fn();
+  const cardsShown = () => Array.from(section().querySelectorAll<HTMLElement>('.rfid-alta-card'));
+
+  async function openAlta(tags: unknown[]): Promise<void> {
+    window.state = { ...(window.state ?? {}), esAdmin: true } as typeof window.state;
+    window.showToast = shown;
+    mostrar();
+    await answerLoad([unit('A', 'dentro')]);
+    click('[data-rfid-tab="gestion"]');
+    release(/\/desconocidas$/, { etiquetas: tags });
+    await settle();
+    await settle();
+  }
+
+  afterEach(() => {
+    window.state = { ...(window.state ?? {}), esAdmin: false } as typeof window.state;
+  });
+
+  it('is offered to admins only', async () => {
+    mostrar();
+    await answerLoad([]);
+    expect(section().querySelector('[data-rfid-tab="gestion"]')).toBeNull();
+  });
+
+  it('reconciles the cards at a tick: the tag gone loses its card, the other keeps its element, text and place', async () => {
+    await openAlta([tag('N2'), tag('N1')]);
+    expect(cardsShown().map((c) => c.querySelector('code')?.textContent)).toEqual(['N1', 'N2']);
+    const kept = cardsShown()[1];
+    kept.querySelector<HTMLInputElement>('[data-rfid-alta="nombre"]')!.value = 'Sierra';
+    tick();
+    release(/\/estado$/, { configurado: true, conectado: true });
+    release(/\/desconocidas$/, { etiquetas: [tag('N3'), tag('N2', 4)] });
+    await settle();
+    await settle();
+    const after = cardsShown();
+    expect(after.map((c) => c.querySelector('code')?.textContent)).toEqual(['N2', 'N3']);
+    expect(after[0]).toBe(kept);
+    expect(kept.querySelector<HTMLInputElement>('[data-rfid-alta="nombre"]')!.value).toBe('Sierra');
+    expect(kept.querySelector('.rfid-alta-linea')?.textContent).toContain(' · 4 lecturas');
+  });
+
+  it('keeps "Dar de alta todas" disabled while its sequence runs, whatever the reader refresh says', async () => {
+    await openAlta([tag('N2'), tag('N1')]);
+    section().querySelector<HTMLInputElement>('[data-rfid-todas="nombre"]')!.value = 'Sierra';
+    const all = section().querySelector<HTMLButtonElement>('[data-rfid-accion="alta-todas"]')!;
+    all.click();
+    await settle();
+    expect(all.disabled).toBe(true);
+    tick();
+    release(/\/estado$/, { configurado: true, conectado: true });
+    await settle();
+    expect(all.disabled).toBe(true);
+    all.click();
+    release(/\/items$/, { ok: true, item: { epc: 'N1', nombre: 'Sierra' } });
+    await settle();
+    await settle();
+    release(/\/items$/, { ok: true, item: { epc: 'N2', nombre: 'Sierra' } });
+    await settle();
+    await settle();
+    expect(pending.filter((p) => p.method === 'POST')).toEqual([]);
+    expect(cardsShown()).toEqual([]);
+    expect(all.disabled).toBe(false);
+    expect(shown).toHaveBeenCalledWith('2 unidades dadas de alta como Sierra', 'success');
+  });
+
+  it('"Baja" asks for today\'s passes only', async () => {
+    await openAlta([]);
+    click('[data-rfid-tab="baja"]');
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(pending.map((p) => p.url).filter((u) => u.includes('/movimientos'))).toEqual([expect.stringContaining('dia=' + day)]);
+  });
+});

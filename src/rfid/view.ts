@@ -9,6 +9,8 @@ import type { RfidItem, RfidMovement, RfidReaderStatus, RfidStockRow } from './r
 import * as req from './api';
 import { csvHistorial, estaFuera, hoyISO } from './texts';
 import { pasoDelSondeo } from './poll';
+import { accionGestion, cambioGestion, cargarAlta, cargarBaja, cargarRecuento, configurarGestion, pintarGestion, redibujarResultados, refrescarLector, _reiniciarGestion } from './gestion';
+import { esSub } from './gestion-plan';
 import { barraHistorial, cabecera, cabeceraFallo, cargando, fichaFallida, listaHistorial, pintarFicha, pintarHoy, pintarMaterial } from './paint';
 
 export const POLL_MS = 3000;
@@ -38,6 +40,7 @@ const m = {
   poll: null as ReturnType<typeof setInterval> | null,
   urls: [] as string[],
   cargarMovs: null as (() => void) | null,
+  altaErr: '',
   // ---- beyond the module's records: what keeps late replies and needless repaints out
   /** The view shows data painted since it was last shown (false: a failed first load shows). */
   mostrado: false,
@@ -182,11 +185,12 @@ export function pintar(): void {
   m.fichaGen++;
   if (m.tab === 'gestion' && !esAdmin()) m.tab = 'hoy';
   const fuera = m.items.filter(estaFuera).length;
-  pinta(section, html`${cabecera(m.estado, m.tab, fuera)}<div class="rfid-body"></div>`);
+  pinta(section, html`${cabecera(m.estado, m.tab, fuera, esAdmin())}<div class="rfid-body"></div>`);
   m.mostrado = true;
   m.pintadoClave = clave();
   if (m.tab === 'material') pintarCuerpoMaterial();
   else if (m.tab === 'historial') pintarHistorial();
+  else if (m.tab === 'gestion') pintarGestion();
   else pintarCuerpoHoy();
 }
 
@@ -342,6 +346,20 @@ function csv(): void {
   void descargar(() => req.pedirCsvMovimientos(query), nombre);
 }
 
+configurarGestion({
+  st: m,
+  seccion,
+  cuerpo,
+  pinta,
+  toast,
+  confirmar,
+  recargar: () => {
+    loader.fence();
+    return cargar({ forzar: true });
+  },
+  descargar,
+});
+
 // ---- The section's listeners, bound once --------------------------------------------------
 
 function irA(tab: string, opts: { vaciarBusqueda: boolean }): void {
@@ -358,7 +376,10 @@ function alPulsar(event: MouseEvent): void {
   if (!el || !seccion()?.contains(el)) return;
   const d = el.dataset;
   if (el.classList.contains('rfid-min')) return;
-  if (d.rfidTab !== undefined) irA(d.rfidTab, { vaciarBusqueda: d.rfidTab !== 'material' });
+  if (d.rfidTab !== undefined && esSub(d.rfidTab)) {
+    m.sub = d.rfidTab;
+    irA('gestion', { vaciarBusqueda: true });
+  } else if (d.rfidTab !== undefined) irA(d.rfidTab, { vaciarBusqueda: d.rfidTab !== 'material' });
   else if (d.rfidIr !== undefined) irA(d.rfidIr, { vaciarBusqueda: true });
   else if (d.rfidUnidad !== undefined) {
     m.tab = 'material';
@@ -380,6 +401,7 @@ function alPulsar(event: MouseEvent): void {
 }
 
 function accion(nombre: string, el: HTMLElement): void {
+  if (m.tab === 'gestion' && esAdmin() && accionGestion(nombre, el)) return;
   const epc = m.ficha;
   switch (nombre) {
     case 'reintentar':
@@ -411,6 +433,9 @@ function alEscribir(event: Event): void {
     m.q = input.value;
     // the focused field is left as it is by the patch, caret and all
     pintarCuerpoMaterial();
+  } else if (campo === 'bq') {
+    m.q = input.value;
+    redibujarResultados();
   } else if (campo === 'mq') {
     m.mq = input.value;
     if (m.buscar) clearTimeout(m.buscar);
@@ -428,6 +453,7 @@ function alCambiar(event: Event): void {
     if (esAdmin()) void guardarMinimo(input);
     return;
   }
+  if (m.tab === 'gestion' && cambioGestion(input)) return;
   const campo = input.dataset.rfidCampo;
   if (campo === 'dia') {
     m.dia = input.value;
@@ -482,7 +508,13 @@ export function tick(): void {
   });
   if (step === 'cargar') void cargar();
   else if (step === 'historial') m.cargarMovs?.();
-  // the management steps belong to the "Gestión" tab, which this view does not offer yet
+  else if (step === 'lector-alta') {
+    void refrescarLector();
+    void cargarAlta();
+  } else if (step === 'lector-baja') {
+    void refrescarLector();
+    void cargarBaja();
+  } else if (step === 'recuento') void cargarRecuento();
 }
 
 export function parar(): void {
@@ -514,6 +546,7 @@ export function envolverSwitchView(previous: (view: string, ...rest: unknown[]) 
 /** For tests: the module state back to its start. */
 export function _reiniciar(): void {
   parar();
-  Object.assign(m, { tab: 'hoy', sub: 'alta', q: '', dia: '', hasta: '', mq: '', ficha: null, abierta: null, mostrado: false, pintadoClave: '', editando: false, enlazada: null, enCurso: 0 });
+  _reiniciarGestion();
+  Object.assign(m, { tab: 'hoy', sub: 'alta', altaErr: '', q: '', dia: '', hasta: '', mq: '', ficha: null, abierta: null, mostrado: false, pintadoClave: '', editando: false, enlazada: null, enCurso: 0 });
   loader.reset();
 }
