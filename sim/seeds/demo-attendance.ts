@@ -36,11 +36,13 @@ export function demoAttendance(now: Date): AttendanceSeed {
   const salida = entries.filter((e) => e.user === 'operario' && e.type === 'out').pop();
   if (salida) Object.assign(salida, { corregido: true, motivo: 'Salí más tarde por la entrega', original: unitText(at(1, '15:30')), note: 'Entrega: 3 cuadros; 2 "pendientes"\nRevisar lunes' });
   add('operario', 1, 'in', '08:02', { anulado: true, corregido: true, motivo: 'Fichaje duplicado' });
-  entries.sort((a, b) => a.timestamp.localeCompare(b.timestamp));
   for (const daysAgo of [2, 1]) {
     add('gestor', daysAgo, 'in', '09:00', OFICINA);
     add('gestor', daysAgo, 'out', '17:30', OFICINA);
   }
+  // an earlier month in which only one person clocked
+  add('gestor', 35, 'in', '09:00', OFICINA);
+  add('gestor', 35, 'out', '13:00', OFICINA);
   add('admin', 1, 'in', '08:30', { ...OFICINA, note: 'Revisión de la instalación' });
   add('admin', 1, 'out', '14:00');
   return { entries, fixes, nombres: { admin: 'Ana Ruiz', gestor: 'Luis Pardo', operario: 'Marta Gil' } };
