@@ -2,7 +2,7 @@
 // shown, and one person's register from the team view.
 import { downloadBlob } from '../shared/download-link';
 import { openDocumentWindow, REGISTER_WINDOW, saveDocument, type DocumentWindow } from '../shared/printable-document';
-import { api, pideEquipo } from './api';
+import { api, rutaEquipo, rutaInforme } from './api';
 import { csvArchivo, csvNombre } from './export-csv';
 import { pickExportMonth as dialogo } from './export-dialog';
 import { registro, registroArchivo } from './export-register';
@@ -16,6 +16,7 @@ type Aviso = (message: string, type: string) => void;
 
 export interface ExportDeps {
   toast: Aviso;
+  /** A GET under the register's path (the paths of ./api). */
   get: (path: string) => Promise<unknown>;
   /** The phone app's save-and-share operation, read at each call; absent in a browser. */
   guardar: () => ((blob: Blob, name: string) => Promise<unknown>) | undefined;
@@ -26,18 +27,16 @@ export interface ExportDeps {
 }
 
 const mensaje = (err: unknown): string => (err instanceof Error && err.message ? err.message : String(err));
-const enc = encodeURIComponent;
 
 const POPUPS = 'Permite las ventanas emergentes para ver el PDF';
 
 export function createExports(deps: ExportDeps) {
-  const informe = async (mes: string, id?: string): Promise<AttendanceReport> =>
-    leeInforme(await deps.get('/report?month=' + enc(mes) + (id === undefined ? '' : '&user=' + enc(id))));
+  const informe = async (mes: string, id?: string): Promise<AttendanceReport> => leeInforme(await deps.get(rutaInforme(mes, id)));
 
   async function informes(mes: string): Promise<AttendanceReport[]> {
     let list: AttendanceReport[];
     if (deps.equipo()) {
-      const team = leeEquipo(await deps.get('/team?month=' + enc(mes)));
+      const team = leeEquipo(await deps.get(rutaEquipo(mes)));
       list = await Promise.all(team.personas.filter((p) => p.dias > 0).map((p) => informe(mes, p.id)));
     } else list = [await informe(mes)];
     return list.filter((r) => r.entries.length > 0);
