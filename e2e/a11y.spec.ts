@@ -338,6 +338,14 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#prog-modos .est-casa tbody tr').first()).toBeVisible();
     },
   },
+  'attendance, the export month dialog': {
+    async open(page, sim) {
+      await panel(page, sim, 'attendance', demoUser('gestor'));
+      await page.locator('#view-attendance').getByRole('button', { name: 'Equipo' }).click();
+      await page.locator('#view-attendance').getByRole('button', { name: 'Imprimir / guardar PDF' }).click();
+      await expect(page.locator('#att-export-mes')).toBeFocused();
+    },
+  },
 };
 
 /** The serious and critical faults axe finds on the page as it stands, one line each. */

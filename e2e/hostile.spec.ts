@@ -1,5 +1,6 @@
 // A unit that sends hostile or broken data: every view, room, modal and dialog must show it as
 // text, run none of it, show an error card with a retry where a load failed, and recover.
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
 import { WALK_QUESTION, auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
@@ -267,6 +268,23 @@ async function backToDemo(run: Run): Promise<void> {
   await expect(page.locator('#rooms-grid .hk-room[data-room="salon"]')).toBeVisible();
 }
 
+/** The fields of a CSV whose fields are all quoted, ";" between them, a line feed after each line. */
+function csvRows(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  const field = /"((?:[^"]|"")*)"(;|\n)/y;
+  while (field.lastIndex < text.length) {
+    const m = field.exec(text);
+    if (!m) throw new Error('not a CSV field at ' + field.lastIndex);
+    row.push(m[1].replace(/""/g, '"'));
+    if (m[2] === '\n') {
+      rows.push(row);
+      row = [];
+    }
+  }
+  return rows;
+}
+
 test('the page audit finds each kind of trace unit data could leave', async ({ page, sim }) => {
   await installProbe(page, []);
   await page.goto(sim.url + '/app.html');
@@ -325,6 +343,49 @@ test.describe('a hostile installation', () => {
     await backToDemo(run);
     await audit(run, 'demo after the hostile unit');
     await finalChecks(run);
+  });
+
+  test('the attendance exports of the team month: the register shows the data as text, the CSV runs no formula', async ({ page, sim }) => {
+    const run: Run = { page, sim, dialogs: [], problems: [], console: [] };
+    // on the context, so that the register's window carries the probe too
+    await installProbe(page, run.dialogs, run.console, true);
+    await sim.control('reset', { seed: 'hostile' });
+    await enter(run);
+    await waitForData(page);
+    await openView(page, 'attendance');
+    const view = page.locator('section[data-view="attendance"]');
+    await view.getByRole('button', { name: 'Equipo' }).click();
+    await expect(view.locator('#att-personas .att-persona').first()).toBeVisible();
+    const confirm = async (format: string) => {
+      await view.getByRole('button', { name: format }).click();
+      await page.locator('#att-export-dialog').getByRole('button', { name: 'Exportar' }).click();
+    };
+
+    const popup = page.waitForEvent('popup');
+    await confirm('Imprimir / guardar PDF');
+    const win = await popup;
+    const errors: string[] = [];
+    win.on('pageerror', (err) => errors.push(err.message));
+    await expect(win.locator('section').first()).toBeVisible();
+    await win.waitForFunction(() => document.readyState === 'complete');
+    await expect(win.locator('body')).toContainText(`<${HOSTILE_TAG}`);
+    // the probe reached the written window, so the audit below tells its names apart
+    expect(await win.evaluate(() => Array.isArray(window.__namesBefore) && !window.__namesBefore.includes('imgFalla'))).toBe(true);
+    run.problems.push(...(await auditPage(win, 'attendance register')));
+    await win.close();
+
+    const download = page.waitForEvent('download');
+    await confirm('CSV');
+    const text = await readFile((await (await download).path())!, 'utf8');
+    const rows = csvRows(text.replace(/^\uFEFF/, ''));
+    expect(rows[0]).toEqual(['Persona', 'Fecha', 'Hora', 'Tipo', 'Latitud', 'Longitud', 'Nota', 'Corrección']);
+    const textCells = rows.slice(1).flatMap((r) => [r[0], r[3], r[6], r[7]]);
+    expect(textCells.filter((c) => /^[=+\-@\t\r]/.test(c))).toEqual([]);
+    expect(rows.some((r) => r[6].startsWith("'=HYPERLINK(") && r[5] === '-3.7')).toBe(true);
+    expect(rows.every((r) => r.length === 8)).toBe(true);
+    expect(errors).toEqual([]);
+    expect(run.problems).toEqual([]);
+    expect(run.dialogs).toEqual([]);
   });
 
   test('the installer host page shows the modes record and the central alarm as text, selects and pills alike', async ({ page, sim }) => {

@@ -25,13 +25,35 @@ const PUBLISHED_INTERNALS: readonly string[] = ['__apisPanelRecargar'];
 const OWN_ROOTS: Record<string, readonly string[]> = {
   event: ['event.stopPropagation', 'event.preventDefault'],
   this: [],
+  // the print button of the printable documents
+  window: ['window.print'],
 };
+
+// What the probe installs in a window before any of its scripts.
+function probe(canary: string): void {
+  // once per window, whether installed on the page or on its context
+  if (window.__canaryCalls) return;
+  window.__canaryCalls = [];
+  (window as unknown as Record<string, unknown>)[canary] = (...args: unknown[]) => {
+    window.__canaryCalls.push(args.map(String).join(', '));
+  };
+  window.__namesBefore = Object.getOwnPropertyNames(window);
+  window.__requestsStarted = 0;
+  window.__inflight = new Set();
+  const original = window.fetch.bind(window);
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    const n = ++window.__requestsStarted;
+    window.__inflight.add(n);
+    return original(...args).finally(() => window.__inflight.delete(n));
+  };
+}
 
 /**
  * Before any script of the page: the canary, the names the page scope had (so that the panel's
  * published names can be told apart later), a count of requests in flight, and dialogs refused.
+ * With `onContext`, the windows the page opens (the printable documents) carry it too.
  */
-export async function installProbe(page: Page, dialogs: string[], consoleLines: string[] = []): Promise<void> {
+export async function installProbe(page: Page, dialogs: string[], consoleLines: string[] = [], onContext = false): Promise<void> {
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') consoleLines.push(`${m.type()}: ${m.text()}`);
   });
@@ -39,21 +61,7 @@ export async function installProbe(page: Page, dialogs: string[], consoleLines: 
     dialogs.push(`${d.type()}: ${d.message()}`);
     void d.dismiss().catch(() => undefined);
   });
-  await page.addInitScript((canary: string) => {
-    window.__canaryCalls = [];
-    (window as unknown as Record<string, unknown>)[canary] = (...args: unknown[]) => {
-      window.__canaryCalls.push(args.map(String).join(', '));
-    };
-    window.__namesBefore = Object.getOwnPropertyNames(window);
-    window.__requestsStarted = 0;
-    window.__inflight = new Set();
-    const original = window.fetch.bind(window);
-    window.fetch = (...args: Parameters<typeof fetch>) => {
-      const n = ++window.__requestsStarted;
-      window.__inflight.add(n);
-      return original(...args).finally(() => window.__inflight.delete(n));
-    };
-  }, CANARY);
+  await (onContext ? page.context() : page).addInitScript(probe, CANARY);
 }
 
 /** How many requests the page has started so far, for `settle`. */
@@ -102,7 +110,9 @@ async function scanPage(page: Page): Promise<PageScan> {
         if (el.localName === 'meta' && el.hasAttribute('http-equiv')) problems.push('meta http-equiv in the page');
         if (el.localName === 'script') {
           const src = el.getAttribute('src');
-          if (!src || new URL(src, location.href).origin !== location.origin || el.textContent) {
+          // against the document's base: a written window's own address is about:blank
+          const base = new URL(document.baseURI);
+          if (!src || new URL(src, base).origin !== base.origin || el.textContent) {
             problems.push('script that is not one of the page files: ' + (src ?? el.textContent?.slice(0, 60)));
           }
         }

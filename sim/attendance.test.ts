@@ -63,4 +63,20 @@ describe('the attendance register', () => {
     a.tamper();
     expect(call(boss, 'GET', 'attendance/team?month=2026-12').json.cadena.ok).toBe(false);
   });
+
+  it('reports a month with its day summaries and chain; another person only to a manager', () => {
+    const { a, call, worker, boss } = register();
+    const own = call(worker, 'GET', 'attendance/report?month=2026-12').json;
+    expect(own).toMatchObject({ user_id: 'operario', user_name: 'Marta Gil' });
+    expect(own.entries.some((e: { anulado?: boolean }) => e.anulado)).toBe(true);
+    expect(own.resumen.dias.map((d: { dia: string; incompleto: boolean }) => [d.dia, d.incompleto])).toEqual([['2026-12-23', false], ['2026-12-24', true], ['2026-12-25', false]]);
+    expect(own.resumen.dias[0]).toMatchObject({ pausa_ms: 30 * 60_000, trabajado_ms: 7.5 * 3_600_000 });
+    expect(own.resumen).toMatchObject({ incompletos: 1, total_ms: 15 * 3_600_000 });
+    expect(own.cadena).toMatchObject({ ok: true, rotas: 0, ultimo_hash: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(call(worker, 'GET', 'attendance/report?month=2026-12&user=gestor')).toMatchObject({ status: 403, json: { error: expect.any(String) } });
+    expect(call(boss, 'GET', 'attendance/report?month=2026-12&user=' + encodeURIComponent('operario')).json.user_name).toBe('Marta Gil');
+    expect(call(boss, 'GET', 'attendance/report?month=2026-11&user=operario').json.entries).toEqual([]);
+    a.tamper();
+    expect(call(worker, 'GET', 'attendance/report?month=2026-12').json.cadena).toMatchObject({ ok: false, rotas: 1 });
+  });
 });

@@ -125,6 +125,8 @@ export function createAttendance(now: () => Date) {
     chain.push({ body, hash: createHash('sha256').update(prev + body).digest('hex') });
   }
 
+  const query = (req: AttendanceRequest) => req.query;
+
   function verify(): { ok: boolean; filas: number } {
     let prev = '';
     for (const row of chain) {
@@ -219,43 +221,90 @@ export function createAttendance(now: () => Date) {
     return json(200, { ok: true, id: fix.id, estado: fix.estado });
   }
 
+  const named = (user: string): unknown => (Object.prototype.hasOwnProperty.call(nombres, user) ? nombres[user] : user);
+
+  /** A user's month cut in days of the unit's zone, as the unit summarises it. */
+  function monthOf(user: string, month: string) {
+    const z = zone();
+    const t = now().getTime();
+    const days = new Map<string, AttendanceEntry[]>();
+    for (const e of mine(user)) {
+      const key = dayKey(readUtc(e.timestamp), z);
+      if (!key.startsWith(month)) continue;
+      days.set(key, [...(days.get(key) ?? []), e]);
+    }
+    const dias: Array<{ dia: string; pausa_ms: number; trabajado_ms: number; incompleto: boolean }> = [];
+    for (const [key, list] of days) {
+      const counted = list.filter((e) => !e.anulado);
+      if (!counted.length) continue;
+      const open = counted[counted.length - 1].type !== 'out';
+      const incompleto = open && key !== today();
+      // a past day left open counts up to its last entry, not up to now
+      const until = incompleto ? readUtc(counted[counted.length - 1].timestamp) : t;
+      const trabajado = calcHours(counted, until);
+      const span = counted[0].type === 'in' ? Math.max(0, (open ? until : readUtc(counted[counted.length - 1].timestamp)) - readUtc(counted[0].timestamp)) : 0;
+      dias.push({ dia: key, pausa_ms: Math.max(0, span - trabajado), trabajado_ms: trabajado, incompleto });
+    }
+    dias.sort((a, b) => a.dia.localeCompare(b.dia));
+    const entriesOfMonth = [...days.values()].flat().sort(byTime);
+    return {
+      entries: entriesOfMonth,
+      dias,
+      incompletos: dias.filter((d) => d.incompleto).length,
+      total_ms: dias.reduce((sum, d) => sum + d.trabajado_ms, 0),
+    };
+  }
+
   function team(month: string): Reply {
     if (!/^\d{4}-\d{2}$/.test(month)) return error(400, 'month debe ser YYYY-MM');
     const z = zone();
-    const t = now().getTime();
     const users = [...new Set(entries.filter((e) => dayKey(readUtc(e.timestamp), z).startsWith(month)).map((e) => e.user))];
     const personas = users.map((user) => {
-      const days = new Map<string, AttendanceEntry[]>();
-      for (const e of mine(user)) {
-        const key = dayKey(readUtc(e.timestamp), z);
-        if (!key.startsWith(month)) continue;
-        days.set(key, [...(days.get(key) ?? []), e]);
-      }
-      let incompletos = 0;
-      let total = 0;
-      for (const [key, list] of days) {
-        const counted = list.filter((e) => !e.anulado);
-        const open = counted.length > 0 && counted[counted.length - 1].type !== 'out';
-        if (open && key !== today()) incompletos++;
-        // a past day left open counts up to its last entry, not up to now
-        total += calcHours(counted, open && key !== today() ? readUtc(counted[counted.length - 1].timestamp) : t);
-      }
+      const m = monthOf(user, month);
       const last = lastOf(user);
       return {
         id: user,
-        name: Object.prototype.hasOwnProperty.call(nombres, user) ? nombres[user] : user,
-        dias: [...days.values()].filter((l) => l.some((e) => !e.anulado)).length,
-        incompletos,
+        name: named(user),
+        dias: m.dias.length,
+        incompletos: m.incompletos,
         correcciones: fixes.filter((f) => f.user_id === user && f.estado === 'pendiente').length,
         ahora: last?.type ?? null,
-        total_ms: total,
+        total_ms: m.total_ms,
       };
     });
     return json(200, { month, personas, cadena: verify() });
   }
 
+  /** The chain as a report states it: the last fingerprint and the records found altered. */
+  function chainReport(): { ok: boolean; filas: number; ultimo_hash: string; rotas: number } {
+    let prev = '';
+    let rotas = 0;
+    for (const row of chain) {
+      if (createHash('sha256').update(prev + row.body).digest('hex') !== row.hash) rotas++;
+      prev = row.hash;
+    }
+    return { ok: rotas === 0, filas: chain.length, ultimo_hash: chain.length ? chain[chain.length - 1].hash : '', rotas };
+  }
+
+  function report(req: AttendanceRequest, caller: Caller): Reply {
+    const q = query(req);
+    const month = q.get('month') ?? '';
+    if (!/^\d{4}-\d{2}$/.test(month)) return error(400, 'month debe ser YYYY-MM');
+    const other = q.get('user');
+    if (other !== null && !isJefe(caller)) return error(403, 'Solo un responsable puede ver el registro de otra persona');
+    const user = other ?? caller.user.username;
+    const m = monthOf(user, month);
+    return json(200, {
+      user_id: user,
+      user_name: named(user),
+      month,
+      entries: m.entries.map(served),
+      resumen: { dias: m.dias, incompletos: m.incompletos, total_ms: m.total_ms },
+      cadena: chainReport(),
+    });
+  }
+
   const forbidden = () => error(403, 'Solo un responsable puede ver el equipo');
-  const query = (req: AttendanceRequest) => req.query;
 
   const routes: AttendanceRoute[] = [
     {
@@ -336,6 +385,7 @@ export function createAttendance(now: () => Date) {
       path: 'attendance/team',
       run: (req, caller) => (isJefe(caller) ? team(query(req).get('month') ?? '') : forbidden()),
     },
+    { method: 'GET', path: 'attendance/report', run: (req, caller) => report(req, caller) },
   ];
 
   return {

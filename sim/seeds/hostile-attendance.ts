@@ -1,5 +1,5 @@
 // The hostile attendance register: payloads in notes, names, reasons and user ids, positions
-// of the wrong kind, and a time zone no platform knows.
+// of the wrong kind, a note that reads as a spreadsheet formula, and a time zone no platform knows.
 import { unitText, type AttendanceSeed } from '../attendance';
 import { text, value } from './payloads';
 
@@ -15,6 +15,8 @@ export function hostileAttendance(now: number): AttendanceSeed {
       { id: 3, user: 'admin', type: 'pause_end', timestamp: ago(180), note: text(5), corregido: true, motivo: text(6) },
       { id: text(7), user: 'admin', type: text(8), timestamp: ago(170), note: value(40) },
       { id: 5, user: 'admin', type: 'in', timestamp: ago(160), note: text(9), anulado: true, corregido: true, motivo: text(10), original: text(11) },
+      // a note a spreadsheet would run as a formula, beside a negative longitude
+      { id: 6, user: 'admin', type: 'out', timestamp: ago(150), note: '=HYPERLINK("https://example.invalid/","ver")', geo_lat: 40.4, geo_lng: -3.7, corregido: true, motivo: '-2+3' },
       ...others.map((user, n) => ({ id: 10 + n, user, type: n % 2 ? 'out' : text(n), timestamp: ago(60 * 24 + n), note: text(n + 3), geo_lat: 91, geo_lng: -200 })),
     ],
     fixes: [

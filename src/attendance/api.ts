@@ -15,6 +15,9 @@ export const pideEstado = () => api('/status');
 export const pideHoy = () => api('/today');
 export const fichaEntrada = (body: Record<string, unknown>) => post('/clock', body);
 export const pideCorreccion = (fix: AttendanceFix) => post<unknown>('/fixes', fix);
-export const pideEquipo = (mes: string) => api('/team?month=' + encodeURIComponent(mes));
+export const rutaEquipo = (mes: string) => '/team?month=' + encodeURIComponent(mes);
+/** A month's report: the user's own, or with `id` another person's (a manager only). */
+export const rutaInforme = (mes: string, id?: string) => '/report?month=' + encodeURIComponent(mes) + (id === undefined ? '' : '&user=' + encodeURIComponent(id));
+export const pideEquipo = (mes: string) => api(rutaEquipo(mes));
 export const pidePendientes = () => api('/fixes?all=1&estado=pendiente');
 export const resuelve = (id: string, aprobar: boolean) => post('/fixes/' + encodeURIComponent(id) + '/resolver', { aprobar });

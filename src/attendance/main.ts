@@ -1,8 +1,10 @@
 // The attendance register's script (attendance-dashboard.js): fills the view "attendance"
 // while its section is shown and publishes only the object its handler attributes call.
 import { publish } from '../shared/publish';
-import { createFichaje } from './fichaje';
+import { plugExports } from './exports';
+import { createFichaje, toast } from './fichaje';
 
+plugExports(toast);
 const fichaje = createFichaje();
 
 publish({ VelkorFichaje: fichaje.actions });

@@ -153,6 +153,8 @@ declare global {
     // --- attendance register (attendance-dashboard.js, loads after the core): the actions
     // its painted markup calls
     VelkorFichaje?: import('../attendance/fichaje').Fichaje['actions'];
+    // --- phone shell (phone app only): saves a file and opens the share sheet
+    velkorGuardar?: (blob: Blob, name: string) => Promise<unknown>;
     // --- custom APIs view (apis-dashboard.js, loads after the SCADA scripts). Its section's
     // class starts and stops it; `encender` is the press of a Wake-on-LAN card's "Encender".
     VelkorDashApis?: VelkorDashApisActions;
