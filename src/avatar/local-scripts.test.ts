@@ -53,6 +53,8 @@ describe('guionLocal', () => {
     ['de', 'Danke schön', 2],
     ['de', 'Tschüss', 3],
     ['it', 'Mi senti?', 0],
+    // "funzioni" is also the noun: a question about them goes to the unit
+    ['it', 'Quali funzioni hai?', -1],
     ['it', 'Ciao Velkor', 1],
     ['it', 'Grazie mille', 2],
     ['it', 'Buonanotte Velkor', 3],

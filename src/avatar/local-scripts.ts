@@ -105,7 +105,8 @@ export const GUIONES: Readonly<Record<AvatarCode, readonly ScriptEntry[]>> = {
   ],
   it: [
     {
-      patron: enLaFrase('mi (?:senti|sente|ascolti|ascolta)|ci sei|funzioni'),
+      // not "funzioni" for whether it works: it is also the noun, and a question about them is the unit's
+      patron: enLaFrase('mi (?:senti|sente|ascolti|ascolta)|ci sei'),
       respuestas: ['Ti sento forte e chiaro. Come posso aiutarti?'],
     },
     {
