@@ -45,3 +45,15 @@ describe('hablable', () => {
     expect(say(text)).toBe(spoken);
   });
 });
+
+describe('hablable with a comma grouping thousands', () => {
+  const words = { ...PALABRAS_ES, comma: 'point', grouping: ',' as const };
+  it.each([
+    ['1,500 W', '1500 vatios'],
+    ['12,345,678.25 pasos', '12345678 point 25 pasos'],
+    ['1.500 W', '1 point 500 vatios'],
+    ['Mide 1,5000 o 01,500', 'Mide 1 point 5000 o 01 point 500'],
+  ])('%s', (text, spoken) => {
+    expect(hablable(text, words)).toBe(spoken);
+  });
+});

@@ -10,6 +10,8 @@ export interface SpeakableWords {
   kilowatts: string;
   watts: string;
   squareMetres: string;
+  /** The mark that groups thousands; the other of "." and "," is then the decimal mark. A point when absent. */
+  grouping?: '.' | ',';
 }
 
 export const PALABRAS_ES: SpeakableWords = {
@@ -23,7 +25,10 @@ export const PALABRAS_ES: SpeakableWords = {
 };
 
 // A grouped figure ("1.500", "12.345.678,5") is one number; "192.168.1.100" or "0.125" is not.
-const GROUPED = /(?<![\d.])([1-9]\d{0,2}(?:\.\d{3})+)(,\d+)?(?!\d|\.\d)/g;
+const GROUPED = {
+  '.': /(?<![\d.])([1-9]\d{0,2}(?:\.\d{3})+)(,\d+)?(?!\d|\.\d)/g,
+  ',': /(?<![\d,])([1-9]\d{0,2}(?:,\d{3})+)(\.\d+)?(?!\d|,\d)/g,
+} as const;
 const DASH = /(\s*)([-\u2013\u2014])(\s*)/g;
 
 function isBlankOrOpening(ch: string | undefined): boolean {
@@ -48,7 +53,8 @@ export function hablable(text: string, words: SpeakableWords): string {
   out = out.replace(/\[([^\]]*)\]\([^)]*\)/g, '$1');
   out = out.replace(/[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\uFE0F]/gu, '');
   out = out.replace(/(\d{1,2}):(\d{2})(?:\s*h)?\b/g, '$1 $2');
-  out = out.replace(GROUPED, (_m, whole: string, decimals: string | undefined) => whole.replace(/\./g, '') + (decimals ?? ''));
+  const grouping = words.grouping ?? '.';
+  out = out.replace(GROUPED[grouping], (_m, whole: string, decimals: string | undefined) => whole.split(grouping).join('') + (decimals ?? ''));
   out = out.replace(/(\d+)[.,](\d+)/g, `$1 ${words.comma} $2`);
   out = out.replace(/[º°]\s*C\b|º/gi, ` ${words.degrees}`);
   out = out.replace(/(\d)\s*%/g, `$1 ${words.percent}`);
