@@ -50,8 +50,10 @@ export interface ScadaConfig {
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const cuenta = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+/** The list of synoptics; a reply of another shape fails, as a failed load (absent `configs` is none). */
 export function leeConfigs(reply: unknown): ScadaConfig[] {
-  const list = isRecord(reply) && Array.isArray(reply.configs) ? reply.configs : [];
+  if (!isRecord(reply) || (reply.configs !== undefined && !Array.isArray(reply.configs))) throw new Error('Respuesta no válida');
+  const list = Array.isArray(reply.configs) ? reply.configs : [];
   return list.filter(isRecord).map((c) => ({ id: texto(c.id), name: texto(c.name) }));
 }
 
