@@ -83,6 +83,9 @@ function marco(): HTMLElement {
 export async function renderScadaView(): Promise<void> {
   const sec = seccion();
   if (!sec) return;
+  // a failed or empty list starts no poll, so none may be left running from before
+  if (s.poll) clearInterval(s.poll);
+  s.poll = null;
   let configs: ScadaConfig[];
   try {
     configs = leeConfigs(await req.pideConfigs());
