@@ -241,6 +241,14 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#view-apis .apis-card').first()).toBeVisible();
     },
   },
+  'SCADA, an equipment picked with its history': {
+    async open(page, sim) {
+      await panel(page, sim, 'scada');
+      await page.locator('#view-scada .scada-aviso').first().click();
+      await page.locator('#view-scada .scada-stage [data-eq="caldera"]').dispatchEvent('click');
+      await expect(page.locator('#view-scada .scada-hist-pie')).not.toHaveText('Cargando…');
+    },
+  },
   'installer host, regulators with an editor open': {
     async open(page, sim) {
       await panel(page, sim);

@@ -90,10 +90,30 @@ async function walkViews(run: Run, after?: (view: string) => Promise<void>): Pro
     if (view === 'energy') await walkEnergyTabs(run);
     if (view === 'rfid') await walkInventoryTabs(run);
     if (view === 'attendance') await walkAttendance(run);
+    if (view === 'scada') await walkSynoptics(run);
     await after?.(view);
   }
   await openView(run.page, 'home');
   return views;
+}
+
+/** Each synoptic of the SCADA view with its first notice picked, audited, back to the first. */
+async function walkSynoptics(run: Run): Promise<void> {
+  const { page } = run;
+  const buttons = page.locator('#view-scada .scada-sel-btn');
+  const count = await buttons.count();
+  for (let i = 0; i < count; i++) {
+    const since = await requestsStarted(page);
+    await buttons.nth(i).click();
+    await settle(page, since);
+    const notice = page.locator('#view-scada .scada-aviso').first();
+    if (await notice.isVisible()) {
+      await notice.click();
+      await settle(page, since);
+    }
+    await audit(run, 'synoptic ' + i);
+  }
+  if (count) await buttons.first().click();
 }
 
 /** Each period tab of the energy view, audited once its reply is painted. */
@@ -332,7 +352,7 @@ test.describe('a hostile installation', () => {
       await expect(page.locator('#prog-alarma .al-tec-estado')).toContainText('INCENDIO');
       await audit(run, 'programming, the technical alarm');
     });
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid', 'apis']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid', 'apis', 'scada']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');

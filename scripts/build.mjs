@@ -18,6 +18,7 @@ export const ENTRIES = [
   ['src/programar/main.ts', 'public/programar.js'],
   ['src/app/main.ts', 'public/app.js'],
   ['src/scada/symbols/main.ts', 'public/scada-symbols.js'],
+  ['src/scada/main.ts', 'public/scada.js'],
   ['src/attendance/main.ts', 'public/attendance-dashboard.js'],
   ['src/apis/main.ts', 'public/apis-dashboard.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],

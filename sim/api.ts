@@ -11,6 +11,7 @@ import type { Cameras } from './cameras';
 import type { RfidSim } from './rfid';
 import { energyStats } from './energy';
 import { createCustomApisRoutes } from './custom-apis';
+import { createScadaRoutes } from './scada';
 import { createModesRoutes } from './modes';
 import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
@@ -379,6 +380,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...(deps.assistant?.routes ?? []),
     ...(deps.attendance?.routes ?? []),
     ...createCustomApisRoutes(() => store.customApis()),
+    ...createScadaRoutes(store, deps.now),
   ];
 
   function matchPath(route: Route, path: string): Match | false {

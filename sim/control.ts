@@ -352,6 +352,9 @@ export function createControl(deps: ControlDeps) {
 
     'GET cameras': () => json(200, cameras.counts()),
 
+    // plan images of the SCADA synoptics served since the installation was loaded
+    'GET scada': () => json(200, { planos: store.scada().planos }),
+
     // The inventory: a tag read at an access (`epc`, `acceso`, `persona`, `lectura` for a pass
     // that flips nothing, `aviso`, `ts`), the reader's flags, a photo for a pass, a pass's time.
     'POST rfid/read': (body) => json(200, deps.rfid.read(body)),

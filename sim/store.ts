@@ -14,6 +14,7 @@ import type {
 } from './types';
 import { createAlertRules, type AlertRules } from './alert-rules';
 import type { CustomApis } from './custom-apis';
+import type { ScadaSim } from './scada';
 import { createHistoryLog, HISTORY_DAYS } from './history';
 import { hourlyRows, pointsOf, statisticRows, type StatPeriod, type StatRow } from './statistics';
 import { forecastReply, OUTDOOR_SENSOR, sensorReply, type WeatherSource } from './weather';
@@ -56,12 +57,15 @@ export function createStore(installation: Installation, now: () => Date = () => 
   let energyRaw: Record<string, unknown> = {};
   const energyOptions = { zones: true };
   const customApis: CustomApis = { rows: [], wrapped: false };
+  const scada: ScadaSim = { defs: [], planos: 0 };
 
   function load(inst: Installation): void {
     // the past is only read, never changed, so it is not copied
-    const { history: past, clima, statistics, statistics_raw, energy_stats, custom_apis, ...rest } = inst;
+    const { history: past, clima, statistics, statistics_raw, energy_stats, custom_apis, scada: synoptics, ...rest } = inst;
     customApis.rows = structuredClone(custom_apis ?? []);
     customApis.wrapped = false;
+    scada.defs = structuredClone(synoptics ?? []);
+    scada.planos = 0;
     weatherSource = 'meteo';
     weatherPayload = clima === undefined ? undefined : structuredClone(clima);
     seededStats = statistics ?? {};
@@ -192,6 +196,7 @@ export function createStore(installation: Installation, now: () => Date = () => 
     lists: (): UnitLists => lists,
     programming: (): Programming => programming,
     customApis: (): CustomApis => customApis,
+    scada: (): ScadaSim => scada,
     alertRules: (): AlertRules => alertRules,
 
     /** Takes the row with that id out of a list of the unit's; false when there is none. */

@@ -132,6 +132,8 @@ export interface Installation {
   energy_stats?: Record<string, unknown>;
   /** The custom APIs' values as "custom-apis/values" serves them; left out, none. */
   custom_apis?: unknown[];
+  /** The SCADA synoptics (sim/scada.ts); left out, none. */
+  scada?: unknown[];
 }
 
 export interface SeedOptions {

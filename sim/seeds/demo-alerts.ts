@@ -35,6 +35,8 @@ export function demoAlerts(now: Date): Pick<Installation, 'alert_rules' | 'alert
     { id: 2, severity: 'warning', rule_name: 'Batería baja', friendly_name: 'Batería', entity_id: 'sensor.bateria_soc', at: localText(ago(90)) },
     { id: 3, severity: 'info', message: 'Batería al 100 %', entity_id: 'sensor.bateria_soc', at: ago(180).toISOString() },
     { id: 4, severity: 'aviso', rule_name: 'Exportación alta', at: ago(300).toISOString() },
+    // names an equipment of the boiler-room synoptic, whose watch column lists it
+    { id: 6, severity: 'warning', rule_name: 'Impulsión alta', message: 'Caldera: impulsión a 78 °C', at: ago(420).toISOString() },
     { id: 5, severity: 'warning' },
   ];
   return { alert_rules, alert_factory, alert_history };

@@ -11,6 +11,7 @@ import { demoAssistant } from './demo-assistant';
 import { demoAttendance } from './demo-attendance';
 import { demoProgramming } from './demo-programming';
 import { demoCustomApis } from './demo-apis';
+import { demoScada } from './demo-scada';
 import { demoPast, demoStatistics } from './past';
 
 export function demoSeed(opts: SeedOptions): Installation {
@@ -79,5 +80,6 @@ export function demoSeed(opts: SeedOptions): Installation {
     assistant: demoAssistant(opts.now),
     attendance: demoAttendance(opts.now),
     custom_apis: demoCustomApis(opts.now.getTime()),
+    scada: demoScada(),
   };
 }

@@ -7,6 +7,7 @@ import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text,
 import { HOSTILE_CENTRAL_ID, hostileProgramming } from './hostile-programming';
 import { hostileAssistant } from './hostile-assistant';
 import { hostileAttendance } from './hostile-attendance';
+import { hostileScada } from './hostile-scada';
 import { hostileCustomApis } from './hostile-apis';
 
 type Row = Record<string, unknown>;
@@ -602,6 +603,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
     assistant: hostileAssistant(opts.now),
     attendance: hostileAttendance(opts.now.getTime()),
     custom_apis: hostileCustomApis(opts.now.getTime()),
+    scada: hostileScada(),
     health: {
       checks: { cloud: { status: '<img src=x onerror=alert(1)>' }, ha: { status: 'ok' }, disk: { use_percent: 95, available: '<b>1 GB</b>' } },
       uptime_seconds: 3660,

@@ -32,6 +32,8 @@ export const DEVICE_CONTROLS = [
   '.modo-btn',
   // a Wake-on-LAN order switches a machine on
   '.apis-wol-btn',
+  // the SCADA detail's switch posts its toggle itself
+  '.scada-switch',
 ].join(', ');
 
 // Input and change count too: assistive technology can step a slider without a key event.

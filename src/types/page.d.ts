@@ -17,6 +17,19 @@ import type { VelkorScadaSymbolsLib } from './scada';
 import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 import type { ChartScale, PeriodFrame, RawSeries, SlotSeries, TimePoint } from './charts';
 
+/** The SCADA view's actions, for the handler attributes of its painted markup. */
+export interface ScadaViewActions {
+  elige(id: unknown): void;
+  aviso(id: unknown): void;
+  periodo(horas: unknown, boton: unknown): void;
+  conmutar(boton: unknown): Promise<void>;
+  analizar(): void;
+  preguntarAviso(id: unknown): void;
+  sugerencia(cual: unknown): void;
+  enviar(): void;
+  pantalla(): void;
+}
+
 /** The custom APIs view's published object. */
 export interface VelkorDashApisActions {
   activate(): void;
@@ -535,6 +548,11 @@ declare global {
 
     // --- SCADA symbol library (scada-symbols.js, after the core; the unit's diagram editor loads it too)
     VelkorScadaSymbols?: VelkorScadaSymbolsLib;
+
+    // --- SCADA viewer (scada.js, after the symbol library): builds the view, and is the retry
+    // of its load-error card; the painted markup reaches the view's actions through `ScadaView`
+    renderScadaView?: () => Promise<void>;
+    ScadaView?: ScadaViewActions;
 
     // --- mining calculator (mining-calc.js, loads before the mining view; the unit's assistant
     // server loads the same file as a module)
