@@ -6,7 +6,7 @@ import type { VelkorVozApi } from '../types/voz';
 import type { SpeechRecognitionLike, SpeechResultEventLike } from '../types/speech';
 import { abrirAiConv, chat, clearAiChat } from './conversation';
 import { dictation, resetDictation, toggleAiMic, wireDictation } from './dictation';
-import { borrarAiConv, toggleAiHistory, wireHistoryMenu } from './history-menu';
+import { abrirAiConvMenu, borrarAiConv, toggleAiHistory, wireHistoryMenu } from './history-menu';
 import { formatAiReply } from './messages-view';
 import { rereadReduceMotion, typeRevealAi } from './reveal';
 import { sendAiMessage } from './send';
@@ -53,7 +53,7 @@ beforeEach(() => {
     if (a instanceof Error) throw a;
     return a;
   }) as typeof fetch;
-  publish({ VelkorVoz: fakeVoz(), toggleAiMute, toggleAiHistory, borrarAiConv, abrirAiConv, clearAiChat, sendAiMessage, toggleAiMic });
+  publish({ VelkorVoz: fakeVoz(), toggleAiMute, toggleAiHistory, borrarAiConv, abrirAiConv, abrirAiConvMenu, clearAiChat, sendAiMessage, toggleAiMic });
   undo = [installHandlers(document), wireHistoryMenu()];
 });
 
@@ -210,6 +210,18 @@ describe('conversation menu', () => {
     await flush();
     expect(calls.at(-1)!.path).toBe('/velkor/v1/ai/conversations/c2');
     expect(chat.convId).toBe('c2');
+  });
+
+  it('a row whose conversation cannot be fetched says so and leaves the open one as it was', async () => {
+    chat.convId = 'c2';
+    chat.conversation = [{ role: 'user', content: 'hola' }];
+    answer = (_m, path) => (path.endsWith('/ai/conversations') ? new Response(JSON.stringify(list)) : new Response('', { status: 500 }));
+    toggleAiHistory();
+    await flush();
+    rows()[0].querySelector<HTMLElement>('.ai-conv-open')!.click();
+    await flush();
+    expect(chat.convId).toBe('c2');
+    expect(document.querySelector('.m-toast.error')?.textContent).toBe('Error de conexión');
   });
 
   it('deleting keeps the menu open: the open conversation gives way to the welcome, the last row to "Sin conversaciones"', async () => {

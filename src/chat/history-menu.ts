@@ -4,10 +4,16 @@ import { pideConversaciones } from '../core/api/assistant';
 import { localeActual } from '../core/session/locale';
 import { call, html, joinHtml, on, type Html } from '../shared/html';
 import type { ConversationEntry } from '../types/chat';
-import { borrarAiConv as deleteConversation, chat } from './conversation';
+import { showToast } from '../core/ui/toast';
+import { abrirAiConv, borrarAiConv as deleteConversation, chat } from './conversation';
 
 export const TEXTO_SIN_CONVERSACIONES = 'Sin conversaciones';
 export const TEXTO_ERROR_CONEXION = 'Error de conexión';
+
+/** A row of the menu: the conversation opens, or the user learns that it could not be fetched. */
+export function abrirAiConvMenu(id: unknown): void {
+  abrirAiConv(String(id)).catch(() => showToast(TEXTO_ERROR_CONEXION, 'error'));
+}
 
 /** Counts the openings, so a list that arrives after the menu closed or opened again is dropped. */
 let opening = 0;
@@ -35,7 +41,7 @@ function dayText(ms: number | undefined): string {
 
 export function conversationRowHtml(entry: ConversationEntry, openId: string | null): Html {
   const active = entry.id === openId;
-  return html`<div class="ai-conv-row${active ? ' active' : ''}" data-id="${entry.id}"><button type="button" class="ai-conv-open"${active ? html` aria-current="true"` : ''}${on('click', [call('abrirAiConv', entry.id), call('toggleAiHistory')])}><i class="ti ti-message" aria-hidden="true"></i><span class="ai-conv-title">${entry.title || '…'}</span><span class="ai-conv-date">${dayText(entry.updatedMs)}</span></button><button type="button" class="ai-conv-del" title="Borrar" aria-label="Borrar"${on('click', 'borrarAiConv', entry.id)}><i class="ti ti-x" aria-hidden="true"></i></button></div>`;
+  return html`<div class="ai-conv-row${active ? ' active' : ''}" data-id="${entry.id}"><button type="button" class="ai-conv-open"${active ? html` aria-current="true"` : ''}${on('click', [call('abrirAiConvMenu', entry.id), call('toggleAiHistory')])}><i class="ti ti-message" aria-hidden="true"></i><span class="ai-conv-title">${entry.title || '…'}</span><span class="ai-conv-date">${dayText(entry.updatedMs)}</span></button><button type="button" class="ai-conv-del" title="Borrar" aria-label="Borrar"${on('click', 'borrarAiConv', entry.id)}><i class="ti ti-x" aria-hidden="true"></i></button></div>`;
 }
 
 export function conversationListHtml(entries: readonly ConversationEntry[], openId: string | null): Html {

@@ -1,7 +1,7 @@
 // The assistant chat's published names, joined to the core's one publish list.
 import { abrirAiConv, clearAiChat, saveAiConversation } from './conversation';
 import { toggleAiMic } from './dictation';
-import { borrarAiConv, toggleAiHistory } from './history-menu';
+import { abrirAiConvMenu, borrarAiConv, toggleAiHistory } from './history-menu';
 import { medirTopbar } from './layout';
 import { enviarFormularioIA, renderAiForm } from './form-actions';
 import { formatTokens } from './meter';
@@ -18,6 +18,7 @@ export const chatProtocol = {
   reintentarIA,
   saveAiConversation,
   abrirAiConv,
+  abrirAiConvMenu,
   clearAiChat,
   borrarAiConv,
   loadAiBalance,

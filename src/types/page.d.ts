@@ -751,6 +751,8 @@ declare global {
     saveAiConversation: () => void;
     /** Opens a stored conversation; rejects when it could not be opened. */
     abrirAiConv: (id: string) => Promise<void>;
+    /** The conversation menu's row: opens it, or says "Error de conexión" when it could not be fetched. */
+    abrirAiConvMenu: (id: unknown) => void;
     clearAiChat: () => void;
     /** Deletes a stored conversation; the open one gives way to a new conversation. */
     borrarAiConv: (id: string) => void;
