@@ -1,19 +1,13 @@
 // The APIs view's requests: the latest values and the Wake-on-LAN order. Both go through the
 // page's request wrapper, which puts the unit base in front; the session header is set here.
 import { isRecord } from '../shared/records';
-import { storedText } from '../shared/storage';
+import { sessionToken } from '../shared/session-token';
 
 const VALUES = '/velkor/v1/custom-apis/values';
 const apiPath = (id: string) => '/velkor/v1/custom-apis/' + encodeURIComponent(id) + '/wol';
 
 function sessionHeaders(): Record<string, string> {
-  let token = '';
-  try {
-    token = window.velkorApi?.token() || '';
-  } catch {
-    token = '';
-  }
-  token = token || storedText('velkor_token') || '';
+  const token = sessionToken();
   return token ? { Authorization: 'Bearer ' + token } : {};
 }
 

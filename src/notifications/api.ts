@@ -1,23 +1,16 @@
 // The background check's two requests. Plain requests through the page's request wrapper,
 // each carrying the session itself: without it the unit answers 401, and a 401 while the panel
 // is shown would sign the user out, which a background check must never cause.
+import { sessionToken } from '../shared/session-token';
+
 const STATES = '/velkor/v1/states';
 const ENERGY_TODAY = '/velkor/v1/energy/stats?period=today';
 // the unit's web server ends a request after 60 s, so a check never holds one for longer
 const REQUEST_TIMEOUT_MS = 60000;
 
-function storedToken(): string {
-  try {
-    return localStorage.getItem('velkor_token') || '';
-  } catch {
-    return '';
-  }
-}
-
 /** The session header: the core's token, else the stored one; no header at all without one. */
 export function authH(): Record<string, string> {
-  const api = window.velkorApi;
-  const token = (api && typeof api.token === 'function' ? api.token() : '') || storedToken();
+  const token = sessionToken();
   return token ? { Authorization: 'Bearer ' + token } : {};
 }
 

@@ -8,6 +8,7 @@ import { vistaDeSeccion, vistasConSeccion, vistasDeSecciones } from '../shared/s
 import { applyReadOnly } from './read-only';
 import { pantallaBloqueo } from './lock-screen';
 import { isRecord } from '../shared/records';
+import { sessionToken } from '../shared/session-token';
 import { pideMisPermisos } from './api';
 
 type Permissions = NonNullable<PermissionSet['permissions']>;
@@ -28,13 +29,6 @@ export function vistaRehusada(sections: readonly unknown[], view: string): boole
   return GATED_VIEWS.has(view) && !vistasDeSecciones(sections).has(view);
 }
 
-function readToken(): string {
-  try {
-    return window.velkorApi?.token() || localStorage.getItem('velkor_token') || '';
-  } catch {
-    return '';
-  }
-}
 
 function hide(el: HTMLElement): void {
   if (el.style.display !== 'none') el.style.display = 'none';
@@ -108,7 +102,7 @@ export function showAccessDenied(message?: string): void {
 
 export async function loadPermissions(): Promise<void> {
   try {
-    const token = readToken();
+    const token = sessionToken();
     if (!token) return;
     const reply = await pideMisPermisos(token);
     if (!reply.ok) return;

@@ -1,6 +1,7 @@
 // The inventory's requests: every path under "/velkor/v1/rfid", through the module's request
 // wrapper and the page's own fetch (so the page's wrapper adds the base and watches for 401).
-import { moduleRequester, moduleToken } from '../shared/module-request';
+import { moduleRequester } from '../shared/module-request';
+import { sessionToken } from '../shared/session-token';
 
 const BASE = '/velkor/v1/rfid';
 
@@ -14,7 +15,7 @@ export function cancelarLecturas(): void {
   lectura = new AbortController();
 }
 
-const requester = moduleRequester({ fetch: (address, init) => fetch(address, init), token: moduleToken, reads: () => lectura.signal });
+const requester = moduleRequester({ fetch: (address, init) => fetch(address, init), token: sessionToken, reads: () => lectura.signal });
 
 // The requests that put a key into their path are async, so a refused key rejects like any
 // failed request instead of throwing at the call.

@@ -4,7 +4,7 @@
 // page's request wrapper still sees every request. Each module's own differences (what a
 // reply that is no record or no JSON means) are its choice of reader below.
 import { isRecord } from './records';
-import { storedText } from './storage';
+import { sessionToken } from './session-token';
 
 export type ModuleFetch = (address: string, init: RequestInit) => Promise<Response>;
 
@@ -14,17 +14,6 @@ export interface ModuleRequestDeps {
   token: () => string;
   /** A signal that cancels the module's reads (the user left its view); writes are never cancelled. */
   reads?: () => AbortSignal;
-}
-
-/** The session token: the core's, else the stored one, else none. */
-export function moduleToken(): string {
-  try {
-    const t = window.velkorApi?.token();
-    if (t) return t;
-  } catch {
-    // a core that cannot answer counts as absent
-  }
-  return storedText('velkor_token') || '';
 }
 
 /** The headers of every module request; without a token there is no Authorization header. */
@@ -106,7 +95,7 @@ export function wasCancelled(error: unknown): boolean {
  * reply's `error`, else "Error <status>".
  */
 export async function moduleRequest<T = unknown>(fetcher: ModuleFetch, url: string, options: RequestInit = {}): Promise<T> {
-  const headers = { ...moduleHeaders(moduleToken()), ...((options.headers as Record<string, string> | undefined) ?? {}) };
+  const headers = { ...moduleHeaders(sessionToken()), ...((options.headers as Record<string, string> | undefined) ?? {}) };
   const res = await fetcher(url, { ...options, signal: options.signal ?? timeLimit(), headers });
   const body: unknown = await res.json();
   if (!res.ok) throw new Error(moduleFailureText(res.status, isRecord(body) ? body : {}));
