@@ -5,6 +5,19 @@ import type { AddressInfo } from 'node:net';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/**
+ * Body limits of the routes that take more than the default, as paths under the API prefix.
+ * The first row whose pattern matches the path wins; every other route takes MAX_BODY_BYTES.
+ */
+export const BODY_LIMITS: ReadonlyArray<readonly [RegExp, number]> = [
+  [/^work-reports\/[^/]+\/photos$/, 8 * 1024 * 1024],
+];
+
+export function bodyLimitFor(path: string): number {
+  for (const [pattern, limit] of BODY_LIMITS) if (pattern.test(path)) return limit;
+  return MAX_BODY_BYTES;
+}
+
 export class HttpError extends Error {
   constructor(readonly status: number, message: string) {
     super(message);
@@ -40,16 +53,22 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
       if (size > limit) {
+        // the rest is read and dropped, so that the 413 reaches a client still sending
+        over = true;
+        chunks.length = 0;
         reject(new HttpError(413, 'Cuerpo demasiado grande'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }

@@ -503,3 +503,19 @@ describe('statistics', () => {
     await sim.control('reset');
   });
 });
+
+describe('request bodies', () => {
+  const big = (bytes: number) => JSON.stringify({ blob: 'x'.repeat(bytes) });
+
+  it('refuses a body over the default limit with 413 and an error, and takes a larger one where a route allows it', async () => {
+    const token = await accessToken('admin');
+    const refused = await api('states', { method: 'POST', body: big(1.5 * 1024 * 1024), token });
+    expect(refused.status).toBe(413);
+    expect((await refused.json()).error).toBeTruthy();
+    // the photo route takes several MB: whatever it answers, it is no size refusal
+    const taken = await api('work-reports/r1/photos', { method: 'POST', body: big(3 * 1024 * 1024), token });
+    expect(taken.status).not.toBe(413);
+    // the connection is still good for the next request
+    expect((await api('ping')).status).toBe(200);
+  });
+});

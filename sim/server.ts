@@ -16,7 +16,7 @@ import { createControl } from './control';
 import { ART_PREFIX, artReply } from './cover-art';
 import { createDrift } from './drift';
 import { createFaults, type HttpFault } from './faults';
-import { bodyForLog, clientGone, error, HttpError, listen, readBody, send, settle, type Reply } from './http';
+import { bodyForLog, bodyLimitFor, clientGone, error, HttpError, listen, readBody, send, settle, type Reply } from './http';
 import { createRequestLog } from './log';
 import { createPushStore, WORKER_PATH, workerReply } from './push';
 import { DEFAULT_SEED, findSeed } from './seeds';
@@ -215,7 +215,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   async function unitRequest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const path = url.pathname.slice(API_PREFIX.length);
-    const body = await readBody(req);
+    const body = await readBody(req, bodyLimitFor(path));
     const entry = log.add({
       kind: 'http',
       method,
