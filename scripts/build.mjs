@@ -22,6 +22,7 @@ export const ENTRIES = [
   ['src/attendance/main.ts', 'public/attendance-dashboard.js'],
   ['src/apis/main.ts', 'public/apis-dashboard.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
+  ['src/workorders/main.ts', 'public/workorders-dashboard.js'],
   ['src/rfid/main.ts', 'public/rfid-dashboard.js'],
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],
   // the units page (index.html) of the phone app
