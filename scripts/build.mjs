@@ -29,6 +29,8 @@ export const ENTRIES = [
   // the units page (index.html) of the phone app
   ['src/phone/units/main.ts', 'public/units.js'],
   ['src/notifications/main.ts', 'public/notifications-dashboard.js'],
+  // the phone shell, last on the panel page and the avatar page
+  ['src/phone/native/main.ts', 'public/native.js'],
   // the avatar page (avatar/index.html): a module of its own that publishes nothing
   ['src/avatar/main.ts', 'public/avatar/avatar.js', 'esm'],
 ];

@@ -22,8 +22,30 @@ export interface BiometricPlugin {
   authenticate(options: BiometricPrompt): Promise<unknown>;
 }
 
+/** What the speech plugin's start asks for: the language, partial notices, no system pop-up, one match. */
+export interface SpeechStartOptions {
+  language: string;
+  partialResults: true;
+  popup: false;
+  maxResults: 1;
+}
+
+/**
+ * The phone's speech recognition. On Android `start` completes when listening has ended, with
+ * the best matches; on iOS it completes at once and the text comes only in the notices.
+ */
+export interface SpeechPlugin {
+  requestPermissions(): Promise<{ speechRecognition?: string } | null | undefined>;
+  start(options: SpeechStartOptions): Promise<{ matches?: unknown } | null | undefined | void>;
+  stop(): Promise<unknown>;
+  addListener(eventName: 'partialResults', listener: (data: { matches?: unknown }) => void): Promise<unknown>;
+  addListener(eventName: 'listeningState', listener: (data: { status?: unknown }) => void): Promise<unknown>;
+  removeAllListeners(): Promise<unknown>;
+}
+
 interface PluginBridge {
-  Plugins?: { SecureStorage?: SecureStoragePlugin; BiometricAuth?: BiometricPlugin };
+  Plugins?: { SecureStorage?: SecureStoragePlugin; BiometricAuth?: BiometricPlugin; SpeechRecognition?: SpeechPlugin };
+  getPlatform?: () => string;
 }
 
 /** What the units page and the shell ask of the phone. */
@@ -35,9 +57,12 @@ export interface NativeBridge {
   biometryPrompt(prompt: BiometricPrompt): Promise<void>;
 }
 
-function plugin<K extends 'SecureStorage' | 'BiometricAuth'>(name: K): NonNullable<PluginBridge['Plugins']>[K] {
-  const bridge = (window as unknown as { Capacitor?: PluginBridge }).Capacitor;
-  const found = bridge?.Plugins?.[name];
+function pageBridge(): PluginBridge | undefined {
+  return (window as unknown as { Capacitor?: PluginBridge }).Capacitor;
+}
+
+function plugin<K extends 'SecureStorage' | 'BiometricAuth' | 'SpeechRecognition'>(name: K): NonNullable<PluginBridge['Plugins']>[K] {
+  const found = pageBridge()?.Plugins?.[name];
   if (!found) throw new Error('no native plugin ' + name);
   return found;
 }
@@ -59,4 +84,24 @@ export const nativeBridge: NativeBridge = {
   async biometryPrompt(prompt) {
     await plugin('BiometricAuth')!.authenticate(prompt);
   },
+};
+
+/** The platform's name as the bridge reports it ("android", "ios"; "web" without a bridge). */
+export function platformName(): string {
+  try {
+    const name = pageBridge()?.getPlatform?.();
+    return typeof name === 'string' ? name : 'web';
+  } catch {
+    return 'web';
+  }
+}
+
+/** The speech plugin, as its package registered it on the bridge; looked up at each call. */
+export const speechPlugin: SpeechPlugin = {
+  requestPermissions: async () => plugin('SpeechRecognition')!.requestPermissions(),
+  start: async (options) => plugin('SpeechRecognition')!.start(options),
+  stop: async () => plugin('SpeechRecognition')!.stop(),
+  addListener: (async (eventName: 'partialResults', listener: (data: { matches?: unknown }) => void) =>
+    plugin('SpeechRecognition')!.addListener(eventName, listener)) as SpeechPlugin['addListener'],
+  removeAllListeners: async () => plugin('SpeechRecognition')!.removeAllListeners(),
 };

@@ -1,0 +1,125 @@
+// The native half of the phone bridge, as the app's web view carries it before any page script:
+// the platform's marker and `Capacitor` with the plugin headers, `nativePromise` and
+// `nativeCallback`. The runtime and plugin code of native.js run for real over it; each plugin
+// call is noted and answered from a table the test drives through `window.__native`.
+import type { Page } from '@playwright/test';
+
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: unknown;
+  /** The page clock's time of the call. */
+  at: number;
+}
+
+/** How a call is answered: a value, a failure with this message, or held until `settle`. */
+export type NativeAnswer = { value: unknown } | { reject: string } | 'hold';
+
+export interface NativeFake {
+  calls: NativeCall[];
+  answers: Record<string, NativeAnswer>;
+  /** Delivers a notice to the listeners of a plugin's event. */
+  emit(plugin: string, event: string, data: unknown): number;
+  /** Answers the oldest held call of "Plugin.method". */
+  settle(key: string, value: unknown): boolean;
+  listeners(plugin: string, event: string): number;
+}
+
+declare global {
+  interface Window {
+    __native: NativeFake;
+  }
+}
+
+export type NativePlatform = 'android' | 'ios';
+
+/** The plugins of the phone shell and their methods, as their native halves declare them. */
+const HEADERS: Record<string, string[]> = {
+  SpeechRecognition: ['available', 'start', 'stop', 'getSupportedLanguages', 'isListening', 'checkPermissions', 'requestPermissions', 'removeAllListeners'],
+};
+
+/** Answers a call gets unless the test sets another. */
+const DEFAULT_ANSWERS: Record<string, NativeAnswer> = {
+  'SpeechRecognition.requestPermissions': { value: { speechRecognition: 'granted' } },
+  'SpeechRecognition.start': 'hold',
+  'SpeechRecognition.stop': { value: undefined },
+  'SpeechRecognition.removeAllListeners': { value: undefined },
+  'SpeechRecognition.removeListener': { value: undefined },
+};
+
+export interface NativeFakeOptions {
+  platform?: NativePlatform;
+  answers?: Record<string, NativeAnswer>;
+}
+
+export async function fakeNativeHalf(page: Page, options: NativeFakeOptions = {}): Promise<void> {
+  const methods = Object.entries(HEADERS).map(([name, list]) => ({
+    name,
+    methods: [...list.map((m) => ({ name: m, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }],
+  }));
+  await page.addInitScript(
+    ({ platform, headers, answers }) => {
+      const w = window as unknown as Record<string, unknown>;
+      if (platform === 'android') w.androidBridge = { postMessage() {} };
+      else w.webkit = { messageHandlers: { bridge: { postMessage() {} } } };
+      const calls: NativeCall[] = [];
+      const held: Array<{ key: string; resolve(v: unknown): void }> = [];
+      let listeners: Array<{ plugin: string; event: string; id: string; cb(data: unknown): void }> = [];
+      let ids = 0;
+      const fake: NativeFake = {
+        calls,
+        answers,
+        emit(plugin, event, data) {
+          const found = listeners.filter((l) => l.plugin === plugin && l.event === event);
+          found.forEach((l) => l.cb(data));
+          return found.length;
+        },
+        settle(key, value) {
+          const i = held.findIndex((h) => h.key === key);
+          if (i < 0) return false;
+          held.splice(i, 1)[0]!.resolve(value);
+          return true;
+        },
+        listeners: (plugin, event) => listeners.filter((l) => l.plugin === plugin && l.event === event).length,
+      };
+      w.__native = fake;
+      w.Capacitor = {
+        PluginHeaders: headers,
+        isNativePlatform: () => true,
+        getPlatform: () => platform,
+        nativeCallback(plugin: string, method: string, opts: { eventName?: string }, cb: (data: unknown) => void) {
+          calls.push({ plugin, method, options: opts, at: Date.now() });
+          const id = 'cb' + ++ids;
+          if (method === 'addListener') listeners.push({ plugin, event: String(opts?.eventName), id, cb });
+          return id;
+        },
+        nativePromise(plugin: string, method: string, opts: unknown) {
+          calls.push({ plugin, method, options: opts, at: Date.now() });
+          if (method === 'removeAllListeners') listeners = listeners.filter((l) => l.plugin !== plugin);
+          if (method === 'removeListener') {
+            const id = (opts as { callbackId?: string } | undefined)?.callbackId;
+            listeners = listeners.filter((l) => l.id !== id);
+          }
+          const key = plugin + '.' + method;
+          const answer = fake.answers[key];
+          if (answer === 'hold') return new Promise((resolve) => held.push({ key, resolve }));
+          if (answer && 'reject' in answer) return Promise.reject(new Error(answer.reject));
+          if (answer) return Promise.resolve(answer.value);
+          return Promise.reject(new Error(`"${plugin}.${method}()" has no answer in the fake`));
+        },
+      };
+    },
+    { platform: options.platform ?? 'android', headers: methods, answers: { ...DEFAULT_ANSWERS, ...options.answers } },
+  );
+}
+
+/** The plugin calls so far, as "Plugin.method". */
+export async function nativeCalls(page: Page, plugin?: string): Promise<NativeCall[]> {
+  return page.evaluate((p) => window.__native.calls.filter((c) => !p || c.plugin === p), plugin);
+}
+
+/** Speaks into the phone's recogniser: one partial-results notice with this best match. */
+export async function hear(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(() => window.__native.listeners('SpeechRecognition', 'partialResults') > 0);
+  await page.evaluate((t) => window.__native.emit('SpeechRecognition', 'partialResults', { matches: [t] }), text);
+}
