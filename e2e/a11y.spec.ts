@@ -335,6 +335,24 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#wr-partes .wr-card')).toHaveCount(5);
     },
   },
+  'attendance, a draft work order in its form with the signature box': {
+    async open(page, sim) {
+      await panel(page, sim, 'attendance');
+      await page.locator('#view-attendance [data-wr-tab="partes"]').click();
+      await page.locator('#wr-partes .wr-card', { hasText: 'Comunidad Calle Mayor' }).click();
+      await page.locator('#wr-form').getByRole('button', { name: 'Firma del cliente' }).click();
+      await expect(page.locator('#wr-f-lienzo')).toBeVisible();
+      await expect(page.locator('#wr-form .wr-thumb img[src^="blob:"]')).toHaveCount(2);
+    },
+  },
+  'attendance, a signed work order in its form': {
+    async open(page, sim) {
+      await panel(page, sim, 'attendance');
+      await page.locator('#view-attendance [data-wr-tab="partes"]').click();
+      await page.locator('#wr-partes .wr-card', { hasText: 'Panadería Sol' }).click();
+      await expect(page.locator('#wr-form .wr-f-firmado')).toBeVisible();
+    },
+  },
   'attendance, the team month': {
     async open(page, sim) {
       await panel(page, sim, 'attendance', demoUser('gestor'));

@@ -6,7 +6,7 @@ import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
 import { WALK_QUESTION, auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
 import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, HOSTILE_CAMERA, TECNICA_ID } from '../sim/seeds/hostile';
 import { BROKEN_MODES } from '../sim/broken';
-import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
+import { HOSTILE_TAG, MARK, TEXT_PAYLOADS, text } from '../sim/seeds/payloads';
 import { HOSTILE_CONVERSATION } from '../sim/seeds/hostile-assistant';
 import { hear, openAvatar, storeSession } from './avatar-fakes';
 
@@ -432,7 +432,7 @@ test.describe('a hostile installation', () => {
     expect(run.dialogs).toEqual([]);
   });
 
-  test('the work orders of a hostile unit: the list and its document show the data as text', async ({ page, sim }) => {
+  test('the work orders of a hostile unit: the list, the form of an order and both documents show the data as text', async ({ page, sim }) => {
     const run = await attendanceWithWindows(page, sim);
     const view = page.locator('section[data-view="attendance"]');
     await view.locator('[data-wr-tab="partes"]').click();
@@ -451,6 +451,34 @@ test.describe('a hostile installation', () => {
     await expect(win.locator('body')).toContainText(`<${HOSTILE_TAG}`);
     run.problems.push(...(await auditPage(win, 'work orders list document')));
     await win.close();
+
+    // the signed order in the form: its payloads stand as field values; then its document
+    const form = page.locator('#wr-form');
+    await view.locator('[data-wr-parte="1"]').click();
+    await expect(form.locator('#wr-f-client')).toHaveValue(text(1));
+    await expect(form.locator('#wr-f-desc')).toHaveValue(text(4) + '\n' + text(5));
+    await expect(form.locator('.wr-f-mat-name').first()).toHaveValue(text(7));
+    await expect(form.locator('#wr-f-title')).toHaveText(text(0) + ' · firmado');
+    await expect(form.locator('.wr-f-firma-img')).toHaveCount(0);
+    await audit(run, 'work order form, signed');
+    const doc = page.waitForEvent('popup');
+    await form.getByRole('button', { name: 'PDF' }).click();
+    const one = await doc;
+    one.on('pageerror', (err) => errors.push(err.message));
+    await expect.poll(() => one.title()).toBe('Parte ' + text(0));
+    await one.waitForFunction(() => document.readyState === 'complete');
+    await expect(one.locator('.firma-img')).toHaveCount(0);
+    run.problems.push(...(await auditPage(one, 'work order document')));
+    await one.close();
+    await form.getByRole('button', { name: 'Cerrar' }).click();
+
+    // a draft whose id would leave its path: saved under its own, encoded
+    await view.locator('[data-wr-parte="../../wizard/x"]').click();
+    await audit(run, 'work order form, draft');
+    await form.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.locator('.m-toast', { hasText: 'Parte guardado' })).toBeVisible();
+    const puts = (await sim.log()).filter((e) => e.method === 'PUT').map((e) => e.path);
+    expect(puts).toEqual(['work-reports/..%2F..%2Fwizard%2Fx']);
     expect(errors).toEqual([]);
     expect(run.problems).toEqual([]);
     expect(run.dialogs).toEqual([]);
