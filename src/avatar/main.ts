@@ -8,7 +8,13 @@ import { enviarTeclado } from './keyboard';
 iniciarIdioma();
 arrancar();
 
-document.getElementById('puerta')?.addEventListener('click', despertar);
+const puerta = document.getElementById('puerta');
+puerta?.addEventListener('click', despertar);
+puerta?.addEventListener('keydown', (ev) => {
+  if (ev.key !== 'Enter' && ev.key !== ' ') return;
+  ev.preventDefault();
+  despertar();
+});
 
 document.getElementById('teclado')?.addEventListener('submit', (ev) => {
   ev.preventDefault();
