@@ -9,7 +9,7 @@ import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
 import { HOSTILE_CONVERSATION } from '../sim/seeds/hostile-assistant';
 import { hear, openAvatar, storeSession } from './avatar-fakes';
-import { fakeNativeHalf } from './native-fakes';
+import { fakeNativeHalf, savedUnitOnPhone } from './native-fakes';
 
 // every walk visits every view; on a busy machine that takes longer than one ordinary test
 test.describe.configure({ timeout: 90_000 });
@@ -788,14 +788,7 @@ test('inside the phone app a saved unit named with markup shows as text in both 
   const run = await start(page, sim, 'hostile');
   await fakeNativeHalf(page);
   const name = TEXT_PAYLOADS[0]! + ' ' + TEXT_PAYLOADS[2]!;
-  await page.goto(sim.url + '/manifest.json');
-  await page.evaluate(
-    ([host, n]) => {
-      localStorage.setItem('velkor_units', JSON.stringify([{ host, name: n, user: 'admin', last: 1 }]));
-      localStorage.setItem('velkor_api', host);
-    },
-    [sim.url, name],
-  );
+  await savedUnitOnPhone(page, sim.url, name);
   await page.goto(sim.url + '/app.html');
   await expect(page.locator('#login-screen .dropdown-sub')).toHaveText(name);
   await audit(run, 'login unit line');

@@ -182,3 +182,15 @@ export async function pressBack(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__native.listeners('App', 'backButton') > 0);
   await page.evaluate(() => window.__native.emit('App', 'backButton', { canGoBack: true }));
 }
+
+/** A unit saved on the phone for the sim, entered last, and the panel's base set to it, as the units page leaves them. */
+export async function savedUnitOnPhone(page: Page, host: string, name = 'Casa'): Promise<void> {
+  await page.goto(host + '/manifest.json');
+  await page.evaluate(
+    ([h, n]) => {
+      localStorage.setItem('velkor_units', JSON.stringify([{ host: h, name: n, user: 'admin', last: 1 }]));
+      localStorage.setItem('velkor_api', h);
+    },
+    [host, name],
+  );
+}

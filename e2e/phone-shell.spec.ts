@@ -2,23 +2,11 @@
 // runtime and plugins of native.js over the faked native half, and the page clock.
 import type { Page } from '@playwright/test';
 import { demoUser, expect, openSignedIn, sessionToken, signIn, test, type SimHandle } from './fixtures';
-import { appState, fakeNativeHalf, nativeCalls, pressBack, secureKey } from './native-fakes';
+import { appState, fakeNativeHalf, nativeCalls, pressBack, savedUnitOnPhone, secureKey } from './native-fakes';
 import { fakeSpeechSynthesis } from './speech-fakes';
 
 const toast = (page: Page, text: string) => page.locator('.m-toast', { hasText: text });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** The unit saved on the phone for the sim, entered last; the panel reached on its own address. */
-async function savedUnit(page: Page, sim: SimHandle, name = 'Casa'): Promise<void> {
-  await page.goto(sim.url + '/manifest.json');
-  await page.evaluate(
-    ([host, n]) => {
-      localStorage.setItem('velkor_units', JSON.stringify([{ host, name: n, user: 'admin', last: 1 }]));
-      localStorage.setItem('velkor_api', host);
-    },
-    [sim.url, name],
-  );
-}
 
 test('the attendance CSV goes through the share sheet, which toasts success also when closed', async ({ page, sim }) => {
   await fakeNativeHalf(page);
@@ -52,7 +40,7 @@ test.describe('background and foreground', () => {
   test('the parked token keeps the requests signed; a return puts it back; 5 min 1 s away opens the units page', async ({ page, sim }) => {
     await page.clock.install();
     await fakeNativeHalf(page);
-    await savedUnit(page, sim);
+    await savedUnitOnPhone(page, sim.url);
     const token = await sessionToken(sim);
     await page.evaluate((t) => {
       localStorage.setItem('velkor_token', t);
@@ -117,7 +105,7 @@ test.describe('the Back button', () => {
 
 test('the unit lines and "Seleccionar unidad" name the unit and lead back to the units list; the avatar opens in the app', async ({ page, sim }) => {
   await fakeNativeHalf(page);
-  await savedUnit(page, sim, 'Casa <b>Playa</b>');
+  await savedUnitOnPhone(page, sim.url, 'Casa <b>Playa</b>');
   await page.goto(sim.url + '/app.html');
   const loginLine = page.locator('#login-screen .dropdown-sub');
   await expect(loginLine).toHaveText('Casa <b>Playa</b>');
@@ -173,7 +161,7 @@ test.describe('native push', () => {
 test('on the avatar page only the parking and the speech replacement run', async ({ page, sim }) => {
   await page.addInitScript(fakeSpeechSynthesis);
   await fakeNativeHalf(page);
-  await savedUnit(page, sim);
+  await savedUnitOnPhone(page, sim.url);
   await page.evaluate((t) => localStorage.setItem('velkor_token', t), await sessionToken(sim));
   await page.goto(sim.url + '/avatar/index.html');
   await page.waitForFunction(() => window.__native.listeners('App', 'appStateChange') > 0);
@@ -189,7 +177,7 @@ test('on the avatar page only the parking and the speech replacement run', async
 });
 
 test('in a browser native.js adds nothing', async ({ page, sim }) => {
-  await savedUnit(page, sim);
+  await savedUnitOnPhone(page, sim.url);
   await openSignedIn(page, sim);
   const seen = await page.evaluate(() => ({
     guardar: 'velkorGuardar' in window,
