@@ -9,6 +9,7 @@ import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS, text } from '../sim/seeds/payloads';
 import { HOSTILE_CONVERSATION } from '../sim/seeds/hostile-assistant';
 import { hear, openAvatar, storeSession } from './avatar-fakes';
+import { fakeNativeHalf, savedUnitOnPhone } from './native-fakes';
 
 // every walk visits every view; on a busy machine that takes longer than one ordinary test
 test.describe.configure({ timeout: 90_000 });
@@ -855,4 +856,21 @@ test('the avatar page shows a hostile conversation and hostile replies as text, 
   expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
   expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
   expect(run.console.filter((line) => /TypeError|ReferenceError|RangeError/.test(line))).toEqual([]);
+});
+
+test('inside the phone app a saved unit named with markup shows as text in both unit lines', async ({ page, sim }) => {
+  const run = await start(page, sim, 'hostile');
+  await fakeNativeHalf(page);
+  const name = TEXT_PAYLOADS[0]! + ' ' + TEXT_PAYLOADS[2]!;
+  await savedUnitOnPhone(page, sim.url, name);
+  await page.goto(sim.url + '/app.html');
+  await expect(page.locator('#login-screen .dropdown-sub')).toHaveText(name);
+  await audit(run, 'login unit line');
+  await enter(run);
+  await waitForData(page);
+  await page.locator('#user-menu-btn').click();
+  await expect(page.locator('#user-dropdown .dropdown-sub')).toHaveText(name);
+  await audit(run, 'user menu unit line');
+  expect(run.problems, 'traces of injected markup, handlers or calls').toEqual([]);
+  expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
 });

@@ -87,6 +87,14 @@ async function main() {
     cpSync(join(font, `fonts/tabler-icons.${ext}`), join(root, `public/fonts/fonts/tabler-icons.${ext}`));
   }
 
+  // The native push flag of the panel page, from a file since the page runs no inline script:
+  // set only for an app that carries the push service's configuration (registering without it
+  // ends the app on Android).
+  writeFileSync(
+    join(root, 'public/velkor-fcm.js'),
+    process.env.VELKOR_FCM === '1' ? 'window.VELKOR_FCM = 1;\n' : '// native push is off in this build\n',
+  );
+
   // The HLS player, which the camera viewer loads from /vendor/ only when the web view needs it.
   mkdirSync(join(root, 'public/vendor'), { recursive: true });
   cpSync(join(root, 'node_modules/hls.js/dist/hls.min.js'), join(root, 'public/vendor/hls.min.js'));

@@ -145,7 +145,7 @@ function readWsFault(body: Body): WsFault {
 
 export function createControl(deps: ControlDeps) {
   const { auth, store, faults, log, ws, drift, stream, broken, push, cameras, tts } = deps;
-  const pushState = () => json(200, { vapid_key: push.key(), subscriptions: push.list() });
+  const pushState = () => json(200, { vapid_key: push.key(), subscriptions: push.list(), native: push.natives() });
 
   const routes: Record<string, Handler> = {
     // Every other field is an option of the seed ("entities", "rooms" for the large one).

@@ -186,6 +186,8 @@ declare global {
      */
     SpeechRecognition?: SpeechRecognitionCtor;
     webkitSpeechRecognition?: SpeechRecognitionCtor;
+    /** Set to 1 by velkor-fcm.js in an app built with native push; absent otherwise. */
+    VELKOR_FCM?: unknown;
     // --- custom APIs view (apis-dashboard.js, loads after the SCADA scripts). Its section's
     // class starts and stops it; `encender` is the press of a Wake-on-LAN card's "Encender".
     VelkorDashApis?: VelkorDashApisActions;

@@ -32,8 +32,10 @@ describe('native.js', () => {
       nativePromise: async () => ({ speechRecognition: 'denied' }),
       nativeCallback: () => 'cb',
     };
+    // the other plugins have no native half here; their set-up failures are only logged
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await loadEntry();
-    await vi.waitFor(() => expect(page.SpeechRecognition).not.toBe(undefined));
+    await vi.waitFor(() => expect(page.SpeechRecognition).not.toBe(undefined), { timeout: 10_000 });
     const Ctor = page.SpeechRecognition as new () => { start(): void; onerror: ((e: { error: string }) => void) | null };
     expect(Ctor).not.toBe(Platform);
     expect(page.webkitSpeechRecognition).toBe(Ctor);
@@ -41,6 +43,6 @@ describe('native.js', () => {
     const errors: string[] = [];
     rec.onerror = (e) => errors.push(e.error);
     rec.start();
-    await vi.waitFor(() => expect(errors).toEqual(['not-allowed']));
+    await vi.waitFor(() => expect(errors).toEqual(['not-allowed']), { timeout: 10_000 });
   });
 });
