@@ -73,11 +73,17 @@ test('a refused microphone brings the keyboard form, and a typed sentence is ans
   expect(await runsOpened(page)).toBe(1);
   // an empty text sends nothing
   await page.locator('#teclado').getByRole('button', { name: 'Enviar' }).click();
+  await sim.control('chat', { reply: 'Todo en orden.', delay_ms: 1500 });
   await page.fill('#txtEntrada', '  ¿qué tal está la casa?  ');
   await page.press('#txtEntrada', 'Enter');
   await expect(page.locator('#txtEntrada')).toHaveValue('');
   await expect(page.locator('#tuDices')).toHaveText('¿qué tal está la casa?');
-  await expect(page.locator('#elDice')).toHaveText('Todo en orden: las puertas están cerradas, la alarma desarmada y el consumo ahora es de 1,2 kW.');
+  await expect.poll(async () => (await chatBodies(sim)).length).toBe(1);
+  // while the avatar thinks, a typed sentence is not sent and stays in the field
+  await page.fill('#txtEntrada', 'y la alarma');
+  await page.press('#txtEntrada', 'Enter');
+  await expect(page.locator('#txtEntrada')).toHaveValue('y la alarma');
+  await expect(page.locator('#elDice')).toHaveText('Todo en orden.');
   expect((await chatBodies(sim)).map((b) => b.messages.at(-1)!.content)).toEqual(['¿qué tal está la casa?']);
 });
 
