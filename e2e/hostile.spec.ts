@@ -823,6 +823,31 @@ test.describe('the anomaly notices', () => {
   });
 });
 
+test('the avatar page with hostile lang, diag and voz values and a hostile stored language shows them as text, in Spanish', async ({ page, sim }) => {
+  const run = await start(page, sim, 'demo');
+  const payloads = [TEXT_PAYLOADS[0], TEXT_PAYLOADS[2], TEXT_PAYLOADS[5], TEXT_PAYLOADS[10], '__proto__'];
+  for (const [i, payload] of payloads.entries()) {
+    await page.goto(sim.url + '/manifest.json');
+    await page.evaluate((p) => {
+      localStorage.clear();
+      localStorage.setItem('velkor_lang', p);
+    }, payload);
+    const query = new URLSearchParams({ lang: payload, diag: payload || 'x', voz: payload });
+    await page.goto(`${sim.url}/avatar/?${query}`);
+    await expect(page.locator('#bIdioma')).toHaveText('ES');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.locator('#diag')).toContainText('idioma         es');
+    await audit(run, `avatar page with its diagnostics, payload ${i}`);
+    await page.locator('#diag').click();
+    await page.locator('#puerta').click();
+    await expect(page.locator('#puertaTexto')).toContainText('Soy parte de tu Velkor');
+    await audit(run, `avatar page, payload ${i}`);
+  }
+  expect(run.problems).toEqual([]);
+  expect(run.dialogs).toEqual([]);
+  expect(forbiddenRequests(await sim.log())).toEqual([]);
+});
+
 test('the avatar page shows a hostile conversation and hostile replies as text, spoken or typed, and runs none of it', async ({ page, sim }) => {
   const run = await start(page, sim, 'hostile');
   const stored = TEXT_PAYLOADS.slice(0, 12).map((t, i) => ({ role: i % 2 ? 'assistant' : 'user', content: t }));
