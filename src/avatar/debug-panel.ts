@@ -2,7 +2,16 @@
 // buttons set the orb state by hand (the proximity script is switched off for that) or switch
 // the proximity script back on.
 
+import type { EstadoOrbe } from './orb-state';
+
 export const CLASE_DEPURAR = 'depurar';
+
+/** The states the panel's buttons set by hand. */
+const A_MANO: readonly EstadoOrbe[] = ['reposo', 'detecta', 'atiende', 'escucha', 'adios'];
+
+function aMano(valor: string | undefined): EstadoOrbe | null {
+  return A_MANO.find((e) => e === valor) ?? null;
+}
 
 /** Switches debug mode on or off. */
 export function alternarDepurar(doc: Document = document): void {
@@ -24,7 +33,7 @@ export function marcarAuto(on: boolean, doc: Document = document): void {
 export interface ManosDepurar {
   /** The vision state, whose `auto` flag runs the proximity script. */
   vision: { auto: boolean };
-  irA: (estado: string) => void;
+  irA: (estado: EstadoOrbe) => void;
 }
 
 /** Wires the top right zone's double click and the panel's buttons. */
@@ -36,10 +45,12 @@ export function conectarDepurar(manos: ManosDepurar, doc: Document = document): 
     if (!boton || !panel.contains(boton)) return;
     if (boton.id === 'bAuto') {
       manos.vision.auto = !manos.vision.auto;
-    } else if (boton.dataset.estado) {
+    } else {
+      const estado = aMano(boton.dataset.estado);
+      if (!estado) return;
       manos.vision.auto = false;
-      manos.irA(boton.dataset.estado);
-    } else return;
+      manos.irA(estado);
+    }
     marcarAuto(manos.vision.auto, doc);
   });
   marcarAuto(manos.vision.auto, doc);

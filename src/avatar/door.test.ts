@@ -34,9 +34,8 @@ describe('conectarPuerta', () => {
       arrancarBucle: paso('bucle'),
       mantenerDespierto: paso('despierto'),
       arrancarVision: paso('vision'),
-      prepararOido: paso('oido'),
+      prepararOido: () => (hechos.push('oido'), dictado),
       arrancarEspectro: paso('espectro'),
-      hayDictado: () => dictado,
       mostrarTeclado: paso('teclado'),
     };
   }
@@ -46,7 +45,7 @@ describe('conectarPuerta', () => {
     hechos = [];
     token = false;
     iniciarIdioma('');
-    document.body.innerHTML = '<div id="puerta"><p id="puertaTexto">Toca para despertarlo.</p></div>';
+    document.body.innerHTML = '<div id="puerta" role="button" tabindex="0"><p id="puertaTexto">Toca para despertarlo.</p></div>';
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -64,6 +63,7 @@ describe('conectarPuerta', () => {
     expect(texto().textContent).toBe('Soy parte de tu Velkor: inicia sesión en el panel y vuelve por el enlace «Avatar».Entrar');
     expect(texto().querySelectorAll('br')).toHaveLength(2);
     expect(texto().querySelector('a')!.getAttribute('href')).toBe('../app.html');
+    expect(document.getElementById('puerta')!.getAttribute('role')).toBeNull();
 
     cambiarIdioma('de');
     expect(texto().querySelector('a')!.textContent).toBe('Anmelden');
@@ -87,6 +87,14 @@ describe('conectarPuerta', () => {
     puerta.click();
     expect(hechos.filter((h) => h === 'desbloquear')).toHaveLength(1);
     expect(hechos.at(-1)).toBe('teclado');
+  });
+
+  it('Enter on the focused door taps it', () => {
+    token = true;
+    conectarPuerta(pasos());
+    const puerta = document.getElementById('puerta')!;
+    puerta.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(hechos[0]).toBe('desbloquear');
   });
 
   it('a tap on the prompt link is left to the link', () => {

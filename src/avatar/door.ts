@@ -30,9 +30,9 @@ export interface PasosDespertar {
   arrancarBucle: () => void;
   mantenerDespierto: () => void;
   arrancarVision: () => void;
-  prepararOido: () => void;
+  /** Makes the recogniser; false when the page has no speech recognition. */
+  prepararOido: () => boolean;
   arrancarEspectro: () => void;
-  hayDictado: () => boolean;
   mostrarTeclado: () => void;
 }
 
@@ -43,8 +43,9 @@ export function fasePuerta(): FasePuerta {
   return fase;
 }
 
-export function puertaVisible(): boolean {
-  return fase !== 'despierta';
+/** Whether the door screen still covers the page. */
+export function puertaVisible(doc: Document = document): boolean {
+  return doc.getElementById('puerta') !== null;
 }
 
 /** Turns the door's text into the sign-in prompt in the language `L`. */
@@ -56,6 +57,10 @@ export function pintarPuertaSinSesion(L: AvatarLanguage = idioma.L, doc: Documen
   enlace.className = 'entrar';
   enlace.textContent = L.entrar;
   texto.replaceChildren(doc.createTextNode(L.puerta), doc.createElement('br'), doc.createElement('br'), enlace);
+  // the link is now the door's control: a button holding a link would be two controls in one
+  const puerta = doc.getElementById('puerta');
+  puerta?.removeAttribute('role');
+  puerta?.removeAttribute('tabindex');
 }
 
 /** The wake-up: run by a tap on the door with a session token stored. */
@@ -72,9 +77,10 @@ export function despertar(pasos: PasosDespertar, doc: Document = document): void
   pasos.arrancarBucle();
   pasos.mantenerDespierto();
   pasos.arrancarVision();
-  pasos.prepararOido();
+  const hayDictado = pasos.prepararOido();
   pasos.arrancarEspectro();
-  if (!pasos.hayDictado()) pasos.mostrarTeclado();
+  // without speech recognition the page is spoken to by typing
+  if (!hayDictado) pasos.mostrarTeclado();
 }
 
 /** Wires the door's tap and the repaint of its prompt on a language switch. */
@@ -82,13 +88,21 @@ export function conectarPuerta(pasos: PasosDespertar, doc: Document = document):
   const puerta = doc.getElementById('puerta');
   if (!puerta) return;
   engancharIdioma({ puerta: (L) => fase === 'sinSesion' && pintarPuertaSinSesion(L, doc) });
-  puerta.addEventListener('click', (e) => {
-    // the prompt's own link navigates; repainting it under the click would stop that
-    if ((e.target as Element | null)?.closest('a')) return;
+  const tocar = (): void => {
     const paso = tocarPuerta(fase, pasos.hayToken());
     fase = paso.fase;
     if (paso.accion === 'pedirSesion') pintarPuertaSinSesion(idioma.L, doc);
     else if (paso.accion === 'despertar') despertar(pasos, doc);
+  };
+  puerta.addEventListener('click', (e) => {
+    // the prompt's own link navigates; repainting it under the click would stop that
+    if ((e.target as Element | null)?.closest('a')) return;
+    tocar();
+  });
+  puerta.addEventListener('keydown', (e) => {
+    if (e.target !== puerta || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    tocar();
   });
 }
 

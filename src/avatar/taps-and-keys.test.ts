@@ -17,7 +17,6 @@ function manos(cambios: Partial<ManosControles> = {}): ManosControles {
     mostrarTeclado: paso('teclado'),
     desbloquear: paso('desbloquear'),
     mantenerDespierto: paso('despierto'),
-    abortarPasiva: paso('abortarPasiva'),
     ...cambios,
   };
 }
@@ -101,7 +100,7 @@ describe('keys', () => {
 describe('the page around it', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('every press unlocks the audio; a return to visible keeps the screen on, hiding aborts the passive run', () => {
+  it('every press unlocks the audio and a return to visible keeps the screen on', () => {
     desconectar = conectarControles(manos());
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     const vis = vi.spyOn(document, 'visibilityState', 'get');
@@ -110,6 +109,6 @@ describe('the page around it', () => {
     vis.mockReturnValue('visible');
     document.dispatchEvent(new Event('visibilitychange'));
     document.getElementById('orbe')!.click();
-    expect(hechos).toEqual(['desbloquear', 'abortarPasiva', 'despierto', 'sobresalto', 'oir']);
+    expect(hechos).toEqual(['desbloquear', 'despierto', 'sobresalto', 'oir']);
   });
 });

@@ -14,8 +14,6 @@ export interface ManosControles {
   mostrarTeclado: () => void;
   desbloquear: () => void;
   mantenerDespierto: () => void;
-  /** Aborts the passive listening run, when one is open. */
-  abortarPasiva: () => void;
 }
 
 /** A tap on the orb: cut the speech, or listen, or offer the keyboard without a recogniser. */
@@ -53,7 +51,10 @@ export function pulsarTecla(e: KeyboardEvent, m: ManosControles, doc: Document =
   }
 }
 
-/** Wires the page-wide press, the visibility change, the orb's tap and the keys; gives the unwiring. */
+/**
+ * Wires the page-wide press, the return to visible, the orb's tap and the keys; gives the
+ * unwiring. (Hiding the page aborts the passive run in the conversation's own start-up.)
+ */
 export function conectarControles(m: ManosControles, doc: Document = document): () => void {
   const fin = new AbortController();
   const { signal } = fin;
@@ -63,7 +64,6 @@ export function conectarControles(m: ManosControles, doc: Document = document): 
     'visibilitychange',
     () => {
       if (doc.visibilityState === 'visible') m.mantenerDespierto();
-      else m.abortarPasiva();
     },
     { signal },
   );

@@ -3,12 +3,12 @@
 // Without a camera there is no face and no distance.
 
 export interface Vision {
-  /** The proximity script is on; off without a camera or detector, and while states are set by hand. */
-  auto: boolean;
   /** A face was found in the last detected frame. */
   hayCara: boolean;
   /** Its distance in metres; null without a face. */
   distM: number | null;
+  /** The proximity script is on; off without a camera or detector, or while the debug panel sets states. */
+  auto: boolean;
   /** The face's position in 0..1 of the image, x mirrored as the person sees it. */
   caraX: number;
   caraY: number;
@@ -26,9 +26,9 @@ export interface Vision {
 }
 
 export const vision: Vision = {
-  auto: true,
   hayCara: false,
   distM: null,
+  auto: true,
   caraX: 0.5,
   caraY: 0.5,
   velX: 0,
