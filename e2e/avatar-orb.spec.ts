@@ -1,17 +1,16 @@
 // The avatar's orb in a browser: it draws every state set from the debug panel, analyses the
 // microphone without sending it to the speakers, and opens no microphone on an iPhone.
 import type { Page } from '@playwright/test';
-import { expect, sessionToken, test, type SimHandle } from './fixtures';
+import { storeSession } from './avatar-fakes';
+import { expect, test, type SimHandle } from './fixtures';
 import { fakeMicrophone } from './orb-fakes';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 async function despertarAvatar(page: Page, sim: SimHandle): Promise<void> {
-  const token = await sessionToken(sim);
   await page.addInitScript(fakeMicrophone);
-  await page.goto(sim.url + '/manifest.json');
-  await page.evaluate((t) => localStorage.setItem('velkor_token', t), token);
+  await storeSession(page, sim);
   await page.goto(sim.url + '/avatar/');
   await page.locator('#puerta').click();
   await expect(page.locator('#puerta')).toHaveCount(0);
