@@ -1,24 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VozAnalyser } from '../../types/voz';
+import { vision as visionAlCargar } from '../vision-state';
 import { anotarError, errorPrimero, olvidarError } from '../error-box';
 import type { VisionOrbe } from './gaze';
 import type { EstadoOrbe } from '../orb-state';
 import { crearPintor, type DependenciasPintor } from './painter';
 import { crearGrabadora, type Grabadora, type Llamada } from './recording-context';
 
-const vision: VisionOrbe = {
-  hayCara: true,
-  distM: 1.2,
-  caraX: 0.5,
-  caraY: 0.5,
-  velX: 0,
-  velY: 0,
-  visto: 0,
-  miradaRapida: 0,
-  movX: 0.5,
-  movY: 0.5,
-  movVisto: -Infinity,
-};
+const vision: VisionOrbe = { ...visionAlCargar, hayCara: true, distM: 1.2, visto: 0 };
 
 function analizador(nivel: number): VozAnalyser {
   return {
