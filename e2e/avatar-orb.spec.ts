@@ -38,14 +38,18 @@ test('draws each state set from the debug panel, with the frame rate and the dis
     await expect(page.locator('#dEstado')).toHaveText(nombre);
     // the looks ease in over about a second
     await page.waitForTimeout(1500);
-    await info.attach(`orbe-${nombre}`, { body: await page.locator('#orbe').screenshot(), contentType: 'image/png' });
+    // a visual check kept with the run's results, not a pixel assertion
+    const path = info.outputPath(`orbe-${nombre}.png`);
+    await page.locator('#orbe').screenshot({ path });
+    await info.attach(`orbe-${nombre}`, { path, contentType: 'image/png' });
   }
   await expect(page.locator('#bAuto')).not.toHaveClass(/on/);
 });
 
 test('listening analyses the microphone and sends none of it to the output; five seconds draw without an error', async ({ page, sim }) => {
   await despertarAvatar(page, sim);
-  await expect.poll(() => page.evaluate(() => window.__orbAudio.pedidos)).toEqual([{ audio: true, video: false }]);
+  // the camera asks getUserMedia too: the microphone's requests are those for audio
+  await expect.poll(() => page.evaluate(() => window.__orbAudio.pedidos.filter((c) => (c as MediaStreamConstraints).audio))).toEqual([{ audio: true, video: false }]);
   await modoDepurar(page);
   await page.locator('#panel').getByRole('button', { name: 'Escucha', exact: true }).click();
   await expect.poll(() => page.evaluate(() => window.__orbAudio.maximo)).toBeGreaterThan(100);
@@ -56,7 +60,7 @@ test('listening analyses the microphone and sends none of it to the output; five
   expect(notas.lecturas - lecturas).toBeGreaterThan(50);
   expect(notas.desdeElMicro).toEqual(['AnalyserNode']);
   expect(notas.desdeAnalizador).toBe(0);
-  expect(await page.evaluate(() => window.__orbAudio.pedidos.length)).toBe(1);
+  expect(await page.evaluate(() => window.__orbAudio.pedidos.filter((c) => (c as MediaStreamConstraints).audio).length)).toBe(1);
 });
 
 test.describe('on an iPhone', () => {
@@ -68,7 +72,7 @@ test.describe('on an iPhone', () => {
     await page.locator('#panel').getByRole('button', { name: 'Escucha', exact: true }).click();
     await expect(page.locator('#dFps')).toHaveText(/^\d+ fps$/);
     await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => window.__orbAudio.pedidos)).toEqual([]);
+    expect(await page.evaluate(() => window.__orbAudio.pedidos.filter((c) => (c as MediaStreamConstraints).audio))).toEqual([]);
     expect(await page.evaluate(() => window.__orbAudio.lecturas)).toBe(0);
   });
 });

@@ -3,11 +3,8 @@
 
 import type { Vision } from '../vision-state';
 
-/** What the orb reads of the vision each frame. */
-export type VisionOrbe = Pick<
-  Vision,
-  'hayCara' | 'distM' | 'caraX' | 'caraY' | 'velX' | 'velY' | 'visto' | 'miradaRapida' | 'movX' | 'movY' | 'movVisto'
->;
+/** What the orb reads of the vision each frame: the face and the last motion seen without one. */
+export type VisionOrbe = Omit<Vision, 'auto' | 'gesto'>;
 
 export const MIRADA_MOVIMIENTO_MS = 1500;
 const EXTRAPOLAR_MAX_S = 0.12;
