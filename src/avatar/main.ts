@@ -11,16 +11,14 @@ import { mantenerDespierto } from './keep-awake';
 import { enviarTeclado } from './keyboard';
 import { conectarIdiomas } from './language-chip';
 import { lienzo } from './orb-canvas';
+import { arrancarBucle, arrancarEspectro, iniciarOrbe, medir } from './orb/page-orb';
 import { irA, orbe } from './orb-state';
 import { plataforma } from './platform';
 import { mostrarTeclado } from './shell';
 import { conectarControles } from './taps-and-keys';
 import { vision } from './vision-state';
 
-// the orb renderer and the vision fill these; until then the canvas stays black
-const medir = (): void => undefined;
-const arrancarBucle = (): void => undefined;
-const arrancarEspectro = (): void => undefined;
+// the vision fills this
 const arrancarVision = (): void => undefined;
 
 const desbloquear = (): void => window.VelkorVoz?.desbloquear();
@@ -30,6 +28,7 @@ conectarIdiomas();
 armarCajaError();
 
 arrancar();
+iniciarOrbe();
 
 function leerDiag(): Omit<DatosDiag, 'framesAntes'> {
   const canvas = document.getElementById('orbe') as HTMLCanvasElement | null;
