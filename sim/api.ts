@@ -9,6 +9,7 @@ import type { Assistant } from './assistant';
 import type { Attendance } from './attendance';
 import type { Cameras } from './cameras';
 import type { RfidSim } from './rfid';
+import type { FilesSim } from './files';
 import { energyStats } from './energy';
 import { createCustomApisRoutes } from './custom-apis';
 import { createScadaRoutes } from './scada';
@@ -36,6 +37,8 @@ export interface ApiDeps {
   rfid?: RfidSim;
   /** The attendance register; without it its routes are unknown. */
   attendance?: Attendance;
+  /** The file area and the backups; without them their routes are unknown. */
+  files?: FilesSim;
   /** The speech synthesis of "ai/tts"; without it the route is unknown. */
   tts?: Tts;
   /** The body of "health"; the demo's when absent. */
@@ -379,6 +382,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...createModesRoutes(store, deps.now),
     ...(deps.assistant?.routes ?? []),
     ...(deps.attendance?.routes ?? []),
+    ...(deps.files?.routes ?? []),
     ...createCustomApisRoutes(() => store.customApis()),
     ...createScadaRoutes(store, deps.now),
   ];

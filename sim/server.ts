@@ -10,6 +10,7 @@ import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCameras } from './cameras';
 import { createRfid } from './rfid';
+import { createFiles } from './files';
 import { createCentralAlarm } from './central-alarm';
 import { createTechnicalAlarm } from './technical-alarm';
 import { createControl } from './control';
@@ -104,6 +105,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   assistant.load(first.assistant);
   const attendance = createAttendance(simNow);
   attendance.load(first.attendance);
+  const files = createFiles(simNow);
+  files.load(first.files);
   // An accepted restart: every socket closes, new ones are refused and the API answers 503.
   let restartDownMs = RESTART_DOWN_MS;
   let downUntil = 0;
@@ -125,6 +128,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     tts,
     assistant,
     attendance,
+    files,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
   const serveStatic = createStatic(publicDir);
@@ -159,6 +163,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     assistant.load(installation.assistant);
     rfid.load(installation.rfid);
     attendance.load(installation.attendance);
+    files.load(installation.files);
     tts.reset();
     auth.reset(settings.users);
     push.reset(settings.push_key);
@@ -184,6 +189,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     assistant.load(installation.assistant);
     rfid.load(installation.rfid);
     attendance.load(installation.attendance);
+    files.load(installation.files);
     return seedName;
   }
 

@@ -13,6 +13,7 @@ import type { RfidSeed } from './rfid';
 
 import type { AssistantSeed } from './assistant';
 import type { AttendanceSeed } from './attendance';
+import type { FilesSeed } from './files';
 
 export type { AreaEntry, DeviceEntry, EntityState, PermissionSet, RegistryEntry };
 
@@ -114,6 +115,8 @@ export interface Installation {
   rfid?: RfidSeed;
   /** The attendance register's entries, corrections, names and zone; left out, an empty register. */
   attendance?: AttendanceSeed;
+  /** The file area and the backups; left out, both empty. */
+  files?: FilesSeed;
 
   /** Cameras that behave otherwise than the default, by entity id. */
   cameras?: Record<string, CameraSetup>;

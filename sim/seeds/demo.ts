@@ -12,6 +12,7 @@ import { demoAttendance } from './demo-attendance';
 import { demoProgramming } from './demo-programming';
 import { demoCustomApis } from './demo-apis';
 import { demoScada } from './demo-scada';
+import { demoFiles } from './demo-files';
 import { demoPast, demoStatistics } from './past';
 
 export function demoSeed(opts: SeedOptions): Installation {
@@ -81,5 +82,6 @@ export function demoSeed(opts: SeedOptions): Installation {
     attendance: demoAttendance(opts.now),
     custom_apis: demoCustomApis(opts.now.getTime()),
     scada: demoScada(),
+    files: demoFiles(),
   };
 }

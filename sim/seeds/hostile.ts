@@ -9,6 +9,7 @@ import { hostileAssistant } from './hostile-assistant';
 import { hostileAttendance } from './hostile-attendance';
 import { hostileScada } from './hostile-scada';
 import { hostileCustomApis } from './hostile-apis';
+import { hostileFiles } from './hostile-files';
 
 type Row = Record<string, unknown>;
 
@@ -604,6 +605,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
     attendance: hostileAttendance(opts.now.getTime()),
     custom_apis: hostileCustomApis(opts.now.getTime()),
     scada: hostileScada(),
+    files: hostileFiles(),
     health: {
       checks: { cloud: { status: '<img src=x onerror=alert(1)>' }, ha: { status: 'ok' }, disk: { use_percent: 95, available: '<b>1 GB</b>' } },
       uptime_seconds: 3660,
