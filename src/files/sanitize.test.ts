@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_PREVIEW, HOSTILE_PREVIEW_KEPT } from '../../sim/seeds/hostile-files';
 import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, MARK } from '../../sim/seeds/payloads';
-import { sanitizePreview } from './sanitize';
+import { renameHandlers, sanitizePreview } from './sanitize';
 
 const clean = (markup: string): HTMLElement => {
   const box = document.createElement('div');
@@ -49,5 +49,18 @@ describe('the preview sanitiser', () => {
     ['a whole document', '<html><head><title>t</title></head><body><p>cuerpo</p></body></html>', '<p>cuerpo</p>'],
   ])('%s', (_what, markup, expected) => {
     expect(sanitizePreview(markup)).toBe(expected);
+  });
+});
+
+describe('the renaming of event attributes before parsing', () => {
+  it.each([
+    ['<img src="x" onerror="a()">', '<img src="x" x-onerror="a()">'],
+    ['<svg/onload=a()>', '<svg/x-onload=a()>'],
+    ['<p title="a > b" ONCLICK=\'c()\'>son onda</p>', '<p title="a > b" x-ONCLICK=\'c()\'>son onda</p>'],
+    // values and text that only look like handlers stay as written
+    ['<img alt="con onda=1" src="data:image/png;base64,AA">', '<img alt="con onda=1" src="data:image/png;base64,AA">'],
+    ['texto onclick="x" sin etiqueta', 'texto onclick="x" sin etiqueta'],
+  ])('%s', (markup, expected) => {
+    expect(renameHandlers(markup)).toBe(expected);
   });
 });

@@ -42,8 +42,27 @@ function make(win: Window): DOMPurify {
   return p;
 }
 
+// A start tag with its attributes, quoted values kept whole, and one attribute inside it.
+const START_TAG = /<[a-zA-Z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>/g;
+const ATTRIBUTE = /([\s/"']|^)([^\s/>"'=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']+))?/g;
+
+/**
+ * Renames the event attributes of every start tag before parsing. The page's policy blocks
+ * inline handlers anyway, but the browser reports each one it parses, even in an inert
+ * document; the sanitiser drops the renamed attributes like any other off the list.
+ */
+export function renameHandlers(markup: string): string {
+  return markup.replace(START_TAG, (tag) => {
+    const name = /^<[^\s/>]*/.exec(tag)![0];
+    const rest = tag.slice(name.length).replace(ATTRIBUTE, (all, before: string, attr: string, value = '') =>
+      /^on/i.test(attr) ? before + 'x-' + attr + value : all,
+    );
+    return name + rest;
+  });
+}
+
 /** The passive part of a preview's markup, as markup text. */
 export function sanitizePreview(markup: string, win: Window = window): string {
   purifier ??= make(win);
-  return purifier.sanitize(markup, CONFIG);
+  return purifier.sanitize(renameHandlers(markup), CONFIG);
 }
