@@ -5,6 +5,7 @@
 import { downloadBlob } from '../shared/download-link';
 import type { Html } from '../shared/html';
 import { latestWins } from '../shared/latest-wins';
+import { whenFound } from '../shared/when-found';
 import { borrarEntrada, buscarArchivos, crearCarpeta, direccionArchivo, direccionCopia, pedirBytes, pedirCarpeta, pedirCopias, subirArchivo } from './api';
 import { render, renderBackupsList, renderError, renderItems, searchFailed } from './paint';
 import { createPreview } from './preview';
@@ -216,13 +217,7 @@ export function createFileManager(deps: ManagerDeps) {
   }
 
   function initObserver(): void {
-    const look = () => {
-      const found = findSection();
-      if (found) watch(found);
-      else setTimeout(look, FIND_SECTION_MS);
-    };
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', look, { once: true });
-    else look();
+    whenFound(doc, findSection, watch, FIND_SECTION_MS);
   }
 
   return {
