@@ -402,6 +402,21 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#panel')).toBeVisible();
     },
   },
+  'files, a folder with a sheet previewed': {
+    async open(page, sim) {
+      await panel(page, sim, 'files');
+      await page.locator('#view-files .fm-row', { hasText: 'Documentos' }).locator('.fm-main').click();
+      await page.locator('#view-files .fm-row', { hasText: 'consumos.xlsx' }).locator('.fm-main').click();
+      await expect(page.locator('#fm-preview .fm-preview-body table')).toBeVisible();
+    },
+  },
+  'files, the backups': {
+    async open(page, sim) {
+      await panel(page, sim, 'files');
+      await page.locator('#view-files .fm-virtual .fm-main').click();
+      await expect(page.locator('#view-files .fm-backup')).toHaveCount(3);
+    },
+  },
   'attendance, the export month dialog': {
     async open(page, sim) {
       await panel(page, sim, 'attendance', demoUser('gestor'));

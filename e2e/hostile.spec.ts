@@ -122,10 +122,65 @@ async function walkViews(run: Run, after?: (view: string) => Promise<void>): Pro
     if (view === 'rfid') await walkInventoryTabs(run);
     if (view === 'attendance') await walkAttendance(run);
     if (view === 'scada') await walkSynoptics(run);
+    if (view === 'files') await walkFiles(run);
     await after?.(view);
   }
   await openView(run.page, 'home');
   return views;
+}
+
+/**
+ * The file manager's folders, search results, backups and previews, audited, back to the root.
+ * A failed listing shows the error face, which must offer its retry.
+ */
+async function walkFiles(run: Run): Promise<void> {
+  const { page } = run;
+  const view = page.locator('#view-files');
+  if (await view.locator('.fm-error').count()) {
+    await expect(view.locator('.fm-error button', { hasText: 'Reintentar' })).toBeVisible();
+    return;
+  }
+  // a hanging unit paints nothing
+  if (!(await view.locator('.fm-virtual').count())) return;
+  const step = async (where: string, act: () => Promise<void>) => {
+    const since = await requestsStarted(page);
+    await act();
+    await settle(page, since);
+    await audit(run, 'files: ' + where);
+  };
+  const preview = page.locator('#fm-preview');
+  const closePreview = async () => {
+    if (await preview.isVisible()) await preview.locator('.fm-preview-close').click();
+  };
+  // the preview whose markup holds every way of running code: only its passive part shows
+  const hostile = view.locator('.fm-row', { has: page.locator('.fm-name', { hasText: /^hostil\.html$/ }) });
+  if (await hostile.count()) {
+    await step('the hostile preview', () => hostile.locator('.fm-main').click());
+    await expect(preview.locator('.fm-preview-body h1')).toHaveText('Título visible');
+    await closePreview();
+  }
+  const files = view.locator('.fm-row:not(.fm-dir):not(.fm-virtual) .fm-main');
+  for (let i = 0; i < Math.min(3, await files.count()); i++) {
+    await step('preview ' + i, () => files.nth(i).click());
+    await closePreview();
+  }
+  const folders = view.locator('.fm-row.fm-dir .fm-main');
+  for (let i = 0; i < Math.min(3, await folders.count()); i++) {
+    await step('folder ' + i, () => folders.nth(i).click());
+    const inner = view.locator('.fm-row:not(.fm-dir) .fm-main');
+    if (await inner.count()) {
+      await step('preview in folder ' + i, () => inner.first().click());
+      await closePreview();
+    }
+    await view.locator('.fm-home').click();
+    await expect(view.locator('.fm-virtual')).toBeVisible();
+  }
+  await step('search results', () => view.locator('#fm-buscar').fill('hostil'));
+  await expect(view.locator('.fm-virtual')).toHaveCount(0);
+  await step('backups', () => page.evaluate(() => window._fmNav?.('/Backups')));
+  await expect(view.locator('.fm-note')).toBeVisible();
+  await page.evaluate(() => window._fmNav?.('/'));
+  await expect(view.locator('.fm-virtual')).toBeVisible();
 }
 
 /** Each synoptic of the SCADA view with its first notice picked, audited, back to the first. */
@@ -383,7 +438,7 @@ test.describe('a hostile installation', () => {
       await expect(page.locator('#prog-alarma .al-tec-estado')).toContainText('INCENDIO');
       await audit(run, 'programming, the technical alarm');
     });
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid', 'apis', 'scada', 'mining']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid', 'apis', 'scada', 'mining', 'files']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');
@@ -685,7 +740,11 @@ test.describe('a broken unit', () => {
       await expect(card.locator('button', { hasText: 'Reintentar' })).toBeVisible();
       await audit(run, 'load error card');
 
-      await walkViews(run, (view) => noBareEmptyList(run, 'view ' + view));
+      await walkViews(run, async (view) => {
+        await noBareEmptyList(run, 'view ' + view);
+        // a hang paints nothing until it ends; every other failure paints the error face
+        if (view === 'files' && kind !== 'hang' && kind !== 'mixed') await expect(page.locator('#view-files .fm-error button', { hasText: 'Reintentar' })).toBeVisible();
+      });
       await finalChecks(run);
 
       await sim.control('broken', { enabled: false });

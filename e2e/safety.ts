@@ -19,7 +19,7 @@ const HANDLER_ATTRS = ['data-onclick', 'data-onchange', 'data-oninput', 'data-on
 const ERROR_HANDLERS = ['imgFalla', 'imgFallaAlternativa'];
 // Names starting with "__" are the page's internals, except these that the panel publishes for
 // its own markup to call.
-const PUBLISHED_INTERNALS: readonly string[] = ['__apisPanelRecargar'];
+const PUBLISHED_INTERNALS: readonly string[] = ['__apisPanelRecargar', '__velkorLoadBackups'];
 // Named by the page's own markup before the script that publishes them exists.
 // "event" and "this" are the grammar's own roots; of them only these calls make sense
 const OWN_ROOTS: Record<string, readonly string[]> = {

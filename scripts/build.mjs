@@ -22,6 +22,7 @@ export const ENTRIES = [
   ['src/scada/main.ts', 'public/scada.js'],
   ['src/attendance/main.ts', 'public/attendance-dashboard.js'],
   ['src/apis/main.ts', 'public/apis-dashboard.js'],
+  ['src/files/main.ts', 'public/files-dashboard.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
   ['src/workorders/main.ts', 'public/workorders-dashboard.js'],
   ['src/rfid/main.ts', 'public/rfid-dashboard.js'],

@@ -10,6 +10,7 @@ import type { Attendance } from './attendance';
 import type { Cameras } from './cameras';
 import type { RfidSim } from './rfid';
 import type { WorkReports } from './work-reports';
+import type { FilesSim } from './files';
 import { energyStats } from './energy';
 import { createCustomApisRoutes } from './custom-apis';
 import { createScadaRoutes } from './scada';
@@ -40,6 +41,8 @@ export interface ApiDeps {
   attendance?: Attendance;
   /** The work orders under "work-reports"; without them those routes are unknown. */
   workReports?: WorkReports;
+  /** The file area and the backups; without them their routes are unknown. */
+  files?: FilesSim;
   /** The speech synthesis of "ai/tts"; without it the route is unknown. */
   tts?: Tts;
   /** The body of "health"; the demo's when absent. */
@@ -391,6 +394,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...(deps.assistant?.routes ?? []),
     ...(deps.attendance?.routes ?? []),
     ...(deps.workReports?.routes ?? []),
+    ...(deps.files?.routes ?? []),
     ...createCustomApisRoutes(() => store.customApis()),
     ...createScadaRoutes(store, deps.now),
   ];

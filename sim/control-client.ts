@@ -7,6 +7,8 @@ export interface SimLogEntry {
   kind: 'http' | 'ws';
   method?: string;
   path?: string;
+  /** The query of an HTTP request. */
+  query?: Record<string, string>;
   authorization?: string | null;
   status?: number;
   body?: unknown;

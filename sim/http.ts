@@ -11,6 +11,7 @@ export const MAX_BODY_BYTES = 1024 * 1024;
  */
 export const BODY_LIMITS: ReadonlyArray<readonly [RegExp, number]> = [
   [/^work-reports\/[^/]+\/photos$/, 8 * 1024 * 1024],
+  [/^files\/upload$/, 20 * 1024 * 1024],
 ];
 
 export function bodyLimitFor(path: string): number {

@@ -11,6 +11,7 @@ import { createBroken } from './broken';
 import { createCameras } from './cameras';
 import { createRfid } from './rfid';
 import { createWorkReports } from './work-reports';
+import { createFiles } from './files';
 import { createCentralAlarm } from './central-alarm';
 import { createTechnicalAlarm } from './technical-alarm';
 import { createControl } from './control';
@@ -109,6 +110,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   attendance.load(first.attendance);
   const workReports = createWorkReports(simNow);
   workReports.load(first.work_reports);
+  const files = createFiles(simNow);
+  files.load(first.files);
   // An accepted restart: every socket closes, new ones are refused and the API answers 503.
   let restartDownMs = RESTART_DOWN_MS;
   let downUntil = 0;
@@ -131,6 +134,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     assistant,
     attendance,
     workReports,
+    files,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
   const serveStatic = createStatic(publicDir);
@@ -166,6 +170,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     rfid.load(installation.rfid);
     attendance.load(installation.attendance);
     workReports.load(installation.work_reports);
+    files.load(installation.files);
     tts.reset();
     ticker.reset();
     auth.reset(settings.users);
@@ -193,6 +198,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     rfid.load(installation.rfid);
     attendance.load(installation.attendance);
     workReports.load(installation.work_reports);
+    files.load(installation.files);
     return seedName;
   }
 

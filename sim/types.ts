@@ -15,6 +15,7 @@ import type { MiningSettings } from '../src/mining/calc/contract';
 import type { AssistantSeed } from './assistant';
 import type { AttendanceSeed } from './attendance';
 import type { WorkReportsSeed } from './work-reports';
+import type { FilesSeed } from './files';
 
 export type { AreaEntry, DeviceEntry, EntityState, PermissionSet, RegistryEntry };
 
@@ -120,6 +121,8 @@ export interface Installation {
   attendance?: AttendanceSeed;
   /** The work orders and their photos; left out, none. */
   work_reports?: WorkReportsSeed;
+  /** The file area and the backups; left out, both empty. */
+  files?: FilesSeed;
 
   /** Cameras that behave otherwise than the default, by entity id. */
   cameras?: Record<string, CameraSetup>;

@@ -15,6 +15,7 @@ import { demoCustomApis } from './demo-apis';
 import { demoScada } from './demo-scada';
 import { addMiningFarm } from './demo-mining';
 import { DEMO_MINING_SETTINGS } from '../mining';
+import { demoFiles } from './demo-files';
 import { demoPast, demoStatistics } from './past';
 
 export function demoSeed(opts: SeedOptions): Installation {
@@ -87,5 +88,6 @@ export function demoSeed(opts: SeedOptions): Installation {
     work_reports: demoWorkReports(opts.now),
     custom_apis: demoCustomApis(opts.now.getTime()),
     scada: demoScada(),
+    files: demoFiles(),
   };
 }

@@ -11,6 +11,7 @@ import { hostileWorkReports } from './hostile-work-reports';
 import { hostileScada } from './hostile-scada';
 import { hostileCustomApis } from './hostile-apis';
 import { hostileMining } from './hostile-mining';
+import { hostileFiles } from './hostile-files';
 
 type Row = Record<string, unknown>;
 
@@ -614,6 +615,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
     work_reports: hostileWorkReports(opts.now),
     custom_apis: hostileCustomApis(opts.now.getTime()),
     scada: hostileScada(),
+    files: hostileFiles(),
     health: {
       checks: { cloud: { status: '<img src=x onerror=alert(1)>' }, ha: { status: 'ok' }, disk: { use_percent: 95, available: '<b>1 GB</b>' } },
       uptime_seconds: 3660,

@@ -3,6 +3,7 @@
 import { html, type Html } from '../shared/html';
 import { latestWins } from '../shared/latest-wins';
 import { isReadOnly } from '../shared/read-only';
+import { whenFound } from '../shared/when-found';
 import { shownApis, type CustomApiValue } from './card-text';
 import { HEADING, paintApis } from './paint';
 
@@ -128,13 +129,7 @@ export function createApisPanel(deps: PanelDeps): ApisPanel {
   }
 
   function start(): void {
-    const look = () => {
-      const found = findSection();
-      if (found) watch(found);
-      else setTimeout(look, FIND_SECTION_MS);
-    };
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', look, { once: true });
-    else look();
+    whenFound(doc, findSection, watch, FIND_SECTION_MS);
   }
 
   return { activate, deactivate, refresh, encender, start };

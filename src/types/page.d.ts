@@ -50,6 +50,13 @@ export interface VelkorDashApisActions {
   encender(id: unknown, button?: unknown): Promise<void>;
 }
 
+/** The file manager's published object; nothing in the panel calls it. */
+export interface VelkorFilesActions {
+  activate(): void;
+  deactivate(): void;
+  refresh(): Promise<void>;
+}
+
 export interface VelkorApi {
   token(): string;
   fetch(path: string, options?: RequestInit): Promise<Response>;
@@ -192,6 +199,20 @@ declare global {
     // class starts and stops it; `encender` is the press of a Wake-on-LAN card's "Encender".
     VelkorDashApis?: VelkorDashApisActions;
     __apisPanelRecargar?: () => void;
+    // --- file manager (files-dashboard.js, loads after the custom APIs script). Its section's
+    // class opens the root; the rest are the handlers of its own markup.
+    VelkorFiles?: VelkorFilesActions;
+    _fmNav?: (path: unknown) => void;
+    __velkorLoadBackups?: () => void;
+    _fmAbrir?: (path: unknown, folder: unknown, name: unknown) => void;
+    _fmDescargar?: (path: unknown, button?: unknown) => void;
+    _fmDescargarCopia?: (name: unknown, button?: unknown) => void;
+    _fmEliminar?: (path: unknown, name: unknown) => void;
+    _fmNuevaCarpeta?: () => void;
+    _fmElegir?: () => void;
+    _fmSubir?: (input: unknown) => void;
+    _fmBuscar?: (text: unknown) => void;
+    _fmCerrarVista?: (event?: unknown, backdrop?: unknown) => void;
 
     // --- core (app.js): unit client
     state: PanelState;

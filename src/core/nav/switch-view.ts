@@ -25,8 +25,11 @@ export function switchView(view: string): void {
   state.preferences.current_view = view;
   savePreferences();
 
+  // add and remove write the class even when it stays the same (toggle does not): a module
+  // that watches its section sees a view chosen again while shown
   for (const section of Array.from(document.querySelectorAll<HTMLElement>('.view'))) {
-    section.classList.toggle('active', section.dataset.view === view);
+    if (section.dataset.view === view) section.classList.add('active');
+    else section.classList.remove('active');
   }
   if (view === 'ai') window.medirTopbar?.();
   marcaMenu(view);
