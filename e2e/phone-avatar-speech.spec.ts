@@ -48,3 +48,18 @@ test('the wake phrase heard by the phone opens an active run and only the senten
   await expect.poll(() => page.evaluate(() => (window as unknown as { __tonos: number }).__tonos)).toBe(1);
   await expect.poll(() => chatPosts(sim), { timeout: 8000 }).toEqual(['enciende la luz']);
 });
+
+test('a tap on the orb during a passive run hands over to one active run with one tone, and the passive words go nowhere', async ({ page, sim }) => {
+  await sim.control('chat', { reply: 'Hecho.' });
+  await openAvatar(page, sim);
+  const starts = async () => (await nativeCalls(page, 'SpeechRecognition')).filter((c) => c.method === 'start').length;
+  await expect.poll(starts).toBe(1);
+  // the passive run hears words without the wake phrase; the phone's abort delivers them as final
+  await hear(page, 'qué tiempo hace');
+  await page.locator('#orbe').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __tonos: number }).__tonos)).toBe(1);
+  await expect.poll(starts).toBe(2);
+  await hear(page, 'apaga la luz del salón');
+  await expect.poll(() => chatPosts(sim), { timeout: 8000 }).toEqual(['apaga la luz del salón']);
+  expect(await page.evaluate(() => (window as unknown as { __tonos: number }).__tonos)).toBe(1);
+});
