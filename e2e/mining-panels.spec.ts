@@ -22,7 +22,7 @@ test('the farm\'s cards show the demo farm: the hero, the racks, health, the flo
   await expect(heroCard).toContainText('Beneficio estimado de hoy');
   await expect(heroCard).toContainText('sats minados desde las 00:00');
   await expect(heroCard.getByRole('region', { name: 'Racks' })).toContainText('Nave');
-  await expect(blade(page, 'Rack A-2')).toHaveAttribute('aria-label', /^Rack A-2: \d+\u00a0TH\/s, chip a 92 °C$/);
+  await expect(blade(page, 'Rack A-2')).toHaveAttribute('aria-label', /^Rack A-2: \d+\u00a0TH\/s, 92°, chip a 92 °C$/);
   await expect(blade(page, 'S19 2')).toContainText('sin conexión');
   await expect(blade(page, 'Rack B-1')).toContainText('dormida');
   const salud = page.locator('#minSalud');

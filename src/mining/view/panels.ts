@@ -109,10 +109,11 @@ export function celda(ths: number | null, share: number, nivel: HealthLevel): { 
   return { clase: 'va', opacidad: Math.round((0.25 + 0.75 * f) * 100) / 100 };
 }
 
-function ritmo(m: Miner): string {
-  if (m.salud.nivel === 'sin_conexion') return 'sin conexión';
-  if (m.salud.nivel === 'dormida') return 'dormida';
-  return fmt(m.datos.ths ?? 0, 0);
+function ritmo(m: Miner): Html {
+  if (m.salud.nivel === 'sin_conexion') return html`sin conexión`;
+  if (m.salud.nivel === 'dormida') return html`dormida`;
+  // the unit in small type, so that the blade reads as its accessible name says
+  return html`${fmt(m.datos.ths ?? 0, 0)} <small>TH/s</small>`;
 }
 
 export function cuchilla(m: Miner): Html {
@@ -125,18 +126,22 @@ export function cuchilla(m: Miner): Html {
     return html`<span class="min-celda ${c.clase}"${c.opacidad === null ? EMPTY : html` style="opacity:${c.opacidad}"`} title="${'Placa ' + (i + 1) + ': ' + fmt(p ?? 0, 1, 'TH/s')}"></span>`;
   });
   const offline = s.nivel === 'sin_conexion';
+  // last in the markup, as the accessible name says it; the style sheet shows it under the name
   const motivo =
     !offline && s.motivos.length ? html`<span class="min-blade-motivo ${s.nivel}">${s.motivos[0]}${s.motivos.length > 1 ? ` +${s.motivos.length - 1}` : ''}</span>` : EMPTY;
   let temp: Html = EMPTY;
+  let tempTexto = '';
   if (!offline && d.tchip !== null && k) {
     const lim = k.limitesChip(d.modelo);
     const clase = d.tchip >= lim.grave ? ' fallo' : d.tchip >= lim.aviso ? ' calor' : '';
-    temp = html`<span class="min-blade-temp${clase}">${fmt(d.tchip, 0) + '°'}</span>`;
+    tempTexto = fmt(d.tchip, 0) + '°';
+    temp = html`<span class="min-blade-temp${clase}">${tempTexto}</span>`;
   }
   const estado = offline ? 'sin conexión' : s.nivel === 'dormida' ? 'dormida' : fmt(d.ths ?? 0, 0, 'TH/s');
-  const etiqueta = m.nombre + ': ' + estado + (s.motivos.length ? ', ' + s.motivos.join(', ') : '');
+  // the temperature shown on the blade is in its name too, so that what is seen can be said
+  const etiqueta = m.nombre + ': ' + estado + (tempTexto ? ', ' + tempTexto : '') + (s.motivos.length ? ', ' + s.motivos.join(', ') : '');
   const sel = vista._ver === m.id;
-  return html`<button type="button" class="min-blade lvl-${s.nivel}${sel ? ' sel' : ''}" aria-pressed="${sel ? 'true' : 'false'}" aria-label="${etiqueta}"${on('click', 'mineria.ver', m.id)}><span class="min-led ${LED[s.nivel]}" aria-hidden="true"></span><span class="min-blade-nombre"><span>${m.nombre}</span>${motivo}</span><span class="min-celdas" aria-hidden="true">${celdas}</span><span class="min-blade-ths">${ritmo(m)}</span>${temp}</button>`;
+  return html`<button type="button" class="min-blade lvl-${s.nivel}${sel ? ' sel' : ''}" aria-pressed="${sel ? 'true' : 'false'}" aria-label="${etiqueta}"${on('click', 'mineria.ver', m.id)}><span class="min-led ${LED[s.nivel]}" aria-hidden="true"></span> <span class="min-blade-nombre">${m.nombre}</span> <span class="min-celdas" aria-hidden="true">${celdas}</span> <span class="min-blade-ths">${ritmo(m)}</span> ${temp} ${motivo}</button>`;
 }
 
 export function racks(g: MiningFarm): Html {
