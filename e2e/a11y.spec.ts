@@ -256,6 +256,13 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#minAjustes').getByRole('button', { name: 'Guardar ajustes' })).toBeEnabled();
     },
   },
+  'mining, a machine\'s detail open': {
+    async open(page, sim) {
+      await panel(page, sim, 'mining');
+      await page.locator('#minHero').getByRole('button', { name: /^Rack A-2:/ }).click();
+      await expect(page.locator('#minDet').getByRole('heading', { name: 'Rack A-2' })).toBeVisible();
+    },
+  },
   'installer host, regulators with an editor open': {
     async open(page, sim) {
       await panel(page, sim);

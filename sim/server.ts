@@ -24,7 +24,7 @@ import { createPushStore, WORKER_PATH, workerReply } from './push';
 import { DEFAULT_SEED, findSeed } from './seeds';
 import { defaultSettingsPath, loadSettings } from './settings';
 import { createStatic } from './static';
-import { createTicker, TICKER_PATH } from './mining';
+import { createMinerRestarts, createTicker, TICKER_PATH } from './mining';
 import { createStore } from './store';
 import { createStream } from './stream';
 import { createTts } from './tts';
@@ -103,6 +103,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   rfid.load(first.rfid);
   const presence = createPresence();
   const ticker = createTicker();
+  const minerRestarts = createMinerRestarts(store);
   const tts = createTts();
   const assistant = createAssistant(store, simNow);
   assistant.load(first.assistant);
@@ -173,6 +174,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     files.load(installation.files);
     tts.reset();
     ticker.reset();
+    minerRestarts.clear();
     auth.reset(settings.users);
     push.reset(settings.push_key);
     presence.reset();
@@ -216,7 +218,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     workReports.load(installation.work_reports);
   }
 
-  const control = createControl({ attendance, workReports, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, ticker, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
+  const control = createControl({ attendance, workReports, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, ticker, minerRestarts, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
@@ -328,6 +330,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
         stream.stop();
         centralAlarm.close();
         technicalAlarm.close();
+        minerRestarts.close();
         broken.set(null);
         for (const t of pending) clearTimeout(t);
         pending.clear();

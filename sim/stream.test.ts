@@ -54,3 +54,15 @@ describe('event stream', () => {
     expect(changes).toHaveLength(sent);
   });
 });
+
+describe('event stream over a farm', () => {
+  it('moves the machines\' rates among the readings', () => {
+    vi.useFakeTimers();
+    const store = createStore(largeSeed({ now: new Date(), params: { entities: 2000, rooms: 10, farm: true } }));
+    const changes: string[] = [];
+    store.onChange((c) => changes.push(c.entity_id));
+    createStream(store).start(200, 2);
+    vi.advanceTimersByTime(2100);
+    expect(changes.some((id) => /^sensor\.rack_[abc]_\d+_hashrate$/.test(id))).toBe(true);
+  });
+});
