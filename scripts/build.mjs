@@ -24,6 +24,7 @@ export const ENTRIES = [
   ['src/permissions/main.ts', 'public/permissions.js'],
   ['src/rfid/main.ts', 'public/rfid-dashboard.js'],
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],
+  ['src/mining/view/main.ts', 'public/mining-dashboard.js'],
   // the units page (index.html) of the phone app
   ['src/phone/units/main.ts', 'public/units.js'],
   ['src/notifications/main.ts', 'public/notifications-dashboard.js'],
@@ -36,6 +37,8 @@ async function main() {
   const define = { VELKOR_REMOTE_DOMAIN: JSON.stringify(names.remoteDomain), VELKOR_LOCAL_NAME: JSON.stringify(names.localName) };
   // the public map site of the attendance positions; the script's own default otherwise
   if (process.env.VELKOR_MAP_SITE) define.VELKOR_MAP_SITE = JSON.stringify(process.env.VELKOR_MAP_SITE);
+  // the public BTC price ticker's document; the sim's own "/ticker" otherwise
+  if (process.env.VELKOR_TICKER) define.VELKOR_TICKER = JSON.stringify(process.env.VELKOR_TICKER);
   const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, out]) =>
     build({
       entryPoints: [join(root, src)],

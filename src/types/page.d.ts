@@ -30,6 +30,17 @@ export interface ScadaViewActions {
   pantalla(): void;
 }
 
+/** The mining view's actions. */
+export interface MineriaActions {
+  ajustes(): void;
+  guardar(): Promise<void>;
+  pantalla(): Promise<void>;
+  ver?: (id: unknown) => void;
+  simular?: () => void;
+  sim?: (k: unknown, valor: unknown) => void;
+  real?: () => void;
+}
+
 /** The custom APIs view's published object. */
 export interface VelkorDashApisActions {
   activate(): void;
@@ -557,6 +568,13 @@ declare global {
     // --- mining calculator (mining-calc.js, loads before the mining view; the unit's assistant
     // server loads the same file as a module)
     MineriaCalc?: MineriaCalcTable;
+
+    // --- mining view (mining-dashboard.js, after the calculator): the actions of its painted
+    // markup (`ver` comes with the farm panels, `simular`, `sim` and `real` with the simulator),
+    // and the miner test that replaces the core's `esMinero`
+    mineria?: MineriaActions;
+    mineriaReiniciar?: (id: string, nombre: string) => Promise<void>;
+    hayMineros?: () => boolean;
 
     // --- anomaly notices (notifications-dashboard.js, after the module scripts): a click on a
     // notice dismisses its id for the rest of the page's life

@@ -1,0 +1,26 @@
+// The mining view's requests: the farm's settings through the panel's request wrapper, and the
+// public price ticker, which carries no session and bypasses the cache.
+import type { MiningSettings } from '../calc/contract';
+import { TICKER_URL } from './ticker';
+
+const AJUSTES = '/velkor/v1/wizard/config/mining';
+
+function api(): Window['velkorApi'] {
+  const a = window.velkorApi;
+  if (!a) throw new Error('API no disponible');
+  return a;
+}
+
+export const pideAjustes = (): Promise<unknown> => api().get(AJUSTES);
+export const guardaAjustes = (body: MiningSettings): Promise<unknown> => api().post(AJUSTES, body);
+
+/** One reading of the ticker's document; null on any failure. */
+export async function leerTicker(url: string = TICKER_URL): Promise<unknown> {
+  try {
+    const res = await fetch(url, { cache: 'no-store', credentials: 'omit' });
+    if (!res.ok) return null;
+    return await res.json();
+  } catch {
+    return null;
+  }
+}
