@@ -13,7 +13,8 @@ const DIA = 24 * 3_600_000;
 export function diaSolar(r: Repintado): boolean {
   const card = parte('minDia');
   const k = calc();
-  if (!card || !k) return false;
+  // the chart kit comes with the panel's own script
+  if (!card || !k || typeof window.histEscala !== 'function') return false;
   const x = r.x;
   const t0 = x.sol.t0;
   const q = k.dia(x, x.sol, t0, x.kwp);
