@@ -13,6 +13,7 @@ import { energyStats } from './energy';
 import { createCustomApisRoutes } from './custom-apis';
 import { createScadaRoutes } from './scada';
 import { createModesRoutes } from './modes';
+import { saveMiningSettings } from './mining';
 import { createProgrammingRoutes } from './programming';
 import { callService, ServiceError } from './services';
 import type { Store } from './store';
@@ -82,7 +83,7 @@ interface PublicRoute {
 type Route = PrivateRoute | PublicRoute;
 
 const ICON_CLASS = /^ti-[a-z0-9-]+$/;
-const CONFIG_NAMES: ReadonlyArray<keyof UnitConfig> = ['energy', 'dashboard', 'entity_overrides', 'area_icons', 'modules'];
+const CONFIG_NAMES: ReadonlyArray<keyof UnitConfig> = ['energy', 'dashboard', 'entity_overrides', 'area_icons', 'modules', 'mining'];
 
 export function bearerToken(headers: IncomingHttpHeaders): string | null {
   const value = headers.authorization;
@@ -208,9 +209,10 @@ export function createUnitApi(deps: ApiDeps) {
       run: (_req, _caller, m) => {
         const name = m![1] as keyof UnitConfig;
         if (!CONFIG_NAMES.includes(name)) return error(404, 'Configuración desconocida');
-        return json(200, store.config()[name]);
+        return json(200, store.config()[name] ?? {});
       },
     },
+    { method: 'POST', path: 'wizard/config/mining', run: (req, caller) => saveMiningSettings(store, caller, req.body) },
     {
       method: 'PUT',
       path: 'wizard/config/area_icons',

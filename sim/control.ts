@@ -12,6 +12,7 @@ import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { RequestLog } from './log';
 import type { Presence } from './presence';
 import type { RfidSim } from './rfid';
+import { TICKER_MODES, type Ticker } from './mining';
 import type { PushStore } from './push';
 import type { Store } from './store';
 import { TTS_FAIL_STATUSES, type Tts, type TtsFailStatus, type TtsSetup } from './tts';
@@ -36,6 +37,7 @@ export interface ControlDeps {
   tts: Tts;
   assistant: Assistant;
   rfid: RfidSim;
+  ticker: Ticker;
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
@@ -357,6 +359,14 @@ export function createControl(deps: ControlDeps) {
 
     // The inventory: a tag read at an access (`epc`, `acceso`, `persona`, `lectura` for a pass
     // that flips nothing, `aviso`, `ts`), the reader's flags, a photo for a pass, a pass's time.
+    // the public price ticker's answers from now on: a mode, the next price, the slow answer's wait
+    'POST ticker': (body) =>
+      json(200, deps.ticker.set({
+        mode: optional(body, 'mode', oneOf(TICKER_MODES), 'uno de ' + TICKER_MODES.join(', ')),
+        eur: optional(body, 'eur', isCount, 'un entero'),
+        usd: optional(body, 'usd', isCount, 'un entero'),
+        delay_ms: optional(body, 'delay_ms', isCount, 'un entero'),
+      })),
     'POST rfid/read': (body) => json(200, deps.rfid.read(body)),
     'POST rfid/reader': (body) =>
       json(

@@ -20,7 +20,21 @@ export function seededRandom(seed: number): () => number {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-export function createDrift(store: Store, random: () => number = seededRandom(7)) {
+/** The miner integration's readings that wander, by their key. */
+const MINER_READINGS = new Set(['hashrate', 'hashrate_media', 'placa_1', 'placa_2', 'placa_3', 'temperatura_chip', 'temperatura_placa', 'potencia_estimada']);
+
+/** The wandering readings of the miner integration: entity id to its key. */
+function minerReadings(store: Store): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const row of store.registry()) {
+    if (row?.platform !== 'velkor_antminer' || typeof row.entity_id !== 'string') continue;
+    const key = row.translation_key || (typeof row.unique_id === 'string' ? row.unique_id.slice(row.unique_id.indexOf('_') + 1) : '');
+    if (MINER_READINGS.has(key)) out.set(row.entity_id, key);
+  }
+  return out;
+}
+
+export function createDrift(store: Store, random: () => number = seededRandom(7), minerRandom: () => number = seededRandom(11)) {
   let timer: ReturnType<typeof setInterval> | null = null;
   let intervalMs = 5000;
   // Where each wandering value started, so it never strays far, and precise running totals.
@@ -48,9 +62,9 @@ export function createDrift(store: Store, random: () => number = seededRandom(7)
     write(id, total.toFixed(2));
   }
 
-  function temperatures(): void {
+  function temperatures(miners: Map<string, string>): void {
     for (const e of store.states()) {
-      if (!e.entity_id.startsWith('sensor.') || e.attributes.device_class !== 'temperature') continue;
+      if (!e.entity_id.startsWith('sensor.') || e.attributes.device_class !== 'temperature' || miners.has(e.entity_id)) continue;
       const v = Number(e.state);
       if (e.state === '' || !Number.isFinite(v)) continue;
       if (!origin.has(e.entity_id)) origin.set(e.entity_id, v);
@@ -114,9 +128,24 @@ export function createDrift(store: Store, random: () => number = seededRandom(7)
     addTo(cfg.solar_sensor, (solar * hours) / 1000);
   }
 
+  /** Rates, chip temperatures and power of the machines that run, within 2 % of where they started. */
+  function machines(miners: Map<string, string>): void {
+    for (const id of miners.keys()) {
+      const v = numberOf(id);
+      if (v === null || v <= 0) continue;
+      if (!origin.has(id)) origin.set(id, v);
+      const base = origin.get(id)!;
+      const next = clamp(v * (1 + (minerRandom() - 0.5) * 0.01), base * 0.98, base * 1.02);
+      const e = store.get(id)!;
+      store.put(id, next.toFixed(Number.isInteger(base) ? 0 : 2), e.attributes);
+    }
+  }
+
   function tick(): void {
-    temperatures();
+    const miners = minerReadings(store);
+    temperatures(miners);
     powerFlows(intervalMs / 1000);
+    machines(miners);
   }
 
   return {

@@ -22,6 +22,7 @@ import { createPushStore, WORKER_PATH, workerReply } from './push';
 import { DEFAULT_SEED, findSeed } from './seeds';
 import { defaultSettingsPath, loadSettings } from './settings';
 import { createStatic } from './static';
+import { createTicker, TICKER_PATH } from './mining';
 import { createStore } from './store';
 import { createStream } from './stream';
 import { createTts } from './tts';
@@ -99,6 +100,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   const rfid = createRfid(simNow);
   rfid.load(first.rfid);
   const presence = createPresence();
+  const ticker = createTicker();
   const tts = createTts();
   const assistant = createAssistant(store, simNow);
   assistant.load(first.assistant);
@@ -160,6 +162,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     rfid.load(installation.rfid);
     attendance.load(installation.attendance);
     tts.reset();
+    ticker.reset();
     auth.reset(settings.users);
     push.reset(settings.push_key);
     presence.reset();
@@ -200,7 +203,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     attendance.load(installation.attendance);
   }
 
-  const control = createControl({ attendance, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
+  const control = createControl({ attendance, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, ticker, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
@@ -258,6 +261,12 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     try {
       if (url.pathname.startsWith(API_PREFIX)) {
         await unitRequest(req, res, url);
+      } else if (url.pathname === TICKER_PATH && req.method === 'GET') {
+        // the public price ticker lies outside the unit's API; logged alike, so tests see it
+        const entry = log.add({ kind: 'http', method: 'GET', path: TICKER_PATH, query: Object.fromEntries(url.searchParams), authorization: req.headers.authorization ?? null, status: null, body: null });
+        const reply = await settle(ticker.reply(), clientGone(res));
+        entry.status = reply.status;
+        await send(res, reply);
       } else if (url.pathname === WORKER_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
         // the unit serves its worker itself; it is no file of the panel's
         void send(res, workerReply());

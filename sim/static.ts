@@ -25,8 +25,29 @@ function policyText(changes: Record<string, string> = {}): string {
 /** The panel page's policy, which every page without a row of its own gets. */
 export const PAGE_POLICY = policyText();
 
+/** The origin of the price ticker the build was given, when it is not the panel's own. */
+export function tickerOrigin(address: string | undefined = process.env.VELKOR_TICKER): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address, 'http://panel.invalid');
+    return url.origin === 'http://panel.invalid' ? null : url.origin;
+  } catch {
+    return null;
+  }
+}
+
+const TICKER_ORIGIN = tickerOrigin();
+
 /** Pages that need more than the panel page, by their path under the served folder, each with its reason. */
 export const PAGE_POLICIES: Record<string, { policy: string; reason: string }> = {
+  ...(TICKER_ORIGIN
+    ? {
+        'app.html': {
+          policy: policyText({ 'connect-src': "'self' " + TICKER_ORIGIN }),
+          reason: 'the mining view reads the public BTC price ticker that the build names, on another origin',
+        },
+      }
+    : {}),
   'index.html': {
     policy: policyText({ 'connect-src': "'self' http: https:" }),
     reason: "the units page pings other hosts: the local name over http, the units' https names, any typed address",

@@ -28,7 +28,7 @@ describe('large installations through the control API', () => {
     expect(await sim.control('stream', { rate: 0 })).toMatchObject({ running: false });
 
     await sim.control('reset', { seed: 'demo' });
-    expect(await stateCount()).toBeLessThan(200);
+    expect(await stateCount()).toBeLessThan(400);
   });
 
   it.each([

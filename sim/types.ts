@@ -10,6 +10,7 @@ import type {
   RegistryEntry,
 } from '../src/types/unit';
 import type { RfidSeed } from './rfid';
+import type { MiningSettings } from '../src/mining/calc/contract';
 
 import type { AssistantSeed } from './assistant';
 import type { AttendanceSeed } from './attendance';
@@ -35,6 +36,8 @@ export interface UnitConfig {
   entity_overrides: Record<string, EntityOverride>;
   area_icons: Record<string, string>;
   modules: Record<string, ModuleEntry>;
+  /** The mining module's settings; left out, none stored yet. */
+  mining?: MiningSettings;
 }
 
 /** The unit's lists behind the home view and its catalogue, each served in its own wrapping. */

@@ -29,6 +29,8 @@ export interface EntitySpec {
   /** Disabled entities have a registry row and no state, as on the platform. */
   disabled?: boolean;
   translation_key?: string;
+  /** The registry row's unique id; derived from the entity id when not given. */
+  unique_id?: string;
   /** Minutes since the state last changed; derived from the id when not given. */
   changedMinutesAgo?: number;
 }
@@ -76,7 +78,7 @@ export function createBuilder(now: Date) {
         hidden_by: spec.hidden ? 'user' : null,
         disabled_by: spec.disabled ? 'integration' : null,
         translation_key: spec.translation_key ?? null,
-        unique_id: `${hex('unique:' + entity_id, 12)}_${entity_id.split('.')[1]}`,
+        unique_id: spec.unique_id ?? `${hex('unique:' + entity_id, 12)}_${entity_id.split('.')[1]}`,
       });
       if (spec.disabled) return;
       const ago = spec.changedMinutesAgo ?? (parseInt(hex('ago:' + entity_id, 4), 16) % 720) + 1;

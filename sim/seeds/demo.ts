@@ -12,6 +12,8 @@ import { demoAttendance } from './demo-attendance';
 import { demoProgramming } from './demo-programming';
 import { demoCustomApis } from './demo-apis';
 import { demoScada } from './demo-scada';
+import { addMiningFarm } from './demo-mining';
+import { DEMO_MINING_SETTINGS } from '../mining';
 import { demoPast, demoStatistics } from './past';
 
 export function demoSeed(opts: SeedOptions): Installation {
@@ -20,6 +22,7 @@ export function demoSeed(opts: SeedOptions): Installation {
   addRooms(b);
   addCellarAndUnplaced(b);
   addHouse(b);
+  addMiningFarm(b);
   const notifications: UnitNotification[] = [
     {
       notification_id: 'velkor_bienvenida',
@@ -62,8 +65,9 @@ export function demoSeed(opts: SeedOptions): Installation {
         scada: { enabled: true },
         attendance: { enabled: true },
         rfid: { enabled: true },
-        mining: { enabled: false },
+        mining: { enabled: true },
       },
+      mining: { ...DEMO_MINING_SETTINGS },
     },
     notifications,
   );
