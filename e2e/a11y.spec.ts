@@ -249,6 +249,13 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#view-scada .scada-hist-pie')).not.toHaveText('Cargando…');
     },
   },
+  'mining, the settings card open': {
+    async open(page, sim) {
+      await panel(page, sim, 'mining');
+      await page.locator('#minTop').getByRole('button', { name: 'Ajustes del módulo' }).click();
+      await expect(page.locator('#minAjustes').getByRole('button', { name: 'Guardar ajustes' })).toBeEnabled();
+    },
+  },
   'installer host, regulators with an editor open': {
     async open(page, sim) {
       await panel(page, sim);

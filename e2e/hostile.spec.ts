@@ -352,7 +352,7 @@ test.describe('a hostile installation', () => {
       await expect(page.locator('#prog-alarma .al-tec-estado')).toContainText('INCENDIO');
       await audit(run, 'programming, the technical alarm');
     });
-    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid', 'apis', 'scada']));
+    expect(views).toEqual(expect.arrayContaining(['home', 'lighting', 'covers', 'switches', 'fans', 'controls', 'security', 'settings', 'programar', 'history', 'alerts', 'presence', 'energy', 'rfid', 'apis', 'scada', 'mining']));
     // the settings view was audited with the push card checked and shown (the sim serves the worker)
     await expect(page.locator('#push-settings-card')).not.toHaveClass(/hidden/);
     await expect(page.locator('#push-settings-status')).not.toHaveText('Comprobando...');

@@ -9,6 +9,7 @@ import { hostileAssistant } from './hostile-assistant';
 import { hostileAttendance } from './hostile-attendance';
 import { hostileScada } from './hostile-scada';
 import { hostileCustomApis } from './hostile-apis';
+import { hostileMining } from './hostile-mining';
 
 type Row = Record<string, unknown>;
 
@@ -458,6 +459,13 @@ export function hostileSeed(opts: SeedOptions): Installation {
     if (typeof id === 'string') registry.push({ entity_id: id, area_id: areaIds[0], platform: text(1) });
   }
   registry.push(...GARBAGE_ROWS, { entity_id: 'light.hostil_0', area_id: text(0), device_id: value(3) });
+
+  // the mining farm: its own devices, areas and rows, after everything the other views index
+  const mining = hostileMining();
+  areas.push(...mining.areas);
+  devices.push(...mining.devices);
+  registry.push(...mining.registry);
+  states.push(...mining.states);
 
   const overrides: Row = {
     'light.hostil_sin_override': text(0),

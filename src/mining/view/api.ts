@@ -11,7 +11,14 @@ function api(): Window['velkorApi'] {
   return a;
 }
 
-export const pideAjustes = (): Promise<unknown> => api().get(AJUSTES);
+/** A settings load that gets no answer in this time counts as failed, and frees its connection. */
+export const AJUSTES_MS = 15000;
+
+function limite(): AbortSignal | undefined {
+  return typeof AbortSignal !== 'undefined' && typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(AJUSTES_MS) : undefined;
+}
+
+export const pideAjustes = (): Promise<unknown> => api().json(AJUSTES, { signal: limite() });
 export const guardaAjustes = (body: MiningSettings): Promise<unknown> => api().post(AJUSTES, body);
 
 /** One reading of the ticker's document; null on any failure. */

@@ -33,9 +33,21 @@ export function opcionesModo(e: EntityState): Array<[string, string, boolean, bo
 export function selectModo(e: EntityState | undefined, etiqueta: string): Html {
   if (!e || typeof e.entity_id !== 'string') return EMPTY;
   const id = e.entity_id;
-  return html`<label class="min-ctl min-modo"><span class="min-etq">${etiqueta}</span><select class="effect-select" aria-label="${etiqueta}"${on('change', 'setSelectOption', id, dominio(id), THIS_VALUE)}>${opcionesModo(e).map(
+  const filas = opcionesModo(e);
+  const elegida = filas.find((f) => f[2])?.[0] ?? '';
+  return html`<label class="min-ctl min-modo"><span class="min-etq">${etiqueta}</span><select class="effect-select" aria-label="${etiqueta}" data-valor="${elegida}"${on('change', 'setSelectOption', id, dominio(id), THIS_VALUE)}>${filas.map(
     ([valor, texto, sel, off]) => html`<option value="${valor}"${sel ? html` selected` : EMPTY}${off ? html` disabled` : EMPTY}>${texto}</option>`,
   )}</select></label>`;
+}
+
+/**
+ * After a patch, each mode selector shows the option it was painted with: a patch by position
+ * moves the options when "Mixto" comes or goes, and the user's own choice outlives the markup.
+ */
+export function fijarSelectores(el: Element | null): void {
+  el?.querySelectorAll<HTMLSelectElement>('select[data-valor]').forEach((s) => {
+    if (s !== document.activeElement && s.value !== s.dataset.valor) s.value = s.dataset.valor ?? '';
+  });
 }
 
 const atributo = (v: unknown): string | null => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' && v !== '' ? v : null);

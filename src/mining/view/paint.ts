@@ -3,7 +3,7 @@
 import { html } from '../../shared/html';
 import type { FarmInput, MiningFarm } from '../calc/contract';
 import { diaSolar, historialFv } from './day-chart';
-import { cabecera } from './header';
+import { cabecera, fijarSelectores } from './header';
 import { marco, parte } from './layout';
 import { pintarPaneles } from './panels';
 import { conSimulador, refrescarSimulador } from './simulator';
@@ -49,7 +49,10 @@ export function pintar(): void {
   const r: Repintado = { g, x, c, real, cReal: x === real ? c : k.calcula(real) };
 
   const top = parte('minTop');
-  if (top && !enUso(top)) window.morphInner(top, cabecera(g, x));
+  if (top && !enUso(top)) {
+    window.morphInner(top, cabecera(g, x));
+    fijarSelectores(top);
+  }
 
   const hay = g.maquinas.length > 0;
   for (const id of ['minSalud', 'minFila', 'minDia']) {

@@ -35,7 +35,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', ticker);
   const state = { currentView: 'home', entities: granja.ents, entityRegistry: granja.registro, devices: granja.dispositivos, areas: granja.areas, energyConfig: null } as unknown as PanelState;
   core = vi.fn((view: string) => (state.currentView = view));
-  Object.assign(window, { state, MineriaCalc, morphInner, velkorApi: { get, post }, showToast: vi.fn() });
+  Object.assign(window, { state, MineriaCalc, morphInner, velkorApi: { json: get, post }, showToast: vi.fn() });
   switchView = envolverSwitchView(core);
 });
 
@@ -51,6 +51,8 @@ describe('entering and leaving the mining view', () => {
     switchView('mining');
     await flush();
     expect(ajustesPedidos()).toBe(1);
+    // a unit that never answers holds the connection for a while only
+    expect(get.mock.calls[0][1].signal).toBeInstanceOf(AbortSignal);
     expect(vista._cfg).toEqual({});
     switchView('home');
     switchView('mining');
