@@ -327,6 +327,14 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#fx-motivo')).toBeVisible();
     },
   },
+  'attendance, the work orders of the team': {
+    async open(page, sim) {
+      await panel(page, sim, 'attendance');
+      await page.locator('#view-attendance [data-wr-tab="partes"]').click();
+      await page.locator('#wr-todos').check();
+      await expect(page.locator('#wr-partes .wr-card')).toHaveCount(5);
+    },
+  },
   'attendance, the team month': {
     async open(page, sim) {
       await panel(page, sim, 'attendance', demoUser('gestor'));

@@ -7,6 +7,8 @@ import { WALK_QUESTION, auditPage, forbiddenRequests, installProbe, offeredViews
 import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, HOSTILE_CAMERA, TECNICA_ID } from '../sim/seeds/hostile';
 import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
+import { HOSTILE_CONVERSATION } from '../sim/seeds/hostile-assistant';
+import { hear, openAvatar, storeSession } from './avatar-fakes';
 
 // every walk visits every view; on a busy machine that takes longer than one ordinary test
 test.describe.configure({ timeout: 90_000 });
@@ -59,9 +61,37 @@ async function walkProgramTabs(run: Run): Promise<void> {
   }
 }
 
+/** The hostile unit's attendance view, with the probe on the context so written windows carry it too. */
+async function attendanceWithWindows(page: Page, sim: SimHandle): Promise<Run> {
+  const run: Run = { page, sim, dialogs: [], problems: [], console: [] };
+  await installProbe(page, run.dialogs, run.console, true);
+  await sim.control('reset', { seed: 'hostile' });
+  await enter(run);
+  await waitForData(page);
+  await openView(page, 'attendance');
+  return run;
+}
+
+/** The work orders' tab, audited once its list is painted, back to "Jornada". */
+async function walkWorkOrders(run: Run): Promise<void> {
+  const view = run.page.locator('section[data-view="attendance"]');
+  const tab = view.locator('[data-wr-tab="partes"]');
+  // a unit that never answers leaves the section without its header, and so without tabs
+  if (!(await view.locator('h2').count())) return;
+  await expect(tab).toBeVisible();
+  const since = await requestsStarted(run.page);
+  await tab.click();
+  await expect(view.locator('#wr-partes .wr-tools, #wr-partes [role="alert"]').first()).toBeVisible();
+  await settle(run.page, since);
+  await audit(run, 'work orders list');
+  await view.locator('[data-wr-tab="jornada"]').click();
+  await expect(view.locator('#wr-partes')).toHaveCount(0);
+}
+
 /** The attendance register's team month and a correction form, audited, back to the own day. */
 async function walkAttendance(run: Run): Promise<void> {
   const view = run.page.locator('section[data-view="attendance"]');
+  await walkWorkOrders(run);
   const form = view.locator('.att-lapiz').first();
   if (await form.isVisible()) {
     await form.click();
@@ -366,13 +396,7 @@ test.describe('a hostile installation', () => {
   });
 
   test('the attendance exports of the team month: the register shows the data as text, the CSV runs no formula', async ({ page, sim }) => {
-    const run: Run = { page, sim, dialogs: [], problems: [], console: [] };
-    // on the context, so that the register's window carries the probe too
-    await installProbe(page, run.dialogs, run.console, true);
-    await sim.control('reset', { seed: 'hostile' });
-    await enter(run);
-    await waitForData(page);
-    await openView(page, 'attendance');
+    const run = await attendanceWithWindows(page, sim);
     const view = page.locator('section[data-view="attendance"]');
     await view.getByRole('button', { name: 'Equipo' }).click();
     await expect(view.locator('#att-personas .att-persona').first()).toBeVisible();
@@ -403,6 +427,30 @@ test.describe('a hostile installation', () => {
     expect(textCells.filter((c) => /^[=+\-@\t\r]/.test(c))).toEqual([]);
     expect(rows.some((r) => r[6].startsWith("'=HYPERLINK(") && r[5] === '-3.7')).toBe(true);
     expect(rows.every((r) => r.length === 8)).toBe(true);
+    expect(errors).toEqual([]);
+    expect(run.problems).toEqual([]);
+    expect(run.dialogs).toEqual([]);
+  });
+
+  test('the work orders of a hostile unit: the list and its document show the data as text', async ({ page, sim }) => {
+    const run = await attendanceWithWindows(page, sim);
+    const view = page.locator('section[data-view="attendance"]');
+    await view.locator('[data-wr-tab="partes"]').click();
+    await expect(view.locator('#wr-partes .wr-card')).toHaveCount(3);
+    await expect(view.locator('#wr-partes')).toContainText(`<${HOSTILE_TAG}`);
+    await audit(run, 'work orders list');
+
+    const popup = page.waitForEvent('popup');
+    await view.getByRole('button', { name: 'Imprimir listado' }).click();
+    const win = await popup;
+    const errors: string[] = [];
+    win.on('pageerror', (err) => errors.push(err.message));
+    await expect.poll(() => win.title()).toBe('Partes de trabajo');
+    await win.waitForFunction(() => document.readyState === 'complete');
+    await expect(win.locator('tbody tr')).toHaveCount(3);
+    await expect(win.locator('body')).toContainText(`<${HOSTILE_TAG}`);
+    run.problems.push(...(await auditPage(win, 'work orders list document')));
+    await win.close();
     expect(errors).toEqual([]);
     expect(run.problems).toEqual([]);
     expect(run.dialogs).toEqual([]);
@@ -744,4 +792,39 @@ test.describe('the anomaly notices', () => {
     await audit(run, 'anomaly notices, dismissed');
     await finalChecks(run);
   });
+});
+
+test('the avatar page shows a hostile conversation and hostile replies as text, spoken or typed, and runs none of it', async ({ page, sim }) => {
+  const run = await start(page, sim, 'hostile');
+  const stored = TEXT_PAYLOADS.slice(0, 12).map((t, i) => ({ role: i % 2 ? 'assistant' : 'user', content: t }));
+  await storeSession(page, sim, { velkor_ai_conv: JSON.stringify(stored), velkor_ai_conv_id: HOSTILE_CONVERSATION });
+  const payloads = TEXT_PAYLOADS.slice(0, 24);
+  await sim.control('chat', {
+    steps: [
+      { reply: '# ' + payloads.join('\n') + '\n```\n' + TEXT_PAYLOADS[1] + '\n```', atajo: true },
+      { reply: '**' + TEXT_PAYLOADS[2] + '** `' + TEXT_PAYLOADS[3] + '`' },
+    ],
+  });
+  await openAvatar(page, sim);
+  await page.clock.runFor(1600);
+  await hear(page, 'oye Velkor, ' + WALK_QUESTION + ' ' + TEXT_PAYLOADS[0]);
+  await page.clock.runFor(1200);
+  await expect(page.locator('#elDice')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
+  await expect(page.locator('#tuDices')).toHaveText(WALK_QUESTION + ' ' + TEXT_PAYLOADS[0]);
+  await page.clock.runFor(2000);
+  await audit(run, 'avatar reply');
+
+  await page.evaluate(() => window.__oido.rec!.error('not-allowed'));
+  await page.fill('#txtEntrada', TEXT_PAYLOADS[5] + ' ' + WALK_QUESTION);
+  await page.press('#txtEntrada', 'Enter');
+  await expect(page.locator('#elDice')).toHaveText(TEXT_PAYLOADS[2] + ' ' + TEXT_PAYLOADS[3]);
+  await page.clock.runFor(2000);
+  await audit(run, 'avatar typed reply');
+
+  const saved = (await sim.read<Array<{ id: string; messages: Array<{ content: string }> }>>('conversations?username=admin')).find((c) => c.id === HOSTILE_CONVERSATION);
+  expect(saved?.messages.at(-1)?.content).toBe('**' + TEXT_PAYLOADS[2] + '** `' + TEXT_PAYLOADS[3] + '`');
+  expect(run.problems, 'traces of injected markup, handlers or calls').toEqual([]);
+  expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
+  expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
+  expect(run.console.filter((line) => /TypeError|ReferenceError|RangeError/.test(line))).toEqual([]);
 });

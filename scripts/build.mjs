@@ -11,6 +11,7 @@ import { unitNames } from './unit-names.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // One entry per shipped script, in the page's load order. Only the ones that exist are built.
+// A third field gives the bundle's format when it is not a classic script.
 export const ENTRIES = [
   ['src/i18n/main.ts', 'public/i18n.js'],
   ['src/voz/main.ts', 'public/voz.js'],
@@ -22,12 +23,15 @@ export const ENTRIES = [
   ['src/attendance/main.ts', 'public/attendance-dashboard.js'],
   ['src/apis/main.ts', 'public/apis-dashboard.js'],
   ['src/permissions/main.ts', 'public/permissions.js'],
+  ['src/workorders/main.ts', 'public/workorders-dashboard.js'],
   ['src/rfid/main.ts', 'public/rfid-dashboard.js'],
   ['src/mining/calc/main.ts', 'public/mining-calc.js'],
   ['src/mining/view/main.ts', 'public/mining-dashboard.js'],
   // the units page (index.html) of the phone app
   ['src/phone/units/main.ts', 'public/units.js'],
   ['src/notifications/main.ts', 'public/notifications-dashboard.js'],
+  // the avatar page (avatar/index.html): a module of its own that publishes nothing
+  ['src/avatar/main.ts', 'public/avatar/avatar.js', 'esm'],
 ];
 
 async function main() {
@@ -39,12 +43,12 @@ async function main() {
   if (process.env.VELKOR_MAP_SITE) define.VELKOR_MAP_SITE = JSON.stringify(process.env.VELKOR_MAP_SITE);
   // the public BTC price ticker's document; the sim's own "/ticker" otherwise
   if (process.env.VELKOR_TICKER) define.VELKOR_TICKER = JSON.stringify(process.env.VELKOR_TICKER);
-  const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, out]) =>
+  const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, out, format = 'iife']) =>
     build({
       entryPoints: [join(root, src)],
       outfile: join(root, out),
       bundle: true,
-      format: 'iife',
+      format,
       target: 'es2020',
       sourcemap: true,
       // VELKOR_MINIFY=0 keeps the names readable, for a CPU profile

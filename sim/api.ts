@@ -9,6 +9,7 @@ import type { Assistant } from './assistant';
 import type { Attendance } from './attendance';
 import type { Cameras } from './cameras';
 import type { RfidSim } from './rfid';
+import type { WorkReports } from './work-reports';
 import { energyStats } from './energy';
 import { createCustomApisRoutes } from './custom-apis';
 import { createScadaRoutes } from './scada';
@@ -37,6 +38,8 @@ export interface ApiDeps {
   rfid?: RfidSim;
   /** The attendance register; without it its routes are unknown. */
   attendance?: Attendance;
+  /** The work orders under "work-reports"; without them those routes are unknown. */
+  workReports?: WorkReports;
   /** The speech synthesis of "ai/tts"; without it the route is unknown. */
   tts?: Tts;
   /** The body of "health"; the demo's when absent. */
@@ -381,6 +384,7 @@ export function createUnitApi(deps: ApiDeps) {
     ...createModesRoutes(store, deps.now),
     ...(deps.assistant?.routes ?? []),
     ...(deps.attendance?.routes ?? []),
+    ...(deps.workReports?.routes ?? []),
     ...createCustomApisRoutes(() => store.customApis()),
     ...createScadaRoutes(store, deps.now),
   ];

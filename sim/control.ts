@@ -13,6 +13,7 @@ import type { RequestLog } from './log';
 import type { Presence } from './presence';
 import type { RfidSim } from './rfid';
 import { TICKER_MODES, type Ticker } from './mining';
+import type { WorkReports } from './work-reports';
 import type { PushStore } from './push';
 import type { Store } from './store';
 import { TTS_FAIL_STATUSES, type Tts, type TtsFailStatus, type TtsSetup } from './tts';
@@ -23,6 +24,7 @@ import { WEATHER_SOURCES, type WeatherSource } from './weather';
 
 export interface ControlDeps {
   attendance: Attendance;
+  workReports: WorkReports;
   auth: Auth;
   store: Store;
   faults: Faults;
@@ -456,6 +458,9 @@ export function createControl(deps: ControlDeps) {
       const tamper = required(body, 'tamper', isBool, 'true o false');
       return json(200, { ok: true, tampered: tamper ? deps.attendance.tamper() : false });
     },
+
+    // the work orders as stored: each photo's JPEG size and what was signed
+    'GET work-reports': () => json(200, deps.workReports.stored()),
 
     'GET log': () => json(200, log.entries()),
 

@@ -10,6 +10,7 @@ import { createAuth } from './auth';
 import { createBroken } from './broken';
 import { createCameras } from './cameras';
 import { createRfid } from './rfid';
+import { createWorkReports } from './work-reports';
 import { createCentralAlarm } from './central-alarm';
 import { createTechnicalAlarm } from './technical-alarm';
 import { createControl } from './control';
@@ -106,6 +107,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   assistant.load(first.assistant);
   const attendance = createAttendance(simNow);
   attendance.load(first.attendance);
+  const workReports = createWorkReports(simNow);
+  workReports.load(first.work_reports);
   // An accepted restart: every socket closes, new ones are refused and the API answers 503.
   let restartDownMs = RESTART_DOWN_MS;
   let downUntil = 0;
@@ -127,6 +130,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     tts,
     assistant,
     attendance,
+    workReports,
     alarmCode: (entityId) => (Object.prototype.hasOwnProperty.call(settings.alarm_codes, entityId) ? settings.alarm_codes[entityId] : undefined),
   });
   const serveStatic = createStatic(publicDir);
@@ -161,6 +165,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     assistant.load(installation.assistant);
     rfid.load(installation.rfid);
     attendance.load(installation.attendance);
+    workReports.load(installation.work_reports);
     tts.reset();
     ticker.reset();
     auth.reset(settings.users);
@@ -187,6 +192,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     assistant.load(installation.assistant);
     rfid.load(installation.rfid);
     attendance.load(installation.attendance);
+    workReports.load(installation.work_reports);
     return seedName;
   }
 
@@ -201,9 +207,10 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     store.load(installation);
     rfid.load(installation.rfid);
     attendance.load(installation.attendance);
+    workReports.load(installation.work_reports);
   }
 
-  const control = createControl({ attendance, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, ticker, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
+  const control = createControl({ attendance, workReports, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, ticker, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {

@@ -14,6 +14,7 @@ import type { MiningSettings } from '../src/mining/calc/contract';
 
 import type { AssistantSeed } from './assistant';
 import type { AttendanceSeed } from './attendance';
+import type { WorkReportsSeed } from './work-reports';
 
 export type { AreaEntry, DeviceEntry, EntityState, PermissionSet, RegistryEntry };
 
@@ -117,6 +118,8 @@ export interface Installation {
   rfid?: RfidSeed;
   /** The attendance register's entries, corrections, names and zone; left out, an empty register. */
   attendance?: AttendanceSeed;
+  /** The work orders and their photos; left out, none. */
+  work_reports?: WorkReportsSeed;
 
   /** Cameras that behave otherwise than the default, by entity id. */
   cameras?: Record<string, CameraSetup>;

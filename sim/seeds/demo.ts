@@ -9,6 +9,7 @@ import { demoLists } from './demo-lists';
 import { demoAlerts } from './demo-alerts';
 import { demoAssistant } from './demo-assistant';
 import { demoAttendance } from './demo-attendance';
+import { demoWorkReports } from './demo-work-reports';
 import { demoProgramming } from './demo-programming';
 import { demoCustomApis } from './demo-apis';
 import { demoScada } from './demo-scada';
@@ -83,6 +84,7 @@ export function demoSeed(opts: SeedOptions): Installation {
     statistics: demoStatistics(opts.now.getTime()),
     assistant: demoAssistant(opts.now),
     attendance: demoAttendance(opts.now),
+    work_reports: demoWorkReports(opts.now),
     custom_apis: demoCustomApis(opts.now.getTime()),
     scada: demoScada(),
   };

@@ -7,6 +7,7 @@ import { CANARY, HOSTILE_ATTR, HOSTILE_TAG, LONG_TEXT, MARK, VICTIM, icon, text,
 import { HOSTILE_CENTRAL_ID, hostileProgramming } from './hostile-programming';
 import { hostileAssistant } from './hostile-assistant';
 import { hostileAttendance } from './hostile-attendance';
+import { hostileWorkReports } from './hostile-work-reports';
 import { hostileScada } from './hostile-scada';
 import { hostileCustomApis } from './hostile-apis';
 import { hostileMining } from './hostile-mining';
@@ -626,6 +627,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
     energy_stats: hostileEnergy(opts.now.getTime()),
     assistant: hostileAssistant(opts.now),
     attendance: hostileAttendance(opts.now.getTime()),
+    work_reports: hostileWorkReports(opts.now),
     custom_apis: hostileCustomApis(opts.now.getTime()),
     scada: hostileScada(),
     health: {

@@ -35,13 +35,14 @@ mark.sin-salida{background:#fff3cd;color:#8a5a00;padding:0 4px;border-radius:3px
 /**
  * A complete UTF-8 page: the title, its own style sheet (A4, the given margins), `body` as the
  * content, the print button and, last, the handler interpreter from the panel's site.
+ * `extraStyle`, the document's own rules, must be a constant of the caller's.
  */
-export function htmlDoc(title: string, body: Html | string, landscape = false, marginMm = 18): string {
+export function htmlDoc(title: string, body: Html | string, landscape = false, marginMm = 18, extraStyle = ''): string {
   const page = `@page{size:A4 ${landscape ? 'landscape' : 'portrait'};margin:${Number.isFinite(marginMm) ? marginMm : 18}mm}`;
   const content = typeof body === 'string' ? raw(body) : body;
   return (
     '<!DOCTYPE html>\n' +
-    html`<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${raw(page + '\n' + STYLE)}</style></head>
+    html`<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${raw(page + '\n' + STYLE + (extraStyle ? '\n' + extraStyle : ''))}</style></head>
 <body>${content}
 <button type="button" class="no-print"${on('click', 'window.print')}>Imprimir / Guardar PDF</button>
 <script src="/data-on.js?v=1"></script>
