@@ -343,6 +343,24 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#wr-partes .wr-card')).toHaveCount(5);
     },
   },
+  'attendance, a draft work order in its form with the signature box': {
+    async open(page, sim) {
+      await panel(page, sim, 'attendance');
+      await page.locator('#view-attendance [data-wr-tab="partes"]').click();
+      await page.locator('#wr-partes .wr-card', { hasText: 'Comunidad Calle Mayor' }).click();
+      await page.locator('#wr-form').getByRole('button', { name: 'Firma del cliente' }).click();
+      await expect(page.locator('#wr-f-lienzo')).toBeVisible();
+      await expect(page.locator('#wr-form .wr-thumb img[src^="blob:"]')).toHaveCount(2);
+    },
+  },
+  'attendance, a signed work order in its form': {
+    async open(page, sim) {
+      await panel(page, sim, 'attendance');
+      await page.locator('#view-attendance [data-wr-tab="partes"]').click();
+      await page.locator('#wr-partes .wr-card', { hasText: 'Panadería Sol' }).click();
+      await expect(page.locator('#wr-form .wr-f-firmado')).toBeVisible();
+    },
+  },
   'attendance, the team month': {
     async open(page, sim) {
       await panel(page, sim, 'attendance', demoUser('gestor'));
@@ -367,6 +385,29 @@ const CHECKS: Record<string, Check> = {
       await page.goto(sim.url + '/__host/programar.html');
       await page.locator('#prog-modos button', { hasText: 'Programar toda la casa' }).click();
       await expect(page.locator('#prog-modos .est-casa tbody tr').first()).toBeVisible();
+    },
+  },
+  'avatar page, the sign-in prompt with the language list open': {
+    async open(page, sim) {
+      await page.goto(sim.url + '/avatar/?diag=1');
+      await page.locator('#diag').click();
+      await page.locator('#puerta').click();
+      await expect(page.locator('#puertaTexto a')).toBeVisible();
+      await page.locator('#bIdioma').click();
+    },
+  },
+  'avatar page awake, typed to, in debug mode': {
+    async open(page, sim) {
+      await page.addInitScript(() => {
+        delete (window as unknown as Record<string, unknown>).webkitSpeechRecognition;
+        delete (window as unknown as Record<string, unknown>).SpeechRecognition;
+      });
+      await openSignedIn(page, sim);
+      await page.goto(sim.url + '/avatar/');
+      await page.locator('#puerta').click();
+      await expect(page.locator('#teclado')).toBeVisible();
+      await page.keyboard.press('d');
+      await expect(page.locator('#panel')).toBeVisible();
     },
   },
   'attendance, the export month dialog': {

@@ -99,7 +99,7 @@ test.describe('access gating', () => {
     const modules = page.locator('#nav-modulos');
     await expect(scada).toBeVisible();
 
-    await sim.control('modules', { scada: { enabled: false }, rfid: { enabled: false }, attendance: { enabled: false } });
+    await sim.control('modules', { scada: { enabled: false }, rfid: { enabled: false }, attendance: { enabled: false }, mining: { enabled: false } });
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await expect(scada).toHaveAttribute('data-modulo-off', '');
     await expect(modules).toBeHidden();

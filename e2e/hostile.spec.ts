@@ -6,9 +6,10 @@ import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
 import { WALK_QUESTION, auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
 import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, HOSTILE_CAMERA, HOSTILE_PV, TECNICA_ID } from '../sim/seeds/hostile';
 import { BROKEN_MODES } from '../sim/broken';
-import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
+import { HOSTILE_TAG, MARK, TEXT_PAYLOADS, text } from '../sim/seeds/payloads';
 import { HOSTILE_CONVERSATION } from '../sim/seeds/hostile-assistant';
 import { hear, openAvatar, storeSession } from './avatar-fakes';
+import { fakeNativeHalf, savedUnitOnPhone } from './native-fakes';
 
 // every walk visits every view; on a busy machine that takes longer than one ordinary test
 test.describe.configure({ timeout: 90_000 });
@@ -449,7 +450,7 @@ test.describe('a hostile installation', () => {
     expect(run.dialogs).toEqual([]);
   });
 
-  test('the work orders of a hostile unit: the list and its document show the data as text', async ({ page, sim }) => {
+  test('the work orders of a hostile unit: the list, the form of an order and both documents show the data as text', async ({ page, sim }) => {
     const run = await attendanceWithWindows(page, sim);
     const view = page.locator('section[data-view="attendance"]');
     await view.locator('[data-wr-tab="partes"]').click();
@@ -468,6 +469,34 @@ test.describe('a hostile installation', () => {
     await expect(win.locator('body')).toContainText(`<${HOSTILE_TAG}`);
     run.problems.push(...(await auditPage(win, 'work orders list document')));
     await win.close();
+
+    // the signed order in the form: its payloads stand as field values; then its document
+    const form = page.locator('#wr-form');
+    await view.locator('[data-wr-parte="1"]').click();
+    await expect(form.locator('#wr-f-client')).toHaveValue(text(1));
+    await expect(form.locator('#wr-f-desc')).toHaveValue(text(4) + '\n' + text(5));
+    await expect(form.locator('.wr-f-mat-name').first()).toHaveValue(text(7));
+    await expect(form.locator('#wr-f-title')).toHaveText(text(0) + ' · firmado');
+    await expect(form.locator('.wr-f-firma-img')).toHaveCount(0);
+    await audit(run, 'work order form, signed');
+    const doc = page.waitForEvent('popup');
+    await form.getByRole('button', { name: 'PDF' }).click();
+    const one = await doc;
+    one.on('pageerror', (err) => errors.push(err.message));
+    await expect.poll(() => one.title()).toBe('Parte ' + text(0));
+    await one.waitForFunction(() => document.readyState === 'complete');
+    await expect(one.locator('.firma-img')).toHaveCount(0);
+    run.problems.push(...(await auditPage(one, 'work order document')));
+    await one.close();
+    await form.getByRole('button', { name: 'Cerrar' }).click();
+
+    // a draft whose id would leave its path: saved under its own, encoded
+    await view.locator('[data-wr-parte="../../wizard/x"]').click();
+    await audit(run, 'work order form, draft');
+    await form.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.locator('.m-toast', { hasText: 'Parte guardado' })).toBeVisible();
+    const puts = (await sim.log()).filter((e) => e.method === 'PUT').map((e) => e.path);
+    expect(puts).toEqual(['work-reports/..%2F..%2Fwizard%2Fx']);
     expect(errors).toEqual([]);
     expect(run.problems).toEqual([]);
     expect(run.dialogs).toEqual([]);
@@ -811,6 +840,31 @@ test.describe('the anomaly notices', () => {
   });
 });
 
+test('the avatar page with hostile lang, diag and voz values and a hostile stored language shows them as text, in Spanish', async ({ page, sim }) => {
+  const run = await start(page, sim, 'demo');
+  const payloads = [TEXT_PAYLOADS[0], TEXT_PAYLOADS[2], TEXT_PAYLOADS[5], TEXT_PAYLOADS[10], '__proto__'];
+  for (const [i, payload] of payloads.entries()) {
+    await page.goto(sim.url + '/manifest.json');
+    await page.evaluate((p) => {
+      localStorage.clear();
+      localStorage.setItem('velkor_lang', p);
+    }, payload);
+    const query = new URLSearchParams({ lang: payload, diag: payload || 'x', voz: payload });
+    await page.goto(`${sim.url}/avatar/?${query}`);
+    await expect(page.locator('#bIdioma')).toHaveText('ES');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.locator('#diag')).toContainText('idioma         es');
+    await audit(run, `avatar page with its diagnostics, payload ${i}`);
+    await page.locator('#diag').click();
+    await page.locator('#puerta').click();
+    await expect(page.locator('#puertaTexto')).toContainText('Soy parte de tu Velkor');
+    await audit(run, `avatar page, payload ${i}`);
+  }
+  expect(run.problems).toEqual([]);
+  expect(run.dialogs).toEqual([]);
+  expect(forbiddenRequests(await sim.log())).toEqual([]);
+});
+
 test('the avatar page shows a hostile conversation and hostile replies as text, spoken or typed, and runs none of it', async ({ page, sim }) => {
   const run = await start(page, sim, 'hostile');
   const stored = TEXT_PAYLOADS.slice(0, 12).map((t, i) => ({ role: i % 2 ? 'assistant' : 'user', content: t }));
@@ -844,4 +898,21 @@ test('the avatar page shows a hostile conversation and hostile replies as text, 
   expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
   expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
   expect(run.console.filter((line) => /TypeError|ReferenceError|RangeError/.test(line))).toEqual([]);
+});
+
+test('inside the phone app a saved unit named with markup shows as text in both unit lines', async ({ page, sim }) => {
+  const run = await start(page, sim, 'hostile');
+  await fakeNativeHalf(page);
+  const name = TEXT_PAYLOADS[0]! + ' ' + TEXT_PAYLOADS[2]!;
+  await savedUnitOnPhone(page, sim.url, name);
+  await page.goto(sim.url + '/app.html');
+  await expect(page.locator('#login-screen .dropdown-sub')).toHaveText(name);
+  await audit(run, 'login unit line');
+  await enter(run);
+  await waitForData(page);
+  await page.locator('#user-menu-btn').click();
+  await expect(page.locator('#user-dropdown .dropdown-sub')).toHaveText(name);
+  await audit(run, 'user menu unit line');
+  expect(run.problems, 'traces of injected markup, handlers or calls').toEqual([]);
+  expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
 });

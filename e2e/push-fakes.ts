@@ -71,7 +71,9 @@ export async function fakePhoneApp(page: Page, nativeState: string): Promise<voi
   await page.addInitScript((initial: string) => {
     let current = initial;
     const page = window as unknown as Record<string, unknown>;
-    page.Capacitor = { isNativePlatform: () => true };
+    // the web view's marker: the bridge runtime of native.js tells the platform by it
+    page.androidBridge = { postMessage() {} };
+    page.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
     page.velkorNativePush = {
       check: async () => current,
       request: async () => (current = 'granted'),

@@ -56,8 +56,9 @@ export async function fakePhoneBridge(page: Page, fake: PhoneFake = {}): Promise
       isNativePlatform: () => true,
       Plugins: {
         SecureStorage: {
-          get: async ({ key }: { key: string }) => ({ value: read().store[key] ?? null }),
-          set: async ({ key, value, sync, access }: { key: string; value: string; sync: boolean; access: number }) => {
+          // the secure-storage package's own calls: get(key, convertDate, sync), set(key, data, convertDate, sync, access)
+          get: async (key: string) => read().store[key] ?? null,
+          set: async (key: string, value: string, _convertDate: boolean, sync: boolean, access: number) => {
             if (sync !== false || access !== 1) throw new Error('stored where it may travel');
             const s = read();
             s.store[key] = value;

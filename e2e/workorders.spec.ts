@@ -68,14 +68,28 @@ test('with "Partes" current, the attendance reload brings the tabs back within 5
   await openPartes(page, sim);
   const before = await listLoads(sim);
   await page.clock.pauseAt(Date.now() + 1000);
-  // the attendance module's minute poll repaints the section
+  // each change of the section's children, at the page's clock, with or without the tabs
+  await page.evaluate(() => {
+    const log: Array<[number, boolean]> = [];
+    (window as unknown as { __tabsLog: typeof log }).__tabsLog = log;
+    new MutationObserver(() => log.push([Date.now(), !!document.getElementById('wr-tabs')])).observe(document.getElementById('view-attendance')!, { childList: true });
+  });
+  type Log = Array<[number, boolean]>;
+  const log = () => page.evaluate(() => (window as unknown as { __tabsLog: Log }).__tabsLog);
+  // the attendance module's minute poll repaints the section once its reply is in
   await page.clock.runFor(60_000);
-  await expect(view(page).locator('#att-head, .att-head')).toHaveCount(1);
-  await expect(view(page).locator('#wr-tabs')).toHaveCount(0);
-  await page.clock.runFor(49);
-  await expect(view(page).locator('#wr-tabs')).toHaveCount(0);
-  await page.clock.runFor(1);
-  await expect(view(page).locator('#wr-tabs')).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(10);
+      const l = await log();
+      const gone = l.findIndex(([, tabs]) => !tabs);
+      return gone >= 0 && l.slice(gone).some(([, tabs]) => tabs);
+    })
+    .toBe(true);
+  const l = await log();
+  const gone = l.find(([, tabs]) => !tabs)![0];
+  const back = l.find(([t, tabs]) => tabs && t >= gone)![0];
+  expect(back - gone).toBeLessThanOrEqual(50);
   await expect(view(page).locator('.wr-tab-on')).toHaveText('Partes');
   await expect(view(page).locator('#att-fichar')).toHaveCount(0);
   await expect.poll(() => listLoads(sim)).toBe(before + 1);

@@ -30,6 +30,8 @@ export const ENTRIES = [
   // the units page (index.html) of the phone app
   ['src/phone/units/main.ts', 'public/units.js'],
   ['src/notifications/main.ts', 'public/notifications-dashboard.js'],
+  // the phone shell, last on the panel page and the avatar page
+  ['src/phone/native/main.ts', 'public/native.js'],
   // the avatar page (avatar/index.html): a module of its own that publishes nothing
   ['src/avatar/main.ts', 'public/avatar/avatar.js', 'esm'],
 ];
@@ -84,6 +86,14 @@ async function main() {
   for (const ext of ['woff2', 'woff']) {
     cpSync(join(font, `fonts/tabler-icons.${ext}`), join(root, `public/fonts/fonts/tabler-icons.${ext}`));
   }
+
+  // The native push flag of the panel page, from a file since the page runs no inline script:
+  // set only for an app that carries the push service's configuration (registering without it
+  // ends the app on Android).
+  writeFileSync(
+    join(root, 'public/velkor-fcm.js'),
+    process.env.VELKOR_FCM === '1' ? 'window.VELKOR_FCM = 1;\n' : '// native push is off in this build\n',
+  );
 
   // The HLS player, which the camera viewer loads from /vendor/ only when the web view needs it.
   mkdirSync(join(root, 'public/vendor'), { recursive: true });

@@ -269,6 +269,12 @@ export function createUnitApi(deps: ApiDeps) {
     },
     {
       method: 'POST',
+      path: 'push/native',
+      run: (req, caller) =>
+        push.registerNative(jsonObject(req.body), caller.user.username) ? json(200, { ok: true }) : error(400, 'Faltan token o platform'),
+    },
+    {
+      method: 'POST',
       path: 'push/unsubscribe',
       run: (req) => {
         const endpoint = text(jsonObject(req.body), 'endpoint');

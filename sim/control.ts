@@ -12,8 +12,8 @@ import { error, HttpError, json, jsonObject, type Reply } from './http';
 import type { RequestLog } from './log';
 import type { Presence } from './presence';
 import type { RfidSim } from './rfid';
-import { TICKER_MODES, type Ticker } from './mining';
 import type { WorkReports } from './work-reports';
+import { TICKER_MODES, type Ticker } from './mining';
 import type { PushStore } from './push';
 import type { Store } from './store';
 import { TTS_FAIL_STATUSES, type Tts, type TtsFailStatus, type TtsSetup } from './tts';
@@ -145,7 +145,7 @@ function readWsFault(body: Body): WsFault {
 
 export function createControl(deps: ControlDeps) {
   const { auth, store, faults, log, ws, drift, stream, broken, push, cameras, tts } = deps;
-  const pushState = () => json(200, { vapid_key: push.key(), subscriptions: push.list() });
+  const pushState = () => json(200, { vapid_key: push.key(), subscriptions: push.list(), native: push.natives() });
 
   const routes: Record<string, Handler> = {
     // Every other field is an option of the seed ("entities", "rooms" for the large one).

@@ -9,9 +9,17 @@ export interface StoredSubscription {
   username: string;
 }
 
+/** A phone registered for native push: the device's push token and its platform, for a user. */
+export interface NativeRegistration {
+  user: string;
+  token: string;
+  platform: string;
+}
+
 export function createPushStore(settingsKey: string) {
   let key = settingsKey;
   const subscriptions = new Map<string, StoredSubscription>();
+  const natives = new Map<string, NativeRegistration>();
   return {
     key: (): string => key,
     setKey(next: string): void {
@@ -21,6 +29,7 @@ export function createPushStore(settingsKey: string) {
     reset(next: string): void {
       key = next;
       subscriptions.clear();
+      natives.clear();
     },
     /** False when the subscription has no endpoint. */
     subscribe(body: Record<string, unknown>, username: string): boolean {
@@ -33,6 +42,15 @@ export function createPushStore(settingsKey: string) {
       return subscriptions.delete(endpoint);
     },
     list: (): StoredSubscription[] => [...subscriptions.values()],
+    /** False without both a token and a platform; the same registration again changes nothing. */
+    registerNative(body: Record<string, unknown>, user: string): boolean {
+      const { token, platform } = body;
+      if (typeof token !== 'string' || !token || typeof platform !== 'string' || !platform) return false;
+      const id = JSON.stringify([user, token, platform]);
+      if (!natives.has(id)) natives.set(id, { user, token, platform });
+      return true;
+    },
+    natives: (): NativeRegistration[] => [...natives.values()],
   };
 }
 

@@ -450,6 +450,20 @@ describe('web push', () => {
     expect((await pushState()).subscriptions).toEqual([]);
   });
 
+  it('keeps the phones registered for native push once per user, token and platform', async () => {
+    const natives = async () => (await sim.read<{ native: unknown[] }>('push')).native;
+    const phone = { token: 'fcm-1', platform: 'android' };
+    expect((await post('push/native', phone)).status).toBe(401);
+    const token = await accessToken('admin');
+    for (const body of [phone, phone]) expect((await post('push/native', body, token)).status).toBe(200);
+    for (const bad of [{}, { token: 'fcm-1' }, { platform: 'ios' }, { token: '', platform: 'ios' }, { token: 5, platform: 'ios' }]) {
+      expect((await post('push/native', bad, token)).status).toBe(400);
+    }
+    expect(await natives()).toEqual([{ user: 'admin', token: 'fcm-1', platform: 'android' }]);
+    await sim.control('reset');
+    expect(await natives()).toEqual([]);
+  });
+
   it('serves its own service worker at the root, which only shows a notice on a push', async () => {
     const reply = await fetch(`${sim.url}/sw.js`);
     expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);

@@ -52,6 +52,10 @@ export const PAGE_POLICIES: Record<string, { policy: string; reason: string }> =
     policy: policyText({ 'connect-src': "'self' http: https:" }),
     reason: "the units page pings other hosts: the local name over http, the units' https names, any typed address",
   },
+  'avatar/index.html': {
+    policy: policyText({ 'media-src': "'self' blob: data:" }),
+    reason: 'the avatar page keeps the screen on with a silent clip held in its script as a data address',
+  },
 };
 
 /** The policy of the page at this path of the served folder ("avatar/index.html" is not "index.html"). */

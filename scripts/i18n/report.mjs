@@ -13,10 +13,12 @@ import { TABLE_FILE, parseTable } from './packs.mjs';
 const HOLE = '\uE000';
 const TRANSLATED_ATTRS = new Set(['title', 'placeholder', 'aria-label']);
 // Texts written in the sources that are deliberately no keys: each language's own name in the
-// language picker, and the words of the unit's HTTP protocol.
+// language picker, the words of the unit's HTTP protocol, the phone bridge's plugin names, and
+// the alarm channel's description, which only the phone's own settings show.
 const NOT_KEYS = new Set([
   'Español', 'English', 'Deutsch', 'Français', 'Italiano', 'Português', 'Nederlands', 'Català', 'Galego',
   'Authorization', 'Bearer',
+  'App', 'Filesystem', 'Share', 'Intrusión, humo, fuga de agua',
 ]);
 // Units and signs stay as written in every language.
 const UNITS = new Set(['°C', '°', '%', 'W', 'kW', 'kWh', 'Wh', 'V', 'A', 'h', 'min', 's', 'ms', 'lx', 'ppm', 'hPa', 'dB', 'K', 'mm', 'km/h', 'm/s', 'µg/m³']);

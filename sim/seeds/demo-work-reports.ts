@@ -10,6 +10,8 @@ export const DEMO_SIGNATURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAADklEQVR4nGP4jwQYkDkANvEX6SAXxcIAAAAASUVORK5CYII=';
 
 export const DEMO_PHOTOS = ['cuadro #1 · antes.jpg', '50% hecho/después?.jpg'];
+/** The signed order's photos, told apart by their sizes (64 × 48, then 32 × 24). */
+export const SIGNED_PHOTOS = ['obrador 1.jpg', 'obrador #2.jpg'];
 /** A photo the order lists and the unit does not serve. */
 export const LOST_PHOTO = 'perdida.jpg';
 
@@ -45,7 +47,7 @@ export function demoWorkReports(now: Date): WorkReportsSeed {
       description: 'Sustitución de la luminaria del obrador',
       hours: 2.2,
       materials: JSON.stringify([{ name: 'Panel LED 60x60', qty: 1 }]),
-      photos: [],
+      photos: [...SIGNED_PHOTOS],
       status: 'signed',
       signature: DEMO_SIGNATURE,
       firmante: 'Rosa Sol',
@@ -69,7 +71,10 @@ export function demoWorkReports(now: Date): WorkReportsSeed {
   ];
   return {
     reports,
-    photos: { 1: { [DEMO_PHOTOS[0]]: picture(60, 'antes'), [DEMO_PHOTOS[1]]: picture(150, 'después') } },
+    photos: {
+      1: { [DEMO_PHOTOS[0]]: picture(60, 'antes'), [DEMO_PHOTOS[1]]: picture(150, 'después') },
+      2: { [SIGNED_PHOTOS[0]]: picture(90, 'obrador 1'), [SIGNED_PHOTOS[1]]: greyJpeg(32, 24, () => 200, 'obrador 2') },
+    },
     nombres: { admin: 'Ana Ruiz', gestor: 'Luis Pardo', operario: 'Marta Gil' },
   };
 }

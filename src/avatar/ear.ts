@@ -89,6 +89,8 @@ export function crearOido(deps: OidoDeps) {
   function ejecutar(ef: Efecto): void {
     switch (ef.e) {
       case 'start': {
+        // the phone app's recogniser never throws: its refusal comes as a "not-allowed" error,
+        // so a refused start shows the keyboard on iOS only with the web view's own recogniser
         const ok = !!rec && intentar(() => rec!.start());
         despachar(ok ? { tipo: 'arrancado', modo: ef.modo } : { tipo: 'noArranca', modo: ef.modo });
         return;
@@ -97,6 +99,8 @@ export function crearOido(deps: OidoDeps) {
         if (rec) intentar(() => rec!.stop());
         return;
       case 'abort':
+        // the phone app's recogniser delivers the last text as final on an abort too: a passive
+        // run handed over to active listening reports what it heard before its end
         if (rec) intentar(() => rec!.abort());
         return;
       case 'timer':

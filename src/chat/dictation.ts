@@ -55,6 +55,7 @@ export function toggleAiMic(): void {
     setListening(false);
     return;
   }
+  // the phone app's recogniser never throws here: a refusal comes as its "not-allowed" error
   try {
     rec.start();
   } catch {

@@ -1,5 +1,6 @@
 // What the units page and the phone shell know of a saved unit: its records, its id and the
 // addresses of its routes, and which saved unit an address belongs to.
+import { isRecord } from '../shared/records';
 
 /** One saved unit, as stored in display order under `velkor_units`. */
 export interface UnitRecord {
@@ -74,4 +75,36 @@ export function unitOfBase(units: readonly UnitRecord[], base: string, names: Un
   if (found) return found;
   if (base === lanBase(names)) return units.find((u) => u.last === 1) ?? null;
   return null;
+}
+
+/** One stored record as the pages use it, or null when it names no host. */
+export function unitRecordOf(raw: unknown): UnitRecord | null {
+  if (!isRecord(raw) || typeof raw.host !== 'string' || raw.host === '') return null;
+  const u: UnitRecord = {
+    host: raw.host,
+    name: typeof raw.name === 'string' && raw.name !== '' ? raw.name : unitId(raw.host),
+    user: typeof raw.user === 'string' ? raw.user : '',
+    last: raw.last === 1 ? 1 : 0,
+  };
+  if (typeof raw.token === 'string' && raw.token) u.token = raw.token;
+  if (raw.demo) u.demo = true;
+  return u;
+}
+
+// hosts are keys, so no host may reach a prototype's names ("constructor", "__proto__")
+export function emptyTokenMap(): UnitTokenMap {
+  return Object.create(null) as UnitTokenMap;
+}
+
+/** A stored token map; absent or garbled text gives an empty map, and only text tokens count. */
+export function parseTokenMap(text: string | null): UnitTokenMap {
+  let parsed: unknown = null;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = null;
+  }
+  const map = emptyTokenMap();
+  if (isRecord(parsed)) for (const [host, token] of Object.entries(parsed)) if (typeof token === 'string' && token) map[host] = token;
+  return map;
 }

@@ -9,6 +9,7 @@ import type { MineriaCalcTable } from '../mining/calc/mineria-calc';
 import type { ChartScale, TimePoint } from './charts';
 import type { ProgramarActions, ProgramarHostRecord } from './programar';
 import type { VelkorVozApi } from './voz';
+import type { SpeechRecognitionCtor } from './speech';
 
 /** One language's translations: Spanish interface text to its translation. */
 export type LanguagePack = Readonly<Record<string, string>>;
@@ -179,6 +180,14 @@ declare global {
     VelkorFichaje?: import('../attendance/fichaje').Fichaje['actions'];
     // --- phone shell (phone app only): saves a file and opens the share sheet
     velkorGuardar?: (blob: Blob, name: string) => Promise<unknown>;
+    /**
+     * The page's speech recogniser. Inside the phone app the shell (native.js) puts its own in
+     * place of both names: on Android always, elsewhere when the web view has none.
+     */
+    SpeechRecognition?: SpeechRecognitionCtor;
+    webkitSpeechRecognition?: SpeechRecognitionCtor;
+    /** Set to 1 by velkor-fcm.js in an app built with native push; absent otherwise. */
+    VELKOR_FCM?: unknown;
     // --- custom APIs view (apis-dashboard.js, loads after the SCADA scripts). Its section's
     // class starts and stops it; `encender` is the press of a Wake-on-LAN card's "Encender".
     VelkorDashApis?: VelkorDashApisActions;

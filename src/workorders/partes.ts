@@ -33,7 +33,7 @@ export async function confirmar(options: { title?: string; message?: string; con
 /** What the list hands to the order form (built apart). */
 export interface FormHost {
   /** The form on the order with that id (as the list's cards carry it), or a new one for null. */
-  showReportForm(id: string | null): void;
+  showReportForm(id: string | null, given?: WorkReport): void;
 }
 
 interface ListLoad {

@@ -57,6 +57,9 @@ export function fotos(report: WorkReport): string[] {
   return jsonList(report.photos).filter((n): n is string => typeof n === 'string');
 }
 
+/** A photo list as the unit's replies hold it: a list of names. */
+export const isFotos = (v: unknown): v is string[] => Array.isArray(v) && v.every((n) => typeof n === 'string');
+
 /** An order's hours as a number, 0 when they are none. */
 export const horasDe = (report: WorkReport): number => toNumber(report.hours) ?? 0;
 

@@ -1,8 +1,7 @@
 // The units saved on this phone and their session tokens, and every write the page makes to
 // them and to the hand-over keys: start-up's migrations and `sync`, entering and deleting.
-import { isRecord } from '../../shared/records';
 import type { NativeBridge } from '../bridge';
-import { unitId, unitOfBase, type UnitNames, type UnitRecord, type UnitTokenMap } from '../unit-addresses';
+import { emptyTokenMap, parseTokenMap, unitId, unitOfBase, unitRecordOf, type UnitNames, type UnitRecord, type UnitTokenMap } from '../unit-addresses';
 
 /** Local storage as the page uses it: every read and write guarded. */
 export interface Kv {
@@ -69,19 +68,6 @@ export function save(book: UnitBook): void {
   book.kv.set('velkor_units', JSON.stringify(list));
 }
 
-function readRecord(raw: unknown): UnitRecord | null {
-  if (!isRecord(raw) || typeof raw.host !== 'string' || raw.host === '') return null;
-  const u: UnitRecord = {
-    host: raw.host,
-    name: typeof raw.name === 'string' && raw.name !== '' ? raw.name : unitId(raw.host),
-    user: typeof raw.user === 'string' ? raw.user : '',
-    last: raw.last === 1 ? 1 : 0,
-  };
-  if (typeof raw.token === 'string' && raw.token) u.token = raw.token;
-  if (raw.demo) u.demo = true;
-  return u;
-}
-
 /** The stored list, else the single address of older builds as one unit, else none. */
 export function load(kv: Kv): UnitRecord[] {
   let parsed: unknown = null;
@@ -90,15 +76,10 @@ export function load(kv: Kv): UnitRecord[] {
   } catch {
     parsed = null;
   }
-  if (Array.isArray(parsed)) return parsed.map(readRecord).filter((u): u is UnitRecord => !!u);
+  if (Array.isArray(parsed)) return parsed.map(unitRecordOf).filter((u): u is UnitRecord => !!u);
   const tunnel = kv.get('velkor_tunnel');
   if (!tunnel) return [];
   return [{ host: tunnel, name: unitId(tunnel), token: kv.get('velkor_token') ?? '', user: kv.get('velkor_user') ?? '', last: 1 }];
-}
-
-// hosts are keys, so no host may reach a prototype's names ("constructor", "__proto__")
-function emptyMap(): UnitTokenMap {
-  return Object.create(null) as UnitTokenMap;
 }
 
 /** The unit's saved session token, or the empty text. */
@@ -106,28 +87,16 @@ export function tokenOf(book: UnitBook, host: string): string {
   return Object.prototype.hasOwnProperty.call(book.tokens, host) ? book.tokens[host] : '';
 }
 
-function parseMap(text: string | null): UnitTokenMap {
-  let parsed: unknown = null;
-  try {
-    parsed = text ? JSON.parse(text) : null;
-  } catch {
-    parsed = null;
-  }
-  const map = emptyMap();
-  if (isRecord(parsed)) for (const [host, token] of Object.entries(parsed)) if (typeof token === 'string' && token) map[host] = token;
-  return map;
-}
-
 /**
  * The token map: from secure storage in the phone app, from local storage in a browser. An
  * absent or garbled value is an empty map; a failure to read is an empty map not to be stored.
  */
 export async function leerTokens(kv: Kv, bridge: NativeBridge): Promise<{ map: UnitTokenMap; writable: boolean }> {
-  if (!bridge.inApp()) return { map: parseMap(kv.get(TOKENS)), writable: true };
+  if (!bridge.inApp()) return { map: parseTokenMap(kv.get(TOKENS)), writable: true };
   try {
-    return { map: parseMap(await bridge.secureRead(TOKENS)), writable: true };
+    return { map: parseTokenMap(await bridge.secureRead(TOKENS)), writable: true };
   } catch {
-    return { map: emptyMap(), writable: false };
+    return { map: emptyTokenMap(), writable: false };
   }
 }
 

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createForm, FORM_ID } from './form';
+import type { Partes } from './partes';
+import type { WorkReport } from './records';
+
+const DRAFT: WorkReport = {
+  id: 3,
+  numero: '2026-0003',
+  date: '2026-12-20',
+  client: '<b id="inyectado">x</b>',
+  description: '"><img id="tambien">',
+  hours: 2,
+  materials: JSON.stringify([{ name: '<i id="mat">', qty: 2 }]),
+  photos: JSON.stringify(['a.jpg', 'b c.jpg']),
+  status: 'draft',
+};
+
+let made: string[];
+let revoked: string[];
+
+beforeEach(() => {
+  made = [];
+  revoked = [];
+  document.body.innerHTML = '';
+  window.morphInner = (el, markup) => {
+    if (el) el.innerHTML = String(markup);
+  };
+  vi.stubGlobal('fetch', async () => new Response(new Blob(['jpeg'], { type: 'image/jpeg' }), { status: 200 }));
+  URL.createObjectURL = () => {
+    const u = 'blob:t/' + made.length;
+    made.push(u);
+    return u;
+  };
+  URL.revokeObjectURL = (u: string) => void revoked.push(u);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const partes = (report?: WorkReport) => ({ parte: () => report, showPartes: async () => undefined, pdfParte: async () => undefined }) as unknown as Partes;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the order form', () => {
+  it('sets the fields and materials as values, never as markup', () => {
+    createForm(partes(DRAFT)).showReportForm('3');
+    const form = document.getElementById(FORM_ID)!;
+    expect(form.querySelector<HTMLInputElement>('#wr-f-client')!.value).toBe(DRAFT.client);
+    expect(form.querySelector<HTMLTextAreaElement>('#wr-f-desc')!.value).toBe(DRAFT.description);
+    expect(form.querySelector<HTMLInputElement>('.wr-f-mat-name')!.value).toBe('<i id="mat">');
+    expect(form.querySelector<HTMLInputElement>('.wr-f-mat-qty')!.value).toBe('2');
+    expect(document.querySelectorAll('#inyectado, #tambien, #mat')).toHaveLength(0);
+    expect(form.querySelector('#wr-f-title')!.textContent).toBe('2026-0003');
+  });
+
+  it('releases the thumbnails’ addresses when they are painted again and when the core hides the form', async () => {
+    createForm(partes(DRAFT)).showReportForm('3');
+    await settle();
+    expect(made).toEqual(['blob:t/0', 'blob:t/1']);
+    const form = document.getElementById(FORM_ID)!;
+    // Back, through the core's history handler: the form is only hidden
+    form.classList.add('hidden');
+    await settle();
+    expect(revoked.sort()).toEqual(['blob:t/0', 'blob:t/1']);
+  });
+
+  it('takes a hidden form away at the next opening, and opens a new order without photos or signature', async () => {
+    const host = createForm(partes(undefined));
+    host.showReportForm(null);
+    document.getElementById(FORM_ID)!.classList.add('hidden');
+    host.showReportForm(null);
+    expect(document.querySelectorAll('#' + FORM_ID)).toHaveLength(1);
+    const form = document.getElementById(FORM_ID)!;
+    expect(form.querySelector('#wr-f-title')!.textContent).toBe('Nuevo parte');
+    expect(form.querySelector('#wr-f-fotos')).toBeNull();
+    expect(form.querySelector('#wr-f-firma')).toBeNull();
+    expect(form.querySelector<HTMLInputElement>('#wr-f-hours')!.value).toBe('0');
+    expect(Array.from(form.querySelectorAll('.wr-f-actions button')).map((b) => b.textContent)).toEqual(['Crear']);
+  });
+});
