@@ -262,6 +262,13 @@ const CHECKS: Record<string, Check> = {
       await page.locator('#minTop').getByRole('button', { name: '¿Y si…?' }).click();
       await expect(page.locator('#minSim').getByRole('slider', { name: 'Máquinas' })).toBeVisible();
       await expect(page.locator('#minDia svg.min-dia-svg')).toBeVisible();
+      },
+    },
+  'mining, a machine\'s detail open': {
+    async open(page, sim) {
+      await panel(page, sim, 'mining');
+      await page.locator('#minHero').getByRole('button', { name: /^Rack A-2:/ }).click();
+      await expect(page.locator('#minDet').getByRole('heading', { name: 'Rack A-2' })).toBeVisible();
     },
   },
   'installer host, regulators with an editor open': {

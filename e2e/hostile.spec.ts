@@ -122,6 +122,7 @@ async function walkViews(run: Run, after?: (view: string) => Promise<void>): Pro
     if (view === 'rfid') await walkInventoryTabs(run);
     if (view === 'attendance') await walkAttendance(run);
     if (view === 'scada') await walkSynoptics(run);
+    if (view === 'mining') await walkMiners(run);
     await after?.(view);
   }
   await openView(run.page, 'home');
@@ -145,6 +146,20 @@ async function walkSynoptics(run: Run): Promise<void> {
     await audit(run, 'synoptic ' + i);
   }
   if (count) await buttons.first().click();
+}
+
+/** The mining view's machines, each detail opened from its blade and audited, then closed. */
+async function walkMiners(run: Run): Promise<void> {
+  const { page } = run;
+  const blades = page.locator('#minHero .min-blade');
+  const count = await blades.count();
+  for (let i = 0; i < count; i++) {
+    await blades.nth(i).click();
+    await expect(page.locator('#minDet')).toBeVisible();
+    await audit(run, 'mining machine ' + i);
+  }
+  // by its class: in another language the engine translates its label
+  if (count) await page.locator('#minDet .min-cerrar').click();
 }
 
 /** Each period tab of the energy view, audited once its reply is painted. */

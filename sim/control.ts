@@ -13,7 +13,7 @@ import type { RequestLog } from './log';
 import type { Presence } from './presence';
 import type { RfidSim } from './rfid';
 import type { WorkReports } from './work-reports';
-import { TICKER_MODES, type Ticker } from './mining';
+import { TICKER_MODES, type MinerRestarts, type Ticker } from './mining';
 import type { PushStore } from './push';
 import type { Store } from './store';
 import { TTS_FAIL_STATUSES, type Tts, type TtsFailStatus, type TtsSetup } from './tts';
@@ -40,6 +40,7 @@ export interface ControlDeps {
   assistant: Assistant;
   rfid: RfidSim;
   ticker: Ticker;
+  minerRestarts: MinerRestarts;
   /** Back to the seed, built with `params` when a seed is named; throws an HttpError for an unknown seed. */
   reset(seed?: string, params?: Record<string, unknown>): string;
   setUnitId(id: string): void;
@@ -369,6 +370,8 @@ export function createControl(deps: ControlDeps) {
         usd: optional(body, 'usd', isCount, 'un entero'),
         delay_ms: optional(body, 'delay_ms', isCount, 'un entero'),
       })),
+    // how long a pressed restart keeps a machine offline (a reset puts the default back)
+    'POST miners': (body) => json(200, { restart_ms: deps.minerRestarts.setRestartMs(required(body, 'restart_ms', isCount, 'un entero')) }),
     'POST rfid/read': (body) => json(200, deps.rfid.read(body)),
     'POST rfid/reader': (body) =>
       json(

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { unitApi } from './api-harness';
-import { createTicker } from './mining';
+import { createMinerRestarts, createTicker } from './mining';
 import { demoSeed } from './seeds/demo';
 import { useTestSim } from './test-sim';
 import { MineriaCalc } from '../src/mining/calc/mineria-calc';
@@ -72,5 +72,28 @@ describe('the public price ticker', () => {
       ]);
       expect((await sim.request('POST', 'ticker', { mode: 'nada' })).status).toBe(400);
     });
+  });
+});
+
+describe('a machine\'s restart', () => {
+  it('takes it offline for a while and back, each step a state change', () => {
+    vi.useFakeTimers();
+    try {
+      const { store, call } = unitApi(demoSeed, NOW);
+      const restarts = createMinerRestarts(store);
+      restarts.setRestartMs(3000);
+      const seen: string[] = [];
+      store.onChange((c) => c.entity_id === 'sensor.rack_a_1_estado' && seen.push(c.new_state!.state));
+      expect(call('POST', 'services/button/press', { entity_id: 'button.rack_a_1_reiniciar' }).status).toBe(200);
+      expect(store.get('sensor.rack_a_1_estado')!.state).toBe('unavailable');
+      vi.advanceTimersByTime(3000);
+      expect(seen).toEqual(['unavailable', 'ok']);
+      // the locate light is a switch the unit toggles
+      call('POST', 'services/switch/toggle', { entity_id: 'switch.rack_a_1_localizar' });
+      expect(store.get('switch.rack_a_1_localizar')!.state).toBe('on');
+      restarts.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

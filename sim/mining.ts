@@ -94,3 +94,67 @@ export function createTicker() {
 }
 
 export type Ticker = ReturnType<typeof createTicker>;
+
+/** How long a machine stays offline after its restart button is pressed, by default. */
+export const RESTART_MS = 4000;
+
+function keyOf(row: { translation_key?: string | null; unique_id?: string } | undefined): string {
+  if (!row) return '';
+  if (row.translation_key) return row.translation_key;
+  const u = typeof row.unique_id === 'string' ? row.unique_id : '';
+  return u.slice(u.indexOf('_') + 1);
+}
+
+/**
+ * A pressed restart button of a machine takes the machine's `estado` to "unavailable" and,
+ * `restartMs` later, back to "ok"; each step is a state change the socket pushes.
+ */
+export function createMinerRestarts(store: Store) {
+  let restartMs = RESTART_MS;
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  function rowOf(id: string) {
+    return store.registry().find((r) => r?.entity_id === id);
+  }
+
+  function onChange(change: { entity_id: string; old_state: unknown; new_state: unknown }): void {
+    if (!change.entity_id.startsWith('button.') || !change.new_state || !change.old_state) return;
+    const row = rowOf(change.entity_id);
+    if (row?.platform !== 'velkor_antminer' || keyOf(row) !== 'reiniciar' || !row.device_id) return;
+    const estado = store.registry().find((r) => r?.device_id === row.device_id && r.platform === 'velkor_antminer' && keyOf(r) === 'estado');
+    const e = estado ? store.get(estado.entity_id) : undefined;
+    if (!e) return;
+    clearTimeout(timers.get(e.entity_id));
+    store.put(e.entity_id, 'unavailable', e.attributes);
+    const t = setTimeout(() => {
+      timers.delete(e.entity_id);
+      const now = store.get(e.entity_id);
+      if (now) store.put(e.entity_id, 'ok', now.attributes);
+    }, restartMs);
+    t.unref?.();
+    timers.set(e.entity_id, t);
+  }
+
+  const unsubscribe = store.onChange(onChange);
+
+  function clear(): void {
+    for (const t of timers.values()) clearTimeout(t);
+    timers.clear();
+    restartMs = RESTART_MS;
+  }
+
+  return {
+    clear,
+    /** The control's setting: how long a restart keeps the machine offline. */
+    setRestartMs(ms: number): number {
+      restartMs = ms;
+      return restartMs;
+    },
+    close(): void {
+      clear();
+      unsubscribe();
+    },
+  };
+}
+
+export type MinerRestarts = ReturnType<typeof createMinerRestarts>;

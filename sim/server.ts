@@ -23,7 +23,7 @@ import { createPushStore, WORKER_PATH, workerReply } from './push';
 import { DEFAULT_SEED, findSeed } from './seeds';
 import { defaultSettingsPath, loadSettings } from './settings';
 import { createStatic } from './static';
-import { createTicker, TICKER_PATH } from './mining';
+import { createMinerRestarts, createTicker, TICKER_PATH } from './mining';
 import { createStore } from './store';
 import { createStream } from './stream';
 import { createTts } from './tts';
@@ -102,6 +102,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
   rfid.load(first.rfid);
   const presence = createPresence();
   const ticker = createTicker();
+  const minerRestarts = createMinerRestarts(store);
   const tts = createTts();
   const assistant = createAssistant(store, simNow);
   assistant.load(first.assistant);
@@ -168,6 +169,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     workReports.load(installation.work_reports);
     tts.reset();
     ticker.reset();
+    minerRestarts.clear();
     auth.reset(settings.users);
     push.reset(settings.push_key);
     presence.reset();
@@ -210,7 +212,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
     workReports.load(installation.work_reports);
   }
 
-  const control = createControl({ attendance, workReports, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, ticker, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
+  const control = createControl({ attendance, workReports, auth, store, faults, log, ws, drift, stream, broken, push, cameras, presence, tts, assistant, rfid, ticker, minerRestarts, reset, loadSeed, setClock, setUnitId: (id) => (unitId = id), setRestartDown: (ms) => (restartDownMs = ms) });
 
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
@@ -322,6 +324,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimServer> {
         stream.stop();
         centralAlarm.close();
         technicalAlarm.close();
+        minerRestarts.close();
         broken.set(null);
         for (const t of pending) clearTimeout(t);
         pending.clear();

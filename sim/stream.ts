@@ -88,7 +88,15 @@ export function createStream(store: Store, random: () => number = seededRandom(1
 
   function start(rate: number, seconds: number, mix: StreamMix = DEFAULT_MIX): StreamStatus {
     stop();
-    const sensors = pool((e) => e.entity_id.startsWith('sensor.') && SENSOR_CLASSES.has(String(e.attributes.device_class)) && Number.isFinite(Number(e.state)) && e.state !== '');
+    // the miner integration's readings (rates, temperatures, power) change like the others
+    const miners = new Set(store.registry().filter((r) => r?.platform === 'velkor_antminer').map((r) => r.entity_id));
+    const sensors = pool(
+      (e) =>
+        e.entity_id.startsWith('sensor.') &&
+        (SENSOR_CLASSES.has(String(e.attributes.device_class)) || miners.has(e.entity_id)) &&
+        Number.isFinite(Number(e.state)) &&
+        e.state !== '',
+    );
     const lights = pool((e) => e.entity_id.startsWith('light.') && (e.state === 'on' || e.state === 'off'));
     const covers = pool((e) => e.entity_id.startsWith('cover.') && typeof e.attributes.current_position === 'number');
     const motions = pool((e) => e.entity_id.startsWith('binary_sensor.') && e.attributes.device_class === 'motion');

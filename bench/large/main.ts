@@ -2,7 +2,7 @@
 // count of the views under a steady event stream, time to the first painted home view,
 // heap growth, and the bytes the page loads. Headless Chromium against the simulated unit
 // in this process, on 127.0.0.1. Run: npm run bench [-- --long] [--seconds N] [--sizes 500,5000] [--rates 100]
-// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only] [--notices-only] [--only energy|programar];
+// [--profile] [--css RULES] [--lang CODE] [--no-switches] [--history-only] [--notices-only] [--only energy|programar|mining];
 // --css adds a style sheet to every view's page, to try a style change; --lang opens every view twice,
 // in Spanish and in that language, under the same stream; --long adds 10 minutes of heap readings at
 // 5,000 entities; --history-only runs the history search at 5,000 entities alone, --notices-only the
@@ -21,7 +21,7 @@ import { loadSettings } from '../../sim/settings';
 import { forcedRepaints, installProbe, takeClicks, takeCounts, watchClicks, watchFirstPaint, type ProbeCounts } from './probe';
 import { masEntoncesTimes, programarTicks } from './programar';
 import { printReport, type PageFigures, type Row } from './report';
-import { ENERGY_VIEW, HOME_PAINTED, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
+import { ENERGY_VIEW, HOME_PAINTED, MINING_VIEW, RATES, SIZES, SWITCH_VIEWS, VIEWS, type BenchView } from './views';
 import { SEARCH_AIM_MS, SEARCH_QUERY, SEARCH_ROUNDS, installSearchProbe, takeSearchTimes } from './history-search';
 import { HOT_SENSOR, NOTICE_AIM_MS, NOTICE_HOURS, NOTICE_RUNS, NOTICE_TRACE_CATEGORIES, SHOWN_MARK, checkCost, watchNotices, type CheckCost } from './notices';
 
@@ -62,8 +62,8 @@ function readOptions() {
       'notices-only': { type: 'boolean', default: false },
     },
   });
-  if (values.only !== undefined && values.only !== 'energy' && values.only !== 'programar') throw new Error('--only: energy or programar');
-  const only = values.only as 'energy' | 'programar' | undefined;
+  if (values.only !== undefined && !['energy', 'programar', 'mining'].includes(values.only)) throw new Error('--only: energy, programar or mining');
+  const only = values.only as 'energy' | 'programar' | 'mining' | undefined;
   const list = (text: string | undefined) => (text ? text.split(',').map(Number) : null);
   const sizes = list(values.sizes);
   const rates = list(values.rates);
@@ -260,7 +260,7 @@ async function main(): Promise<void> {
       // the pack has arrived and the first pass has run once the menu shows another word
       await page.waitForFunction(() => document.querySelector('.nav-item[data-view="home"] span')?.textContent !== 'Inicio', undefined, { timeout: 10_000 });
     }
-    const present = await page.evaluate((name) => typeof (window as unknown as Record<string, unknown>)[name] === 'function', view.painter);
+    const present = !view.painter || (await page.evaluate((name) => typeof (window as unknown as Record<string, unknown>)[name] === 'function', view.painter));
     if (!present) {
       await context.close();
       return null;
@@ -274,7 +274,7 @@ async function main(): Promise<void> {
     );
     if (css) await page.addStyleTag({ content: css });
     await sleep(DRAIN_MS);
-    if (!(await page.evaluate(installProbe, view.painter))) throw new Error('no probe for ' + view.key);
+    if (view.painter && !(await page.evaluate(installProbe, view.painter))) throw new Error('no probe for ' + view.key);
     if (await page.evaluate(() => document.visibilityState) !== 'visible') console.warn(`[bench] ${view.key}: page not visible, timers may be throttled`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
@@ -342,6 +342,35 @@ async function main(): Promise<void> {
         heapMb: heap1[i] / 1e6,
       };
     });
+  }
+
+  /** The mining view over the installation with the farm: the main thread's busy share and the heap under the stream. */
+  async function miningWindow(size: (typeof SIZES)[number], rate: number, seconds: number): Promise<Row[]> {
+    await control('reset', { seed: 'large', entities: size.entities, rooms: size.rooms, farm: true });
+    await control('drift', { enabled: false });
+    const stored = await signIn(size.entities);
+    const opened = await openView(stored, MINING_VIEW, size.entities, opts.css, null);
+    if (!opened) return [{ entities: size.entities, rooms: size.rooms, rate, view: MINING_VIEW.key, missing: true }];
+    const { page, cdp } = opened;
+    try {
+      await page.waitForFunction(() => document.querySelectorAll('#minHero .min-blade').length > 0, undefined, { timeout: 10_000 });
+      await control('stream', { rate, seconds: WARM_S + seconds + TAIL_S });
+      await sleep(WARM_S * 1000);
+      const heap0 = await liveHeap(cdp);
+      const m0 = await metrics(cdp);
+      await sleep(seconds * 1000);
+      const m1 = await metrics(cdp);
+      const heap1 = await liveHeap(cdp);
+      await control('stream', { rate: 0 });
+      const wall = m1.at - m0.at;
+      return [{
+        entities: size.entities, rooms: size.rooms, rate, view: MINING_VIEW.key, busyOnly: true,
+        busy: (m1.task - m0.task) / wall, script: (m1.script - m0.script) / wall, styleLayout: (m1.styleLayout - m0.styleLayout) / wall,
+        heapGrowth: (heap1 - heap0) / heap0, heapMb: heap1 / 1e6,
+      }];
+    } finally {
+      await opened.close();
+    }
   }
 
   /** Where a user clicks: a room's header or a category chip of Home, and "Inicio" to go back. */
@@ -499,6 +528,10 @@ async function main(): Promise<void> {
         for (const rate of opts.rates) rows.push(...(await energyWindow(stored, size, rate, opts.seconds)));
         continue;
       }
+      if (opts.only === 'mining') {
+        for (const rate of opts.rates) rows.push(...(await miningWindow(size, rate, opts.seconds)));
+        continue;
+      }
       if (opts.only === 'programar') {
         await programarTick(stored, size);
         await programarHostTick(stored, size);
@@ -543,10 +576,12 @@ async function main(): Promise<void> {
         }
       }
       for (const p of pages) await p.close();
+      // last: it puts the installation with the farm in place
+      if (size.entities === 5000 && opts.rates.includes(100)) rows.push(...(await miningWindow(size, 100, opts.seconds)));
     }
     const order = (r: Row) => {
       const [key, lang] = r.view.split(' ');
-      return [r.entities, r.rate, [...VIEWS, ENERGY_VIEW].findIndex((v) => v.key === key), lang && lang !== 'es' ? 1 : 0];
+      return [r.entities, r.rate, [...VIEWS, ENERGY_VIEW, MINING_VIEW].findIndex((v) => v.key === key), lang && lang !== 'es' ? 1 : 0];
     };
     rows.sort((a, b) => {
       const [x, y] = [order(a), order(b)];

@@ -4,12 +4,15 @@ import { AIMS } from './views';
 
 export type Row =
   | { entities: number; rooms: number; rate: number; view: string; missing: true }
+  /** A view without a painter to probe (it repaints by its own timers): the busy share and the heap. */
+  | { entities: number; rooms: number; rate: number; view: string; missing?: false; busyOnly: true; busy: number; script: number; styleLayout: number; heapGrowth: number; heapMb: number }
   | {
       entities: number;
       rooms: number;
       rate: number;
       view: string;
       missing?: false;
+      busyOnly?: false;
       events: number;
       msPerEvent: number;
       /** The status bar's update per event. */
@@ -54,7 +57,7 @@ const kb = (v: number) => (v / 1024).toFixed(1) + ' kB';
 
 function misses(r: Extract<Row, { missing?: false }>): string {
   const out: string[] = [];
-  if (r.withLayoutP95 > AIMS.frameMs) out.push('frame');
+  if (!r.busyOnly && r.withLayoutP95 > AIMS.frameMs) out.push('frame');
   if (r.busy > AIMS.busyShare) out.push('busy');
   return out.join(', ');
 }
@@ -76,7 +79,10 @@ export function printReport(rows: Row[], figures: PageFigures, run: RunInfo): vo
   const lines = rows.map((r) =>
     r.missing
       ? [String(r.entities), String(r.rooms), String(r.rate), r.view, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', '']
-      : [
+      : r.busyOnly
+        ? [String(r.entities), String(r.rooms), String(r.rate), r.view, '—', '—', '—', '—', '—', '—', '—', pct(r.busy), pct(r.script), pct(r.styleLayout),
+            `${r.heapMb.toFixed(1)} MB ${r.heapGrowth >= 0 ? '+' : ''}${pct(r.heapGrowth)}`, misses(r)]
+        : [
           String(r.entities),
           String(r.rooms),
           String(r.rate),

@@ -25,6 +25,13 @@ export const VIEWS: readonly BenchView[] = [
  */
 export const ENERGY_VIEW: BenchView & { driftMs: number } = { key: 'energy', painter: 'renderEnergyFromCache', driftMs: 1000 };
 
+/**
+ * The mining view repaints by its own timers (every 5 s, its counter every second), not through
+ * the dispatcher: it has no painter to probe, so its window reports the main thread's busy share
+ * and the heap only. It runs over the installation with the large seed's 60-machine farm.
+ */
+export const MINING_VIEW: BenchView = { key: 'mining', painter: '' };
+
 /** What shows that the home view was painted with the installation: its first room. */
 export const HOME_PAINTED = '#rooms-grid .hk-room';
 

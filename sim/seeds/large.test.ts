@@ -53,3 +53,19 @@ describe('large installation', () => {
     expect(() => largeSeed({ now: new Date(), params })).toThrow(HttpError);
   });
 });
+
+describe('large installation with a farm', () => {
+  it('holds the farm device and 60 machines in three racks within the same count, and turns mining on', async () => {
+    const { MineriaCalc } = await import('../../src/mining/calc/mineria-calc');
+    const inst = largeSeed({ now: new Date('2026-01-10T10:00:00Z'), params: { entities: 5000, rooms: 100, farm: true } });
+    expect(inst.states).toHaveLength(5000);
+    expect(inst.config.modules.mining.enabled).toBe(true);
+    const ents = Object.fromEntries(inst.states.map((e) => [e.entity_id, e]));
+    const farm = MineriaCalc.agrupa(ents, inst.registry, inst.devices, inst.areas);
+    expect(farm.granja).not.toBeNull();
+    expect(farm.maquinas).toHaveLength(60);
+    expect([...new Set(farm.maquinas.map((m) => m.rack))]).toEqual(['Rack A', 'Rack B', 'Rack C']);
+    const levels = new Set(farm.maquinas.map((m) => m.salud.nivel));
+    for (const level of ['ok', 'grave', 'dormida', 'sin_conexion']) expect(levels).toContain(level);
+  });
+});

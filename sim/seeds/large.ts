@@ -8,6 +8,7 @@ import { createBuilder, type Builder, type EntitySpec } from './builder';
 import { COVER_POSITION, COVER_TILT, LIGHT_EFFECT, OPEN_CLOSE, measurement } from './attributes';
 import { DEMO_ENERGY, addHouse } from './demo-house';
 import { demoProgramming } from './demo-programming';
+import { addFarmDevice, addMachine, type MachineSeed } from './demo-mining';
 
 export const LARGE_DEFAULTS = { entities: 2000, rooms: 40 };
 const MAX_ENTITIES = 20_000;
@@ -310,6 +311,32 @@ function count(params: Record<string, unknown> | undefined, name: 'entities' | '
   return v as number;
 }
 
+/** Machines of the `farm` option, in three racks named by their machines. */
+export const FARM_MACHINES = 60;
+
+/** The farm's machines: most mining, a few hot, some asleep, one offline. */
+export function farmMachines(): MachineSeed[] {
+  return Array.from({ length: FARM_MACHINES }, (_, i) => {
+    const rack = 'ABC'[i % 3];
+    const n = Math.floor(i / 3) + 1;
+    const asleep = i % 17 === 5;
+    const offline = i === 41;
+    const hot = i % 13 === 7;
+    const ideal = [200, 335, 141][i % 3];
+    return {
+      key: `rack_${rack.toLowerCase()}_${n}`,
+      name: `Rack ${rack}-${n}`,
+      model: ['Antminer S21', 'Antminer S21 Hyd', 'Antminer S19 XP'][i % 3],
+      estado: offline ? 'unavailable' : asleep ? 'dormido' : 'ok',
+      ths: asleep || offline ? 0 : Math.round(ideal * (0.9 + ((i * 7) % 10) / 100) * 10) / 10,
+      ideal,
+      tchip: hot ? (i % 3 === 1 ? 66 : 92) : i % 3 === 1 ? 52 : 70,
+      watts: asleep ? 15 : [3510, 5360, 3010][i % 3],
+      modo: asleep ? 'sleep' : 'normal',
+    };
+  });
+}
+
 function roomName(i: number): string {
   const kind = ROOM_KINDS[i % ROOM_KINDS.length];
   return `${kind} ${Math.floor(i / ROOM_KINDS.length) + 1}`;
@@ -327,6 +354,11 @@ export function largeSeed(opts: SeedOptions): Installation {
     rooms.push(room);
   }
   addHouse(b);
+  const farm = opts.params?.farm === true;
+  if (farm) {
+    addFarmDevice(b);
+    for (const m of farmMachines()) addMachine(b, m);
+  }
   const house = b.stateCount();
   if (entities < house + roomCount) {
     throw new HttpError(400, `entities debe ser al menos ${house + roomCount} con ${roomCount} estancias`);
@@ -350,7 +382,7 @@ export function largeSeed(opts: SeedOptions): Installation {
       dashboard: { indoor_temp_sensor: `sensor.${rooms[0].id}_sensor_0_temperatura` },
       entity_overrides: {},
       area_icons: Object.fromEntries(rooms.filter((_, i) => i % 3 === 0).map((r) => [r.id, 'ti-home'])),
-      modules: { scada: { enabled: false }, attendance: { enabled: false }, rfid: { enabled: false }, mining: { enabled: false } },
+      modules: { scada: { enabled: false }, attendance: { enabled: false }, rfid: { enabled: false }, mining: { enabled: farm } },
     },
     [],
   );

@@ -4,11 +4,13 @@ import { publish } from '../../shared/publish';
 import { mineria } from './actions';
 import { alCambiarPantalla, envolverSwitchView } from './lifecycle';
 import { esMinero, hayMineros } from './miners';
+import { mineriaReiniciar } from './panels';
 
 document.addEventListener('fullscreenchange', alCambiarPantalla);
 
 publish({
   mineria,
+  mineriaReiniciar,
   esMinero,
   hayMineros,
   switchView: envolverSwitchView(window.switchView),

@@ -1,34 +1,16 @@
 // The view's repaint: run by the timers, by the view's actions and by the answers of the
 // ticker, the settings and the PV history; outside the view it does nothing.
 import { html } from '../../shared/html';
-import type { FarmInput, MiningFarm } from '../calc/contract';
 import { diaSolar, historialFv } from './day-chart';
+import { diaToca } from './day/day-figures';
+import { agrupar, entradaReal } from './farm';
 import { cabecera, fijarSelectores } from './header';
 import { marco, parte } from './layout';
 import { pintarPaneles } from './panels';
 import { conSimulador, refrescarSimulador } from './simulator';
 import { calc, seccion, vista, VISTA, type Repintado } from './state';
 
-/** The day chart is drawn at most this often outside the simulator. */
-export const DIA_MS = 60000;
-
 const SIN_MINEROS = 'Sin minadores. Dalos de alta desde el chat: «añade un minador en 192.168.1.x que se llame Rack A-1».';
-
-/** The real input of the farm at `ahora`. */
-export function entradaReal(g: MiningFarm, ahora: number): FarmInput | null {
-  const k = calc();
-  const st = window.state;
-  if (!k || !st) return null;
-  return k.entrada(g, { ents: st.entities ?? {}, cfg: vista._cfg ?? {}, energia: st.energyConfig ?? null, merc: vista._merc, ahora });
-}
-
-/** The farm grouped from the page's entities and registry. */
-export function agrupar(): MiningFarm | null {
-  const k = calc();
-  const st = window.state;
-  if (!k || !st) return null;
-  return k.agrupa(st.entities ?? {}, st.entityRegistry, st.devices, st.areas);
-}
 
 /** A control of the header that has the focus: the header is then left as it is. */
 function enUso(el: Element): boolean {
@@ -71,6 +53,6 @@ export function pintar(): void {
 
   if (vista._sim) refrescarSimulador(r);
   const ahora = Date.now();
-  if ((vista._sim || !vista._diaT || ahora - vista._diaT > DIA_MS) && diaSolar(r)) vista._diaT = ahora;
+  if (diaToca(ahora, vista._diaT, !!vista._sim) && diaSolar(r)) vista._diaT = ahora;
   historialFv();
 }

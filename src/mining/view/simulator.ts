@@ -4,7 +4,8 @@ import type { FarmInput } from '../calc/contract';
 import { DESLIZADORES, inicioSim, simulada, type ClaveSim } from './day/overlay';
 import { idValor, tarjetaSim, valorSim } from './day/sim-card';
 import { parte } from './layout';
-import { agrupar, entradaReal, pintar } from './paint';
+import { agrupar, entradaReal } from './farm';
+import { pintar } from './paint';
 import { calc, vista, type Repintado } from './state';
 
 function precioMaquina(): number {
