@@ -37,6 +37,7 @@ const historyAsks = async (sim: SimHandle) =>
 /** Moves the mouse over the plot to the local time `hhmmss`. */
 async function readAt(page: Page, hhmmss: string): Promise<void> {
   const svg = page.locator('#minDia svg.min-dia-svg');
+  await svg.scrollIntoViewIfNeeded();
   const box = (await svg.boundingBox())!;
   const w = Number(await svg.getAttribute('width'));
   const cw = w - 52;
