@@ -67,6 +67,8 @@ describe('the day chart card', () => {
   });
 });
 
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
 describe('the measured PV line', () => {
   afterEach(() => _olvidarHistorialFv());
   const sensor = { id: 'sensor.fv', kw: 2.3, factor: 0.001 };
@@ -85,7 +87,7 @@ describe('the measured PV line', () => {
     expect(f.pedir).toHaveBeenCalledTimes(1);
     expect(f.pedir).toHaveBeenCalledWith('sensor.fv', 14);
     responde([{ state: '2000', last_changed: new Date(at(9)).toISOString() }]);
-    await Promise.resolve();
+    await settle();
     expect(f.alLlegar).toHaveBeenCalledTimes(1);
     expect(f.leer()!.pts).toEqual([{ t: at(9), v: 2 }]);
     historialFv(sensor, false, Date.now() + 10_000, T0, f);
@@ -95,8 +97,7 @@ describe('the measured PV line', () => {
   it('keeps a failure as an empty line, silently, and drops the line without a usable sensor or while simulating', async () => {
     const f = fuente(() => Promise.reject(new Error('API error: 500')));
     historialFv(sensor, false, at(13), T0, f);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(f.leer()).toMatchObject({ id: 'sensor.fv', pts: [] });
     expect(f.alLlegar).not.toHaveBeenCalled();
     historialFv(sensor, true, at(13), T0, f);
@@ -104,5 +105,16 @@ describe('the measured PV line', () => {
     historialFv({ id: 'sensor.fv', kw: null }, false, at(13), T0, f);
     historialFv(null, false, at(13), T0, f);
     expect(f.pedir).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a request that throws at once as failed, so the next due repaint asks again', async () => {
+    const f = fuente(() => {
+      throw new TypeError('window.apiGet is not a function');
+    });
+    historialFv(sensor, false, at(13), T0, f);
+    await settle();
+    expect(f.leer()).toMatchObject({ id: 'sensor.fv', pts: [] });
+    historialFv(sensor, false, Date.now() + 11 * 60_000, T0, f);
+    expect(f.pedir).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,7 +27,8 @@ export function historialFv(sensor: PvSensorReading | null, simulando: boolean, 
   if (enCamino) return;
   enCamino = true;
   const factor = sensor.factor ?? 1;
-  f.pedir(sensor.id, horasHistorial(ahora, t0)).then(
+  // a request that throws at once counts as a failed one, never as one still on its way
+  new Promise<unknown>((resolve) => resolve(f.pedir(sensor.id, horasHistorial(ahora, t0)))).then(
     (respuesta) => {
       enCamino = false;
       f.guardar({ id: sensor.id, t: Date.now(), pts: puntosFv(respuesta, factor, t0) });
