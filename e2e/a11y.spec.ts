@@ -256,6 +256,14 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#minAjustes').getByRole('button', { name: 'Guardar ajustes' })).toBeEnabled();
     },
   },
+  'mining, the day chart and the simulator open': {
+    async open(page, sim) {
+      await panel(page, sim, 'mining');
+      await page.locator('#minTop').getByRole('button', { name: '¿Y si…?' }).click();
+      await expect(page.locator('#minSim').getByRole('slider', { name: 'Máquinas' })).toBeVisible();
+      await expect(page.locator('#minDia svg.min-dia-svg')).toBeVisible();
+      },
+    },
   'mining, a machine\'s detail open': {
     async open(page, sim) {
       await panel(page, sim, 'mining');

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, waitForData, type SimHandle } from './fixtures';
 import { WALK_QUESTION, auditPage, forbiddenRequests, installProbe, offeredViews, openView, requestsStarted, settle } from './safety';
-import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, HOSTILE_CAMERA, TECNICA_ID } from '../sim/seeds/hostile';
+import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, HOSTILE_CAMERA, HOSTILE_PV, TECNICA_ID } from '../sim/seeds/hostile';
 import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS, text } from '../sim/seeds/payloads';
 import { HOSTILE_CONVERSATION } from '../sim/seeds/hostile-assistant';
@@ -463,6 +463,23 @@ test.describe('a hostile installation', () => {
 
     await backToDemo(run);
     await audit(run, 'demo after the hostile unit');
+    await finalChecks(run);
+  });
+
+  test('the mining day chart over a hostile PV history draws what is a number and shows no trace', async ({ page, sim }) => {
+    const run = await start(page, sim, 'hostile');
+    await sim.control('energy', { solar_power_sensor: HOSTILE_PV });
+    await enter(run);
+    await waitForData(page);
+    await page.evaluate(() => window.switchView('mining'));
+    await expect.poll(async () => (await sim.log()).some((e) => e.path === 'history/' + HOSTILE_PV)).toBe(true);
+    // the answer's numbers are drawn: words, times that are none and values beyond any number are not
+    await expect(page.locator('#minDia .min-dia-medida')).toHaveCount(1);
+    const points = await page.locator('#minDia .min-dia-medida').getAttribute('points');
+    expect(points?.split(' ').every((p) => /^-?\d+(\.\d)?,-?\d+(\.\d)?$/.test(p))).toBe(true);
+    await page.getByRole('button', { name: '¿Y si…?' }).click();
+    await expect(page.locator('#minDia .min-dia-medida')).toHaveCount(0);
+    await audit(run, 'mining day chart and simulator');
     await finalChecks(run);
   });
 

@@ -37,8 +37,7 @@ test('the demo farm\'s header: counts, the ticker\'s price with its arrow, the f
   const ticker = (await sim.log()).filter((e) => e.path === '/ticker');
   expect(ticker.length).toBeGreaterThan(0);
   expect(ticker.every((e) => e.authorization === null)).toBe(true);
-  // no simulator yet: no button that would call a missing action
-  await expect(top(page).getByRole('button', { name: '¿Y si…?' })).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: '¿Y si…?' })).toHaveAttribute('aria-pressed', 'false');
   // the next quote is higher: the arrow says so, read aloud as "sube"
   await sim.control('ticker', { eur: 96000 });
   await page.evaluate(() => window.switchView('mining'));

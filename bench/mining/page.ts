@@ -2,6 +2,11 @@
 // Runs inside the benchmark page: the mining view's live counter and its 5-second repaint over
 // a farm in a large registry, with the view's own builders taken straight from src/.
 import { MineriaCalc } from '../../src/mining/calc/mineria-calc';
+import { histEjeTiempo, histEscala, histRejillaY } from '../../src/charts/time-kit/axes';
+import { histScrub } from '../../src/charts/time-kit/scrub';
+import { diaSolar } from '../../src/mining/view/day-chart';
+import { agrupar, entradaReal } from '../../src/mining/view/farm';
+import { sim, simular } from '../../src/mining/view/simulator';
 import { morphInner } from '../../src/core/render/morph-inner';
 import { pintar } from '../../src/mining/view/paint';
 import { tic } from '../../src/mining/view/panels';
@@ -38,6 +43,9 @@ window.benchMining = (install, cfg) => {
   for (const e of install.states) entities[e.entity_id] = e;
   window.MineriaCalc = MineriaCalc;
   window.morphInner = morphInner;
+  // the measured PV line is asked of a unit that has none
+  window.apiGet = (() => Promise.resolve([])) as Window['apiGet'];
+  Object.assign(window, { histEscala, histRejillaY, histEjeTiempo, histScrub });
   window.state = {
     currentView: 'mining',
     entities,
@@ -70,9 +78,28 @@ window.benchMining = (install, cfg) => {
   const blades = document.querySelectorAll('.min-blade').length;
   if (blades !== 60) throw new Error('the view painted ' + blades + ' blades, not 60');
   const rows: MiningBenchRow[] = [];
+  const dia = () => {
+    const g = agrupar()!;
+    const x = entradaReal(g, Date.now())!;
+    diaSolar({ g, x, c: MineriaCalc.calcula(x), real: x, cReal: MineriaCalc.calcula(x) });
+  };
+  let maquinas = 0;
+  const deslizar = () => {
+    if (!vista._sim) {
+      // the slider's repaint runs within the call: the frame it waits for is the one measured
+      window.requestAnimationFrame = (f) => {
+        f(performance.now());
+        return 0;
+      };
+      simular();
+    }
+    sim('n', String(1 + (maquinas++ % 60)));
+  };
   for (const [what, run] of [
     ['tic', () => tic()],
     ['repaint', () => { stir(); pintar(); }],
+    ['day chart', dia],
+    ['slider', deslizar],
   ] as const) {
     const times: number[] = [];
     const withLayout: number[] = [];

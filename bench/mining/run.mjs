@@ -13,7 +13,7 @@ import { bundlePage, printTable } from '../page-bundle.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '../..');
-const AIMS = { tic: 2, repaint: 1000 / 60 };
+const AIMS = { tic: 2, repaint: 1000 / 60, 'day chart': 1000 / 60, slider: 1000 / 60 };
 
 /** The large installation with its farm, built by the sim's own seed. */
 async function installation() {

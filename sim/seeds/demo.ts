@@ -78,7 +78,7 @@ export function demoSeed(opts: SeedOptions): Installation {
     lists: demoLists(),
     programming: demoProgramming(opts.now),
     rfid: demoRfid(opts.now),
-    history: demoPast(installation.states, opts.now.getTime()),
+    history: demoPast(installation.states, opts.now.getTime(), DEMO_ENERGY.solar_power_sensor),
     // the doorbell takes its time over a snapshot, as such cameras do; the garden's is offline
     cameras: { 'camera.entrada': { delay_ms: 3000 }, 'camera.garaje': { delay_ms: 800 }, 'camera.salon': { delay_ms: 400 } },
     ...demoAlerts(opts.now),

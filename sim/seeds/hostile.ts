@@ -58,6 +58,8 @@ export const TECNICA_ID = 'sensor.velkor_hostil_tecnica';
 /** The entities with a hostile history: one whose states are numbers, one whose states are words. */
 export const HISTORY_LINE = 'sensor.hostil_historial';
 export const HISTORY_STRIP = 'media_player.hostil_historial';
+/** A PV power meter in W whose history is hostile; the energy configuration names it on demand. */
+export const HOSTILE_PV = 'sensor.hostil_fv';
 
 /**
  * Their past: rows that are no records, rows without a time or with one that is none, numbers
@@ -78,7 +80,20 @@ function hostilePast(now: number): Record<string, PastEntry[]> {
     past.push({ t: at(states.length + 4), row: { state: last, last_changed: new Date(at(states.length + 4)).toISOString() } });
     return past;
   };
+  const iso = (t: number) => new Date(t).toISOString();
+  // yesterday's last reading, words, a missing time, huge values, a time in the future
+  const pv: Array<[number, unknown]> = [
+    [now - 20 * H, { state: '900', last_changed: iso(now - 20 * H) }],
+    [now - 3 * H, { state: text(2), last_changed: iso(now - 3 * H) }],
+    [now - 2.5 * H, { state: '1200' }],
+    [now - 2 * H, { state: '1e308', last_changed: iso(now - 2 * H) }],
+    [now - 1.5 * H, { state: '1e309', last_changed: iso(now - 1.5 * H) }],
+    [now - H, { state: '2000', last_changed: iso(now + 5 * H) }],
+    [now - 0.5 * H, { state: value(4), last_changed: text(1) }],
+    [now - 0.25 * H, { state: '1800', last_changed: iso(now - 0.25 * H) }],
+  ];
   return {
+    [HOSTILE_PV]: pv.map(([t, row]) => ({ t, row })),
     [HISTORY_LINE]: rows(['20.5', text(0), '22', value(3), '-3', text(12), 21.5, null], 19.5),
     // no number among them, or the history would be drawn as a line
     [HISTORY_STRIP]: rows(['playing', text(0), 'paused', text(7), text(16), 'playing', true, text(29)], { v: text(1) }),
@@ -437,6 +452,7 @@ export function hostileSeed(opts: SeedOptions): Installation {
   add('sensor.hostil_potencia', text(0), { friendly_name: text(1), device_class: 'power', unit_of_measurement: text(2) });
   // what the history view lists and charts: a number drawn as a line, a player as a strip
   add(HISTORY_LINE, '21.5', { friendly_name: text(2), unit_of_measurement: text(0), device_class: 'temperature' }, { entity_category: null });
+  add(HOSTILE_PV, '1500', { friendly_name: text(8), device_class: 'power', unit_of_measurement: 'W' }, { entity_category: null });
   add(HISTORY_STRIP, 'playing', { friendly_name: text(5), device_class: text(7) }, { entity_category: null });
   for (const [i, id] of ODD_ENTITY_IDS.entries()) add(id, i % 2 ? 'on' : text(i), { friendly_name: text(i + 4), device_class: text(i) });
   for (const garbage of GARBAGE_STATES) {

@@ -114,11 +114,37 @@ function thermostat(e: EntityState, from: number, until: number, random: () => n
   return out;
 }
 
+/** The inverter's peak and the sun's hours of the solar bell, local time. */
+const SOLAR_PEAK_W = 4800;
+const SUNRISE_H = 8;
+const SUNSET_H = 19.5;
+
+/**
+ * A PV power sensor's past: each day's clear-sky bell from sunrise to sunset with a little
+ * cloud, every quarter hour, and now and then a reading the inverter did not give.
+ */
+function solarBell(e: EntityState, from: number, until: number, random: () => number): Past[] {
+  const out: Past[] = [];
+  const kw = e.attributes.unit_of_measurement === 'kW' ? 0.001 : 1;
+  let last = '';
+  for (let t = from; t < until - MIN; t += STEP) {
+    const d = new Date(t);
+    const h = d.getHours() + d.getMinutes() / 60;
+    const bell = h > SUNRISE_H && h < SUNSET_H ? Math.pow(Math.sin((Math.PI * (h - SUNRISE_H)) / (SUNSET_H - SUNRISE_H)), 1.5) : 0;
+    const w = SOLAR_PEAK_W * bell * (0.9 + random() * 0.1);
+    const text = random() < 0.01 ? 'unavailable' : String(Math.round(w * kw * 1000) / 1000);
+    if (text !== last) out.push(row(e, t, text));
+    last = text;
+  }
+  if (out.length && out[out.length - 1].state === e.state) out.pop();
+  return out;
+}
+
 const OPENINGS = new Set(['door', 'window', 'opening', 'garage_door', 'garage']);
 const PRESENCE = new Set(['motion', 'occupancy', 'presence']);
 
 /** The demo's past: PAST_DAYS days of sensors, lights, binary sensors and thermostats, each up to its current record. */
-export function demoPast(states: readonly EntityState[], now: number): Record<string, PastEntry[]> {
+export function demoPast(states: readonly EntityState[], now: number, solarPower?: string): Record<string, PastEntry[]> {
   const past: Record<string, PastEntry[]> = {};
   const from = now - PAST_DAYS * D;
   for (const e of states) {
@@ -128,7 +154,8 @@ export function demoPast(states: readonly EntityState[], now: number): Record<st
     const random = randomFor(id);
     const domain = id.slice(0, id.indexOf('.'));
     let rows: Past[] | null = null;
-    if (domain === 'sensor' && e.state.trim() !== '' && Number.isFinite(Number(e.state))) rows = numeric(e, from, until, random);
+    if (id === solarPower) rows = solarBell(e, from, until, random);
+    else if (domain === 'sensor' && e.state.trim() !== '' && Number.isFinite(Number(e.state))) rows = numeric(e, from, until, random);
     else if (domain === 'light') rows = toggles(e, 'on', 'off', from, until, 2, 20, 180, random);
     else if (domain === 'binary_sensor') {
       const cls = String(e.attributes.device_class ?? '');

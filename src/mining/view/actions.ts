@@ -2,6 +2,7 @@
 import { pintar } from './paint';
 import { ver } from './panels';
 import { ajustes, guardar } from './settings';
+import { real, sim, simular } from './simulator';
 import { pantalla } from './wall';
 
 export const mineria = {
@@ -9,4 +10,7 @@ export const mineria = {
   ajustes,
   guardar,
   pantalla,
+  simular,
+  sim,
+  real,
 };

@@ -31,3 +31,7 @@ export async function leerTicker(url: string = TICKER_URL): Promise<unknown> {
     return null;
   }
 }
+
+/** The records of an entity over the last hours, oldest first. */
+export const pideHistorial = (id: string, horas: number): Promise<unknown> =>
+  window.apiGet('/velkor/v1/history/' + encodeURIComponent(id) + '?hours=' + horas);

@@ -2,15 +2,13 @@
 // ticker, the settings and the PV history; outside the view it does nothing.
 import { html } from '../../shared/html';
 import { diaSolar, historialFv } from './day-chart';
+import { diaToca } from './day/day-figures';
 import { agrupar, entradaReal } from './farm';
 import { cabecera, fijarSelectores } from './header';
 import { marco, parte } from './layout';
 import { pintarPaneles } from './panels';
 import { conSimulador, refrescarSimulador } from './simulator';
 import { calc, seccion, vista, VISTA, type Repintado } from './state';
-
-/** The day chart is drawn at most this often outside the simulator. */
-export const DIA_MS = 60000;
 
 const SIN_MINEROS = 'Sin minadores. Dalos de alta desde el chat: «añade un minador en 192.168.1.x que se llame Rack A-1».';
 
@@ -55,6 +53,6 @@ export function pintar(): void {
 
   if (vista._sim) refrescarSimulador(r);
   const ahora = Date.now();
-  if ((vista._sim || !vista._diaT || ahora - vista._diaT > DIA_MS) && diaSolar(r)) vista._diaT = ahora;
+  if (diaToca(ahora, vista._diaT, !!vista._sim) && diaSolar(r)) vista._diaT = ahora;
   historialFv();
 }
