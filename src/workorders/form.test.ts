@@ -62,6 +62,24 @@ describe('the order form', () => {
     expect(revoked.sort()).toEqual(['blob:t/0', 'blob:t/1']);
   });
 
+  it('stores a photo change into the order the list holds now, also after the list reloaded meanwhile', async () => {
+    const opened: WorkReport = { ...DRAFT };
+    let listed = opened;
+    const host = { parte: () => listed, showPartes: async () => undefined, pdfParte: async () => undefined } as unknown as Partes;
+    createForm(host).showReportForm('3');
+    await settle();
+    // the attendance repaint reloads the list while the form stays open: new records
+    listed = { ...DRAFT };
+    vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) =>
+      init?.method === 'DELETE' ? new Response(JSON.stringify({ ok: true, fotos: ['b c.jpg'] }), { status: 200 }) : new Response(new Blob(['jpeg']), { status: 200 }),
+    );
+    document.querySelector<HTMLElement>('[data-wr-f="quitar-foto"][data-name="a.jpg"]')!.click();
+    await settle();
+    await settle();
+    expect(listed.photos).toBe(JSON.stringify(['b c.jpg']));
+    expect(opened.photos).toBe(JSON.stringify(['b c.jpg']));
+  });
+
   it('takes a hidden form away at the next opening, and opens a new order without photos or signature', async () => {
     const host = createForm(partes(undefined));
     host.showReportForm(null);

@@ -186,6 +186,9 @@ export function createForm(partes: Partes): FormHost {
       const names = reply && typeof reply === 'object' ? (reply as { fotos?: unknown }).fotos : undefined;
       if (!report || !isFotos(names)) return;
       report.photos = JSON.stringify(names);
+      // the list may have reloaded while the form was open (every attendance repaint)
+      const listed = partes.parte(texto(report.id));
+      if (listed && listed !== report) listed.photos = report.photos;
       if (open) pintarFotos(names);
     }
 
