@@ -50,6 +50,18 @@ test.describe('inside the phone app', () => {
     });
   }
 
+  test('android: a start that answers at once, as the plugin does while it sends partials, keeps dictation listening', async ({ page, sim }) => {
+    await sim.control('chat', { reply: 'Encendida.' });
+    await fakeNativeHalf(page, { platform: 'android', answers: { 'SpeechRecognition.start': { value: undefined } } });
+    await openSignedIn(page, sim);
+    await openChat(page);
+    await page.locator('#ai-mic').click();
+    await expect.poll(async () => (await nativeCalls(page, 'SpeechRecognition')).some((c) => c.method === 'start')).toBe(true);
+    await expect(page.locator('#ai-mic')).toHaveClass(/ai-listening/);
+    await hear(page, 'enciende la luz del salón');
+    await expect(lastUser(page)).toHaveText('enciende la luz del salón');
+  });
+
   test('a refused microphone ends dictation with nothing sent', async ({ page, sim }) => {
     await fakeNativeHalf(page, { answers: { 'SpeechRecognition.requestPermissions': { value: { speechRecognition: 'denied' } } } });
     await openSignedIn(page, sim);

@@ -62,6 +62,54 @@ describe('the order form', () => {
     expect(revoked.sort()).toEqual(['blob:t/0', 'blob:t/1']);
   });
 
+  it('stores a photo change into the order the list holds now, also after the list reloaded meanwhile', async () => {
+    const opened: WorkReport = { ...DRAFT };
+    let listed = opened;
+    const host = { parte: () => listed, showPartes: async () => undefined, pdfParte: async () => undefined } as unknown as Partes;
+    createForm(host).showReportForm('3');
+    await settle();
+    // the attendance repaint reloads the list while the form stays open: new records
+    listed = { ...DRAFT };
+    vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) =>
+      init?.method === 'DELETE' ? new Response(JSON.stringify({ ok: true, fotos: ['b c.jpg'] }), { status: 200 }) : new Response(new Blob(['jpeg']), { status: 200 }),
+    );
+    document.querySelector<HTMLElement>('[data-wr-f="quitar-foto"][data-name="a.jpg"]')!.click();
+    await settle();
+    await settle();
+    expect(listed.photos).toBe(JSON.stringify(['b c.jpg']));
+    expect(opened.photos).toBe(JSON.stringify(['b c.jpg']));
+  });
+
+  it('a save that answers after its form was closed and another opened leaves the other alone', async () => {
+    const other: WorkReport = { ...DRAFT, id: 4, numero: '2026-0004', photos: '[]' };
+    const host = { parte: (id: string | null) => (id === '4' ? other : DRAFT), showPartes: async () => undefined, pdfParte: async () => undefined } as unknown as Partes;
+    // the core's modal functions, by id
+    window.openModal = (id) => document.getElementById(id)?.classList.remove('hidden');
+    window.closeModal = (id) => document.getElementById(id)?.classList.add('hidden');
+    let answer: (r: Response) => void = () => undefined;
+    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) =>
+      init?.method === 'PUT' ? new Promise<Response>((resolve) => (answer = resolve)) : Promise.resolve(new Response(new Blob(['jpeg']), { status: 200 })),
+    );
+    try {
+      const form = createForm(host);
+      form.showReportForm('3');
+      document.querySelector<HTMLElement>('[data-wr-f="guardar"]')!.click();
+      // Back while the unit is slow, then another order
+      document.getElementById(FORM_ID)!.classList.add('hidden');
+      await settle();
+      form.showReportForm('4');
+      answer(new Response(JSON.stringify({ ok: true }), { status: 200 }));
+      await settle();
+      await settle();
+      const shown = document.getElementById(FORM_ID)!;
+      expect(shown.querySelector('#wr-f-title')!.textContent).toBe('2026-0004');
+      expect(shown.classList.contains('hidden')).toBe(false);
+    } finally {
+      delete (window as { openModal?: unknown }).openModal;
+      delete (window as { closeModal?: unknown }).closeModal;
+    }
+  });
+
   it('takes a hidden form away at the next opening, and opens a new order without photos or signature', async () => {
     const host = createForm(partes(undefined));
     host.showReportForm(null);

@@ -186,6 +186,9 @@ export function createForm(partes: Partes): FormHost {
       const names = reply && typeof reply === 'object' ? (reply as { fotos?: unknown }).fotos : undefined;
       if (!report || !isFotos(names)) return;
       report.photos = JSON.stringify(names);
+      // the list may have reloaded while the form was open (every attendance repaint)
+      const listed = partes.parte(texto(report.id));
+      if (listed && listed !== report) listed.photos = report.photos;
       if (open) pintarFotos(names);
     }
 
@@ -200,6 +203,8 @@ export function createForm(partes: Partes): FormHost {
     }
 
     function cerrar(): void {
+      // a late reply of a form closed meanwhile must not close the one shown now
+      if (!open) return;
       if (typeof window.closeModal === 'function') window.closeModal(FORM_ID);
       else back.classList.add('hidden');
       release();
@@ -225,6 +230,7 @@ export function createForm(partes: Partes): FormHost {
       const id = saved.id;
       if (report || (typeof id !== 'number' && typeof id !== 'string') || texto(id) === '') return;
       if (window.state && window.state.currentView !== 'attendance') return;
+      if (cerrarActual) return; // another order's form opened meanwhile
       // the list may leave it out (a month filter): the order is rebuilt from what was sent
       const made: WorkReport = partes.parte(texto(id)) ?? { id, ...saved.body, materials: JSON.stringify(saved.body.materials), photos: '[]', status: 'draft' };
       showReportForm(texto(id), made);

@@ -258,18 +258,29 @@ describe('VelkorSR: the handlers of one run, in order', () => {
     expect(rec.running).toBe(false);
   });
 
-  it.each([
-    ['the completion of the start, with its best match', ['enciende la luz'], 'final enciende la luz'],
-    ['the completion without a match, with the last partial', [], 'final enciende'],
-  ])('Android: %s ends the run', async (_name, matches, final) => {
+  it('Android: the completion of the start, with its best match, ends the run', async () => {
     const fake = fakePlugin();
     const { rec, log } = recogniser('android', fake, { interimResults: false });
     rec.start();
     await settle();
     fake.partial('enciende');
-    fake.complete(matches);
+    fake.complete(['enciende la luz']);
     await settle();
-    expect(log).toEqual(['start', final, 'end']);
+    expect(log).toEqual(['start', 'final enciende la luz', 'end']);
+  });
+
+  it('Android: a completion without a match (the plugin answers at once while it sends partials) leaves the run listening', async () => {
+    const fake = fakePlugin();
+    const { rec, log } = recogniser('android', fake, { interimResults: false, continuous: true });
+    rec.start();
+    await settle();
+    fake.complete([]);
+    await settle();
+    expect(rec.running).toBe(true);
+    fake.partial('enciende la luz del salón');
+    fake.stopped();
+    await settle();
+    expect(log).toEqual(['start', 'final enciende la luz del salón', 'end']);
   });
 });
 

@@ -10,7 +10,7 @@ export const SILENCIO_MS = 8000;
 
 export interface RecogniserDeps {
   plugin: SpeechPlugin;
-  /** "android" ends a run when the plugin's start completes; elsewhere the run waits for "stopped". */
+  /** "android" ends a run when the plugin's start completes with a match; elsewhere the run waits for "stopped". */
   platform: string;
   /** The permission queue the speech permission is asked through. */
   enCola: <T>(step: () => Promise<T>) => Promise<T>;
@@ -152,7 +152,9 @@ export function makeVelkorSR(deps: RecogniserDeps): VelkorSRClass {
         if (run.ended) return;
         const best = bestMatch(done && typeof done === 'object' ? done.matches : undefined);
         if (best) run.text = best;
-        if (android) this.#end(run);
+        // asked for partial notices, the plugin answers at once and without a match; the run
+        // then ends by "stopped", the end of a phrase, the silence limit or stop()
+        if (android && best) this.#end(run);
       } catch (err) {
         this.#fail(run, err);
       }
