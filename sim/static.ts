@@ -2,6 +2,7 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
+import { AJUSTES_REMOTOS, fuentesDePolitica } from '../src/avatar/vision/sources';
 
 const PANEL_POLICY: Record<string, string> = {
   'default-src': "'self'",
@@ -22,6 +23,15 @@ function policyText(changes: Record<string, string> = {}): string {
     .join('; ');
 }
 
+/** The avatar page's additions: compiled WebAssembly, and the remote copy's sources only when it has settings. */
+function avatarChanges(): Record<string, string> {
+  const remote = fuentesDePolitica(AJUSTES_REMOTOS);
+  return {
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...remote.script].join(' '),
+    'connect-src': ["'self'", ...remote.connect].join(' '),
+  };
+}
+
 /** The panel page's policy, which every page without a row of its own gets. */
 export const PAGE_POLICY = policyText();
 
@@ -30,6 +40,12 @@ export const PAGE_POLICIES: Record<string, { policy: string; reason: string }> =
   'index.html': {
     policy: policyText({ 'connect-src': "'self' http: https:" }),
     reason: "the units page pings other hosts: the local name over http, the units' https names, any typed address",
+  },
+  'avatar/index.html': {
+    policy: policyText(avatarChanges()),
+    reason:
+      "the avatar page's face detector compiles its WebAssembly builds ('wasm-unsafe-eval'; never 'unsafe-eval': the build rewrites the glue that made code from text); " +
+      'with remote-copy settings, their hosts and the blob addresses of the checked files',
   },
 };
 
