@@ -42,8 +42,8 @@ export interface EstadoCara {
   velY: number;
   /** Time of the last detection that found a face (also the time step's origin). */
   visto: number;
-  /** Start of the fast-gaze window, set when a face comes into view. */
-  miradaRapida: number;
+  /** When the present face came into view, the start of the fast-gaze window; none before the first. */
+  caraNueva: number | null;
   gesto: Gesto;
 }
 
@@ -63,7 +63,7 @@ export function estadoCaraInicial(): EstadoCara {
     velX: 0,
     velY: 0,
     visto: 0,
-    miradaRapida: 0,
+    caraNueva: null,
     gesto: { sonrisa: 0, cejas: 0, boca: 0 },
   };
 }
@@ -136,7 +136,7 @@ export function aplicarDeteccion(s: EstadoCara, e: Energias, cara: CaraDetectada
   } else {
     s.velX = 0;
     s.velY = 0;
-    s.miradaRapida = now;
+    s.caraNueva = now;
   }
   s.caraX = x;
   s.caraY = y;

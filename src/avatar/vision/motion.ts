@@ -15,12 +15,12 @@ export interface EstadoMovimiento {
   muestra: number;
   movX: number;
   movY: number;
-  /** Time of the last motion seen without a face. */
-  movVisto: number;
+  /** Time of the last motion seen without a face; none yet at load. */
+  movVisto: number | null;
 }
 
 export function estadoMovimientoInicial(): EstadoMovimiento {
-  return { previo: null, muestra: -Infinity, movX: 0.5, movY: 0.5, movVisto: 0 };
+  return { previo: null, muestra: -Infinity, movX: 0.5, movY: 0.5, movVisto: null };
 }
 
 export interface Cambio {
@@ -52,7 +52,7 @@ export function notarMovimiento(m: EstadoMovimiento, pixeles: Uint8ClampedArray,
   if (m.previo) {
     const c = compararMiniaturas(m.previo, pixeles);
     if (c.pixeles > PIXELES_MIN && !hayCara) {
-      if (now - m.movVisto > QUIETO_MS) brinco(0.5);
+      if (m.movVisto === null || now - m.movVisto > QUIETO_MS) brinco(0.5);
       m.movX = 1 - c.sumaX / c.pixeles / MINI_ANCHO;
       m.movY = c.sumaY / c.pixeles / MINI_ALTO;
       m.movVisto = now;
