@@ -12,6 +12,7 @@ import { copyFaceDetector } from './face-detector.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // One entry per shipped script, in the page's load order. Only the ones that exist are built.
+// A third field gives the bundle's format when it is not a classic script.
 export const ENTRIES = [
   ['src/i18n/main.ts', 'public/i18n.js'],
   ['src/voz/main.ts', 'public/voz.js'],
@@ -28,6 +29,8 @@ export const ENTRIES = [
   // the units page (index.html) of the phone app
   ['src/phone/units/main.ts', 'public/units.js'],
   ['src/notifications/main.ts', 'public/notifications-dashboard.js'],
+  // the avatar page (avatar/index.html): a module of its own that publishes nothing
+  ['src/avatar/main.ts', 'public/avatar/avatar.js', 'esm'],
 ];
 
 async function main() {
@@ -37,12 +40,12 @@ async function main() {
   const define = { VELKOR_REMOTE_DOMAIN: JSON.stringify(names.remoteDomain), VELKOR_LOCAL_NAME: JSON.stringify(names.localName) };
   // the public map site of the attendance positions; the script's own default otherwise
   if (process.env.VELKOR_MAP_SITE) define.VELKOR_MAP_SITE = JSON.stringify(process.env.VELKOR_MAP_SITE);
-  const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, out]) =>
+  const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, out, format = 'iife']) =>
     build({
       entryPoints: [join(root, src)],
       outfile: join(root, out),
       bundle: true,
-      format: 'iife',
+      format,
       target: 'es2020',
       sourcemap: true,
       // VELKOR_MINIFY=0 keeps the names readable, for a CPU profile

@@ -382,7 +382,7 @@ export function formatReport(report) {
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 // Pages of their own whose Spanish texts are never translated: they load no translation engine.
-const UNTRANSLATED_PAGES = new Set(['src/phone/units/main.ts']);
+const UNTRANSLATED_PAGES = new Set(['src/phone/units/main.ts', 'src/avatar/main.ts']);
 // The business and monitoring modules write their texts in Spanish whatever the panel language;
 // of them only the SCADA view's texts are keys of the packs.
 const SPANISH_MODULES = ['src/rfid/', 'src/attendance/', 'src/workorders/', 'src/files/', 'src/apis/', 'src/mining/'];

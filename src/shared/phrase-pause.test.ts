@@ -4,6 +4,10 @@ import { pausaPara } from './phrase-pause';
 describe('pausaPara', () => {
   it.each([
     ['enciende la luz del', 2000],
+    ['enciende la luz del,', 2000],
+    ['enciende la luz de…', 2000],
+    ['apaga la luz del salón.', 1100],
+    ['¿qué tal?', 2000],
     ['enciende la luz del salón', 1100],
     ['enciende', 2000],
     ['apaga la', 2000],

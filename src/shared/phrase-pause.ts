@@ -9,9 +9,12 @@ export const COLGANDO: ReadonlySet<string> = new Set([
 
 export const PAUSA_MS = { corta: 1100, larga: 2000 } as const;
 
-/** The pause for a heard text: long when it is left hanging or has fewer than three words. */
+/**
+ * The pause for a heard text: long when it is left hanging or has fewer than three words. A
+ * mark after the last word («…del,») does not close the phrase.
+ */
 export function pausaPara(texto: string): number {
-  const palabras = texto.trim().split(/\s+/).filter(Boolean);
+  const palabras = texto.replace(/[\s\p{P}]+$/u, '').split(/\s+/).filter(Boolean);
   if (palabras.length < 3) return PAUSA_MS.larga;
   return COLGANDO.has(palabras[palabras.length - 1]!.toLowerCase()) ? PAUSA_MS.larga : PAUSA_MS.corta;
 }

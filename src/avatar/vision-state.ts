@@ -1,0 +1,11 @@
+// What the camera tells the rest of the avatar page: whether a face is in front of it and how
+// far away. Without a camera there is no face and no distance.
+
+export interface Vision {
+  /** A face was found in the last detected frame. */
+  hayCara: boolean;
+  /** Its distance in metres; null without a face. */
+  distM: number | null;
+}
+
+export const vision: Vision = { hayCara: false, distM: null };
