@@ -50,6 +50,10 @@ describe('page policies', () => {
   it('a page row changes only what it names', () => {
     const others = (policy: string) => policy.split('; ').filter((d) => !d.startsWith('connect-src'));
     expect(others(policyOf('index.html'))).toEqual(others(PAGE_POLICY));
+    const notMedia = (policy: string) => policy.split('; ').filter((d) => !d.startsWith('media-src') && !d.startsWith('script-src'));
+    expect(notMedia(policyOf('avatar/index.html'))).toEqual(notMedia(PAGE_POLICY));
+    expect(policyOf('avatar/index.html')).toContain("media-src 'self' blob: data:");
+    expect(PAGE_POLICY).toContain("media-src 'self' blob:;");
     expect(PAGE_POLICY).toContain("script-src 'self'; object-src 'none'");
   });
 });

@@ -42,9 +42,10 @@ export const PAGE_POLICIES: Record<string, { policy: string; reason: string }> =
     reason: "the units page pings other hosts: the local name over http, the units' https names, any typed address",
   },
   'avatar/index.html': {
-    policy: policyText(avatarChanges()),
+    policy: policyText({ 'media-src': "'self' blob: data:", ...avatarChanges() }),
     reason:
-      "the avatar page's face detector compiles its WebAssembly builds ('wasm-unsafe-eval'; never 'unsafe-eval': the build rewrites the glue that made code from text); " +
+      'the avatar page keeps the screen on with a silent clip held in its script as a data address; ' +
+      "its face detector compiles its WebAssembly builds ('wasm-unsafe-eval'; never 'unsafe-eval': the build rewrites the glue that made code from text); " +
       'with remote-copy settings, their hosts and the blob addresses of the checked files',
   },
 };

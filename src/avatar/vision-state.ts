@@ -6,6 +6,8 @@ export interface Vision {
   hayCara: boolean;
   /** Its distance in metres; null without a face. */
   distM: number | null;
+  /** The proximity script is on; off without a camera or detector, or while the debug panel sets states. */
+  auto: boolean;
 }
 
-export const vision: Vision = { hayCara: false, distM: null };
+export const vision: Vision = { hayCara: false, distM: null, auto: true };
