@@ -16,12 +16,12 @@ import { plataforma } from './platform';
 import { mostrarTeclado } from './shell';
 import { conectarControles } from './taps-and-keys';
 import { vision } from './vision-state';
+import { arrancarVision } from './vision/page-vision';
 
 // the orb renderer and the vision fill these; until then the canvas stays black
 const medir = (): void => undefined;
 const arrancarBucle = (): void => undefined;
 const arrancarEspectro = (): void => undefined;
-const arrancarVision = (): void => undefined;
 
 const desbloquear = (): void => window.VelkorVoz?.desbloquear();
 
@@ -77,7 +77,7 @@ conectarPuerta({
   medir,
   arrancarBucle,
   mantenerDespierto: () => void mantenerDespierto(),
-  arrancarVision,
+  arrancarVision: () => void arrancarVision(),
   prepararOido,
   arrancarEspectro,
   mostrarTeclado,

@@ -1,7 +1,10 @@
 // What the camera tells the rest of the avatar page: whether a face is in front of it and how
 // far away. Without a camera there is no face and no distance.
+import { estadoCaraInicial, type EstadoCara } from './vision/face-reading';
+import { movimientoInicial, type MovimientoVisto } from './vision/motion';
 
-export interface Vision {
+/** The face and motion data the detection loop fills and the orb reads (`vision/face-reading.ts`). */
+export interface Vision extends EstadoCara, MovimientoVisto {
   /** A face was found in the last detected frame. */
   hayCara: boolean;
   /** Its distance in metres; null without a face. */
@@ -10,4 +13,4 @@ export interface Vision {
   auto: boolean;
 }
 
-export const vision: Vision = { hayCara: false, distM: null, auto: true };
+export const vision: Vision = { ...estadoCaraInicial(), ...movimientoInicial(), auto: true };

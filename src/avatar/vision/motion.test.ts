@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compararMiniaturas, estadoMovimientoInicial, MINI_ALTO, MINI_ANCHO, notarMovimiento } from './motion';
+import { compararMiniaturas, MINI_ALTO, MINI_ANCHO, miniaturasIniciales, movimientoInicial, notarMovimiento } from './motion';
 
 /** A 32 × 24 RGBA thumbnail, every pixel this colour, then the listed pixels painted. */
 function mini(base: [number, number, number], pintados: Array<[x: number, y: number, rgb: [number, number, number]]> = []): Uint8ClampedArray {
@@ -33,10 +33,11 @@ describe('motion sensing', () => {
   const mano = mini([100, 100, 100], bloque(4, 6, 4, 3, [200, 200, 100])); // 12 pixels around column 5.5, row 7
 
   function sentir(hayCara: boolean, muestras: Array<[Uint8ClampedArray, number]>) {
-    const m = estadoMovimientoInicial();
+    const m = movimientoInicial();
+    const mini = miniaturasIniciales();
     const brincos: number[] = [];
-    for (const [px, t] of muestras) notarMovimiento(m, px, hayCara, t, (v) => brincos.push(v));
-    return { m, brincos };
+    for (const [px, t] of muestras) notarMovimiento(m, mini, px, hayCara, t, (v) => brincos.push(v));
+    return { m, mini, brincos };
   }
 
   it('motion after 3 s of stillness perks the orb up and sets the mirrored centre', () => {
@@ -64,9 +65,9 @@ describe('motion sensing', () => {
 
   it('the first sample only becomes the previous one, as a copy', () => {
     const px = mano.slice();
-    const { m, brincos } = sentir(false, [[px, 5000]]);
+    const { mini, brincos } = sentir(false, [[px, 5000]]);
     px.fill(0);
     expect(brincos).toEqual([]);
-    expect(m.previo).toEqual(mano);
+    expect(mini.previo).toEqual(mano);
   });
 });

@@ -8,19 +8,28 @@ const UMBRAL = 40;
 const PIXELES_MIN = 10;
 const QUIETO_MS = 3000;
 
-export interface EstadoMovimiento {
-  /** The previous thumbnail's pixels (RGBA), none before the first sample. */
-  previo: Uint8ClampedArray | null;
-  /** Time of the last sample. */
-  muestra: number;
+/** The last motion seen without a face, as the orb reads it. */
+export interface MovimientoVisto {
   movX: number;
   movY: number;
   /** Time of the last motion seen without a face; none yet at load. */
   movVisto: number | null;
 }
 
-export function estadoMovimientoInicial(): EstadoMovimiento {
-  return { previo: null, muestra: -Infinity, movX: 0.5, movY: 0.5, movVisto: null };
+/** The sensor's own memory. */
+export interface Miniaturas {
+  /** The previous thumbnail's pixels (RGBA), none before the first sample. */
+  previo: Uint8ClampedArray | null;
+  /** Time of the last sample. */
+  muestra: number;
+}
+
+export function movimientoInicial(): MovimientoVisto {
+  return { movX: 0.5, movY: 0.5, movVisto: null };
+}
+
+export function miniaturasIniciales(): Miniaturas {
+  return { previo: null, muestra: -Infinity };
 }
 
 export interface Cambio {
@@ -48,9 +57,16 @@ export function compararMiniaturas(previo: Uint8ClampedArray, actual: Uint8Clamp
  * One sample's pixels compared with the last, at time `now`; raises startle (through `brinco`)
  * after 3 s of stillness. Motion while a face is present is ignored.
  */
-export function notarMovimiento(m: EstadoMovimiento, pixeles: Uint8ClampedArray, hayCara: boolean, now: number, brinco: (alMenos: number) => void): void {
-  if (m.previo) {
-    const c = compararMiniaturas(m.previo, pixeles);
+export function notarMovimiento(
+  m: MovimientoVisto,
+  mini: Miniaturas,
+  pixeles: Uint8ClampedArray,
+  hayCara: boolean,
+  now: number,
+  brinco: (alMenos: number) => void,
+): void {
+  if (mini.previo) {
+    const c = compararMiniaturas(mini.previo, pixeles);
     if (c.pixeles > PIXELES_MIN && !hayCara) {
       if (m.movVisto === null || now - m.movVisto > QUIETO_MS) brinco(0.5);
       m.movX = 1 - c.sumaX / c.pixeles / MINI_ANCHO;
@@ -58,5 +74,5 @@ export function notarMovimiento(m: EstadoMovimiento, pixeles: Uint8ClampedArray,
       m.movVisto = now;
     }
   }
-  m.previo = pixeles.slice();
+  mini.previo = pixeles.slice();
 }

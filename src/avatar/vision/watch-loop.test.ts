@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DetectorMuerto, type Detector } from './detector';
 import { estadoCaraInicial, type CaraDetectada } from './face-reading';
-import { estadoMovimientoInicial } from './motion';
+import { movimientoInicial } from './motion';
 import { crearBucle } from './watch-loop';
 
 const CARA: CaraDetectada = {
@@ -33,8 +33,7 @@ function montar(opts: { videoTime?: (now: number) => number; ocupado?: () => boo
         return new Uint8ClampedArray(32 * 24 * 4);
       },
     },
-    cara: estadoCaraInicial(),
-    mov: estadoMovimientoInicial(),
+    vision: { ...estadoCaraInicial(), ...movimientoInicial() },
     energias: { energiaMov: 0, gCalor: 0, gBrinco: 0 },
     ocupado: opts.ocupado ?? (() => false),
     detector: () => detector,
@@ -63,8 +62,8 @@ describe('the detection loop', () => {
     expect(Math.max(...huecos(detecciones))).toBeLessThan(100);
     expect(Math.min(...huecos(muestras))).toBeGreaterThanOrEqual(200);
     expect(muestras.length).toBe(5);
-    expect(d.cara.hayCara).toBe(true);
-    expect(d.cara.distM).toBeCloseTo(0.6);
+    expect(d.vision.hayCara).toBe(true);
+    expect(d.vision.distM).toBeCloseTo(0.6);
   });
 
   it('detects at most every 250 ms during a turn', async () => {
@@ -97,7 +96,7 @@ describe('the detection loop', () => {
     pendientes[0]();
     await correr(500);
     expect(detector.detectar).toHaveBeenCalledTimes(2);
-    expect(d.cara.hayCara).toBe(true);
+    expect(d.vision.hayCara).toBe(true);
   });
 
   it('a throwing detection counts as no face; a dead detector is handed over to be dropped', async () => {
@@ -107,10 +106,10 @@ describe('the detection loop', () => {
         throw fallo;
       },
     });
-    d.cara.hayCara = true;
-    d.cara.distM = 1;
+    d.vision.hayCara = true;
+    d.vision.distM = 1;
     await correr(100);
-    expect(d.cara).toMatchObject({ hayCara: false, distM: null });
+    expect(d.vision).toMatchObject({ hayCara: false, distM: null });
     expect(muertos).toEqual([]);
     fallo = new DetectorMuerto(new Error('Aborted()'));
     await correr(200);

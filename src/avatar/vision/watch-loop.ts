@@ -4,7 +4,7 @@
 
 import { DetectorMuerto, type Detector, type Imagen } from './detector';
 import { aplicarDeteccion, type CaraDetectada, type Energias, type EstadoCara } from './face-reading';
-import { MOV_CADA_MS, notarMovimiento, type EstadoMovimiento } from './motion';
+import { miniaturasIniciales, MOV_CADA_MS, notarMovimiento, type MovimientoVisto } from './motion';
 
 export const DETECTAR_CADA_MS = 80;
 export const DETECTAR_EN_TURNO_MS = 250;
@@ -23,8 +23,8 @@ export interface Camara {
 
 export interface DepsBucle {
   camara: Camara;
-  cara: EstadoCara;
-  mov: EstadoMovimiento;
+  /** The face and motion data, read by the orb and the proximity script. */
+  vision: EstadoCara & MovimientoVisto;
   energias: Energias;
   /** A turn is under way. */
   ocupado(): boolean;
@@ -42,12 +42,13 @@ export function crearBucle(d: DepsBucle): Bucle {
   let ultimaDeteccion = -Infinity;
   let ultimoFrame: number | null = null;
   let enCurso = false;
+  const mini = miniaturasIniciales();
 
   function sentirMovimiento(now: number): void {
     try {
-      if (!d.camara.ancho() || now - d.mov.muestra < MOV_CADA_MS) return;
-      d.mov.muestra = now;
-      notarMovimiento(d.mov, d.camara.miniatura(), d.cara.hayCara, now, (alMenos) => {
+      if (!d.camara.ancho() || now - mini.muestra < MOV_CADA_MS) return;
+      mini.muestra = now;
+      notarMovimiento(d.vision, mini, d.camara.miniatura(), d.vision.hayCara, now, (alMenos) => {
         d.energias.gBrinco = Math.max(d.energias.gBrinco, alMenos);
       });
     } catch {
@@ -75,10 +76,10 @@ export function crearBucle(d: DepsBucle): Bucle {
       caras = Promise.reject(err);
     }
     caras.then(
-      (lista) => aplicarDeteccion(d.cara, d.energias, lista[0] ?? null, ancho, alto, now),
+      (lista) => aplicarDeteccion(d.vision, d.energias, lista[0] ?? null, ancho, alto, now),
       (err: unknown) => {
         // a detection that throws counts as no face for that frame
-        aplicarDeteccion(d.cara, d.energias, null, ancho, alto, now);
+        aplicarDeteccion(d.vision, d.energias, null, ancho, alto, now);
         if (err instanceof DetectorMuerto) d.alMorir(detector);
       },
     ).finally(() => {
