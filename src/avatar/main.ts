@@ -10,18 +10,13 @@ import { armarCajaError, errorPrimero } from './error-box';
 import { mantenerDespierto } from './keep-awake';
 import { enviarTeclado } from './keyboard';
 import { conectarIdiomas } from './language-chip';
-import { lienzo } from './orb-canvas';
-import { irA, orbe } from './orb-state';
+import { arrancarBucle, arrancarEspectro, framesOrbe, iniciarOrbe, lienzoOrbe, medir } from './orb/page-orb';
+import { esEstadoOrbe, irA, orbe } from './orb-state';
 import { plataforma } from './platform';
 import { mostrarTeclado } from './shell';
 import { conectarControles } from './taps-and-keys';
-import { vision } from './vision-state';
-import { arrancarVision } from './vision/page-vision';
-
-// the orb renderer and the vision fill these; until then the canvas stays black
-const medir = (): void => undefined;
-const arrancarBucle = (): void => undefined;
-const arrancarEspectro = (): void => undefined;
+import { fijarProximidad, vision } from './vision-state';
+import { arrancarVision, pensar } from './vision/page-vision';
 
 const desbloquear = (): void => window.VelkorVoz?.desbloquear();
 
@@ -30,13 +25,16 @@ conectarIdiomas();
 armarCajaError();
 
 arrancar();
+iniciarOrbe();
+fijarProximidad(pensar);
 
 function leerDiag(): Omit<DatosDiag, 'framesAntes'> {
   const canvas = document.getElementById('orbe') as HTMLCanvasElement | null;
+  const lienzo = lienzoOrbe();
   const audio = window as unknown as { AudioContext?: unknown; webkitAudioContext?: unknown };
   const nav = navigator as Navigator & { wakeLock?: unknown };
   return {
-    frames: lienzo.frames,
+    frames: framesOrbe(),
     lienzo: { W: canvas?.clientWidth ?? 0, H: canvas?.clientHeight ?? 0, dpr: lienzo.dpr, ancho: canvas?.width ?? 0, alto: canvas?.height ?? 0 },
     estado: orbe.estado,
     hayCara: vision.hayCara,
@@ -92,5 +90,10 @@ document.getElementById('teclado')?.addEventListener('submit', (ev) => {
 const hoja = document.getElementById('diag');
 if (hoja) mostrarDiag(hoja, location.search, leerDiag);
 
-conectarDepurar({ vision, irA });
+conectarDepurar({
+  vision,
+  irA: (estado) => {
+    if (esEstadoOrbe(estado)) irA(estado);
+  },
+});
 medir();

@@ -3,6 +3,34 @@
 
 export type EstadoOrbe = 'reposo' | 'detecta' | 'atiende' | 'escucha' | 'piensa' | 'habla' | 'adios';
 
+/** The looks of one state. */
+export interface OrbState {
+  /** Size factor. */
+  escala: number;
+  /** Brightness. */
+  brillo: number;
+  /** Particles shown. */
+  particulas: number;
+  /** Spin rate of the particles. */
+  giro: number;
+  /** The label of the debug panel. */
+  nombre: string;
+}
+
+export const ESTADOS: Readonly<Record<EstadoOrbe, OrbState>> = {
+  reposo: { escala: 0.34, brillo: 0.16, particulas: 0, giro: 0.06, nombre: 'Reposo' },
+  detecta: { escala: 0.62, brillo: 0.55, particulas: 14, giro: 0.35, nombre: 'Detecta' },
+  atiende: { escala: 0.86, brillo: 0.92, particulas: 26, giro: 0.55, nombre: 'Atiende' },
+  escucha: { escala: 0.8, brillo: 1.0, particulas: 34, giro: 0.9, nombre: 'Escucha' },
+  piensa: { escala: 0.72, brillo: 0.7, particulas: 20, giro: 1.8, nombre: 'Piensa' },
+  habla: { escala: 0.9, brillo: 1.0, particulas: 30, giro: 0.7, nombre: 'Habla' },
+  adios: { escala: 0.2, brillo: 0.05, particulas: 0, giro: 0.03, nombre: 'Adiós' },
+};
+
+export function esEstadoOrbe(value: unknown): value is EstadoOrbe {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(ESTADOS, value);
+}
+
 export interface Orbe {
   /** The current state; 'reposo' at load. Set only through `irA`. */
   estado: EstadoOrbe;
@@ -25,6 +53,8 @@ const oyentes: Oyente[] = [];
 export function irA(estado: EstadoOrbe): void {
   if (orbe.estado === estado) return;
   orbe.estado = estado;
+  const etiqueta = typeof document === 'undefined' ? null : document.getElementById('dEstado');
+  if (etiqueta) etiqueta.textContent = ESTADOS[estado].nombre;
   for (const oyente of oyentes) oyente(estado);
 }
 

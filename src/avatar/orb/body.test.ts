@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { aperturaOjos, cuerpoOrbe, desvioPupila, type EntradaCuerpo } from './body';
-import type { OrbEstado } from './looks';
+import type { EstadoOrbe } from '../orb-state';
 
 describe('eyes', () => {
-  it.each<[OrbEstado, number, number]>([
+  it.each<[EstadoOrbe, number, number]>([
     ['atiende', 5.0, 1],
     ['atiende', 5.1, 0.1],
     ['atiende', 5.19, 0.1],
@@ -22,7 +22,7 @@ describe('eyes', () => {
     expect(shut).toBeCloseTo(1.2, 1);
   });
 
-  it.each<[OrbEstado, number, number, { dx: number; dy: number }]>([
+  it.each<[EstadoOrbe, number, number, { dx: number; dy: number }]>([
     ['atiende', 0.5, 0.5, { dx: 0, dy: 0 }],
     ['atiende', 1, 0, { dx: 2, dy: -1.5 }],
     ['atiende', 0.4, 0.6, { dx: -0.9, dy: 0.9 }],

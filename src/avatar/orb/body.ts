@@ -1,7 +1,7 @@
 // The orb's body, the hat of the logo with a dark face: its moving parts worked out for one
 // frame, in drawing units of R / 17 around the point (32, 36) of a 64 × 64 drawing.
 
-import type { OrbEstado } from './looks';
+import type { EstadoOrbe } from '../orb-state';
 
 export interface ArcoVoz {
   /** Radius in drawing units, around (32, 53). */
@@ -30,7 +30,7 @@ export interface Cuerpo {
 }
 
 export interface EntradaCuerpo {
-  estado: OrbEstado;
+  estado: EstadoOrbe;
   cx: number;
   cy: number;
   R: number;
@@ -45,12 +45,12 @@ export interface EntradaCuerpo {
 const limitar = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 /** 0.12 s with the eyes shut every 5.2 s; always shut asleep and at the goodbye. */
-export function aperturaOjos(estado: OrbEstado, t: number): number {
+export function aperturaOjos(estado: EstadoOrbe, t: number): number {
   if (estado === 'reposo' || estado === 'adios') return 0.08;
   return t % 5.2 > 5.08 ? 0.1 : 1;
 }
 
-export function desvioPupila(estado: OrbEstado, t: number, mirX: number, mirY: number): { dx: number; dy: number } {
+export function desvioPupila(estado: EstadoOrbe, t: number, mirX: number, mirY: number): { dx: number; dy: number } {
   // it looks up while thinking
   if (estado === 'piensa') return { dx: 1.5 * Math.sin(2 * t), dy: -1.6 };
   return { dx: limitar(9 * (mirX - 0.5), -2, 2), dy: limitar(9 * (mirY - 0.5), -1.5, 1.5) };

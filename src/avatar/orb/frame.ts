@@ -3,7 +3,8 @@
 
 import { cuerpoOrbe, type Cuerpo } from './body';
 import { objetivoMirada, rapidezMirada, sacadaSiguiente, type Sacada, type VisionOrbe } from './gaze';
-import { acercar, suavizarLooks, suavizarOrejas, type OrbEstado, type Suaves } from './looks';
+import type { EstadoOrbe } from '../orb-state';
+import { acercar, suavizarLooks, suavizarOrejas, type Suaves } from './looks';
 import { pasoParticulas, type Disco, type OrbParticle } from './particles';
 import { BANDAS, vozConSonido, type Energias, type Espectro } from './spectrum';
 
@@ -18,7 +19,7 @@ export interface EntradaFrame {
   now: number;
   /** s since the previous frame, capped */
   dt: number;
-  estado: OrbEstado;
+  estado: EstadoOrbe;
   W: number;
   H: number;
   vision: VisionOrbe;
@@ -65,11 +66,11 @@ export interface DibujoOrbe {
   espectro: { ancho: number; lineas: LineaEspectro[] } | null;
 }
 
-const suspiroEn = (e: OrbEstado): boolean => e === 'reposo' || e === 'atiende';
+const suspiroEn = (e: EstadoOrbe): boolean => e === 'reposo' || e === 'atiende';
 
 /** The voice level: the heard or spoken voice, else a synthetic wave; 0 in the quiet states. */
 export function nivelVivo(e: {
-  estado: OrbEstado;
+  estado: EstadoOrbe;
   t: number;
   now: number;
   espectro: Espectro;

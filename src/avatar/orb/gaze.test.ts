@@ -9,10 +9,10 @@ const nadie: VisionOrbe = {
   velX: 0,
   velY: 0,
   visto: 0,
-  caraNueva: null,
+  miradaRapida: 0,
   movX: 0.5,
   movY: 0.5,
-  movVisto: null,
+  movVisto: -Infinity,
 };
 
 describe('gaze target', () => {
@@ -48,7 +48,7 @@ describe('gaze target', () => {
   });
 
   it('looks quickly for 500 ms at a face that has just come', () => {
-    const v = { ...nadie, hayCara: true, caraNueva: 1000 };
+    const v = { ...nadie, hayCara: true, miradaRapida: 1000 };
     expect(rapidezMirada(v, 1499)).toBe(9);
     expect(rapidezMirada(v, 1500)).toBe(2.4);
     expect(rapidezMirada(nadie, 1000)).toBe(2.4);

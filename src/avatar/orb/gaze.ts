@@ -14,11 +14,11 @@ export interface VisionOrbe {
   /** The last detection that found a face (ms). */
   visto: number;
   /** When the present face came into view (ms), the start of the fast-gaze window. */
-  caraNueva: number | null;
+  miradaRapida: number;
   /** The last motion seen without a face, mirrored, and when (ms). */
   movX: number;
   movY: number;
-  movVisto: number | null;
+  movVisto: number;
 }
 
 export const MIRADA_MOVIMIENTO_MS = 1500;
@@ -43,7 +43,7 @@ export function objetivoMirada(v: VisionOrbe, now: number, t: number): Punto {
     const lapse = Math.min(EXTRAPOLAR_MAX_S, Math.max(0, (now - v.visto) / 1000));
     return { x: v.caraX + v.velX * lapse, y: v.caraY + v.velY * lapse };
   }
-  if (v.movVisto !== null && now - v.movVisto <= MIRADA_MOVIMIENTO_MS) return { x: v.movX, y: v.movY };
+  if (now - v.movVisto <= MIRADA_MOVIMIENTO_MS) return { x: v.movX, y: v.movY };
   return derivaOciosa(t);
 }
 
@@ -66,5 +66,5 @@ export function sacadaSiguiente(prev: Sacada, now: number, t: number): Sacada {
 
 /** The easing rate: a quick look at a face that has just come, else a calm one. */
 export function rapidezMirada(v: VisionOrbe, now: number): number {
-  return v.hayCara && v.caraNueva !== null && now - v.caraNueva < MIRADA_RAPIDA_MS ? 9 : 2.4;
+  return v.hayCara && now - v.miradaRapida < MIRADA_RAPIDA_MS ? 9 : 2.4;
 }

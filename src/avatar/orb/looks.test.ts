@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ESTADOS, suavesIniciales, suavizarLooks, suavizarOrejas, type OrbEstado } from './looks';
+import { ESTADOS, type EstadoOrbe } from '../orb-state';
+import { suavesIniciales, suavizarLooks, suavizarOrejas } from './looks';
 
-function correr(estado: OrbEstado, frames: number, dt = 1 / 60) {
+function correr(estado: EstadoOrbe, frames: number, dt = 1 / 60) {
   let s = suavesIniciales();
   const pasos = [s];
   for (let i = 0; i < frames; i++) pasos.push((s = suavizarLooks(s, estado, dt)));

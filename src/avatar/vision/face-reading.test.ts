@@ -37,7 +37,7 @@ describe('one detection applied', () => {
     const s = estadoCaraInicial();
     const e = energias();
     aplicarDeteccion(s, e, cara({ x: 0.15, y: 0.3 }, { x: 0.25, y: 0.4 }), 640, 480, 1000);
-    expect(s).toMatchObject({ hayCara: true, velX: 0, velY: 0, visto: 1000, caraNueva: 1000 });
+    expect(s).toMatchObject({ hayCara: true, velX: 0, velY: 0, visto: 1000, miradaRapida: 1000 });
     expect(s.caraX).toBeCloseTo(0.8);
     expect(s.caraY).toBeCloseTo(0.35);
     expect(e.energiaMov).toBe(0);
@@ -50,7 +50,7 @@ describe('one detection applied', () => {
     aplicarDeteccion(s, e, cara({ x: 0.41, y: 0.53 }, { x: 0.51, y: 0.53 }), 640, 480, 1100);
     expect(s.velX).toBeCloseTo(0.4); // mirrored: moving left in the image is right for the person
     expect(s.velY).toBeCloseTo(0.3);
-    expect(s.caraNueva).toBe(1000);
+    expect(s.miradaRapida).toBe(1000);
     expect(e.energiaMov).toBeCloseTo(6 * 0.05);
     aplicarDeteccion(s, e, cara({ x: 0.1, y: 0.1 }, { x: 0.2, y: 0.1 }), 640, 480, 1200);
     expect(e.energiaMov).toBe(1);

@@ -42,8 +42,8 @@ export interface EstadoCara {
   velY: number;
   /** Time of the last detection that found a face (also the time step's origin). */
   visto: number;
-  /** When the present face came into view, the start of the fast-gaze window; none before the first. */
-  caraNueva: number | null;
+  /** When the present face came into view (ms), the start of the fast-gaze window. */
+  miradaRapida: number;
   gesto: Gesto;
 }
 
@@ -63,7 +63,7 @@ export function estadoCaraInicial(): EstadoCara {
     velX: 0,
     velY: 0,
     visto: 0,
-    caraNueva: null,
+    miradaRapida: 0,
     gesto: { sonrisa: 0, cejas: 0, boca: 0 },
   };
 }
@@ -136,7 +136,7 @@ export function aplicarDeteccion(s: EstadoCara, e: Energias, cara: CaraDetectada
   } else {
     s.velX = 0;
     s.velY = 0;
-    s.caraNueva = now;
+    s.miradaRapida = now;
   }
   s.caraX = x;
   s.caraY = y;

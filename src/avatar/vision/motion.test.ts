@@ -60,7 +60,7 @@ describe('motion sensing', () => {
   ])('ignored %s', (_name, hayCara, px) => {
     const { m, brincos } = sentir(hayCara, [[quieto, 3500], [px, 3700]]);
     expect(brincos).toEqual([]);
-    expect(m).toMatchObject({ movX: 0.5, movY: 0.5, movVisto: null });
+    expect(m).toMatchObject({ movX: 0.5, movY: 0.5, movVisto: -Infinity });
   });
 
   it('the first sample only becomes the previous one, as a copy', () => {

@@ -12,8 +12,8 @@ const QUIETO_MS = 3000;
 export interface MovimientoVisto {
   movX: number;
   movY: number;
-  /** Time of the last motion seen without a face; none yet at load. */
-  movVisto: number | null;
+  /** Time of the last motion seen without a face; -Infinity until one is seen. */
+  movVisto: number;
 }
 
 /** The sensor's own memory. */
@@ -25,7 +25,7 @@ export interface Miniaturas {
 }
 
 export function movimientoInicial(): MovimientoVisto {
-  return { movX: 0.5, movY: 0.5, movVisto: null };
+  return { movX: 0.5, movY: 0.5, movVisto: -Infinity };
 }
 
 export function miniaturasIniciales(): Miniaturas {
@@ -68,7 +68,7 @@ export function notarMovimiento(
   if (mini.previo) {
     const c = compararMiniaturas(mini.previo, pixeles);
     if (c.pixeles > PIXELES_MIN && !hayCara) {
-      if (m.movVisto === null || now - m.movVisto > QUIETO_MS) brinco(0.5);
+      if (now - m.movVisto > QUIETO_MS) brinco(0.5);
       m.movX = 1 - c.sumaX / c.pixeles / MINI_ANCHO;
       m.movY = c.sumaY / c.pixeles / MINI_ALTO;
       m.movVisto = now;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VozAnalyser } from '../../types/voz';
 import type { VisionOrbe } from './gaze';
-import type { OrbEstado } from './looks';
-import { crearOrbe, type DependenciasOrbe } from './orb';
+import type { EstadoOrbe } from '../orb-state';
+import { crearPintor, type DependenciasPintor } from './painter';
 import { crearGrabadora, type Grabadora, type Llamada } from './recording-context';
 
 const vision: VisionOrbe = {
@@ -13,10 +13,10 @@ const vision: VisionOrbe = {
   velX: 0,
   velY: 0,
   visto: 0,
-  caraNueva: null,
+  miradaRapida: 0,
   movX: 0.5,
   movY: 0.5,
-  movVisto: null,
+  movVisto: -Infinity,
 };
 
 function analizador(nivel: number): VozAnalyser {
@@ -29,7 +29,7 @@ function analizador(nivel: number): VozAnalyser {
   };
 }
 
-function montar({ estado, mic, ...over }: Partial<Omit<DependenciasOrbe, 'estado'>> & { estado?: OrbEstado; mic?: VozAnalyser } = {}) {
+function montar({ estado, mic, ...over }: Partial<Omit<DependenciasPintor, 'estado'>> & { estado?: EstadoOrbe; mic?: VozAnalyser } = {}) {
   const ctx: Grabadora = crearGrabadora();
   const lienzo = {
     width: 0,
@@ -38,7 +38,7 @@ function montar({ estado, mic, ...over }: Partial<Omit<DependenciasOrbe, 'estado
     getContext: () => ctx,
   };
   const ticks: ((now: number) => void)[] = [];
-  const deps: DependenciasOrbe = {
+  const deps: DependenciasPintor = {
     lienzo: () => lienzo,
     ratio: () => 2,
     ventana: () => ({ width: 1024, height: 768 }),
@@ -55,7 +55,7 @@ function montar({ estado, mic, ...over }: Partial<Omit<DependenciasOrbe, 'estado
     random: () => 0.5,
     ...over,
   };
-  const orbe = crearOrbe(deps);
+  const orbe = crearPintor(deps);
   if (mic) orbe.microfono.analizador = mic;
   orbe.medir();
   /** Draws frames every 16 ms and keeps the calls of the last one. */
@@ -77,7 +77,7 @@ const arcosVoz = (ctx: Grabadora) =>
   ctx.trazos().filter((l) => l.op === 'stroke' && !aditivo(l) && l.arcos.length === 1 && Math.abs(l.arcos[0][4] - l.arcos[0][3] - 1.1) < 1e-9);
 
 describe('what each state draws', () => {
-  it.each<[OrbEstado, boolean, { onda: boolean; rayos: boolean; voz: boolean }]>([
+  it.each<[EstadoOrbe, boolean, { onda: boolean; rayos: boolean; voz: boolean }]>([
     ['escucha', false, { onda: true, rayos: true, voz: false }],
     ['escucha', true, { onda: false, rayos: true, voz: false }],
     ['habla', false, { onda: false, rayos: false, voz: true }],

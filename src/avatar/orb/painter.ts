@@ -5,7 +5,8 @@ import type { VozAnalyser } from '../../types/voz';
 import { dibujarOrbe, type Lienzo2D } from './draw';
 import { frameOrbe, type MundoOrbe } from './frame';
 import { sacadaInicial, type VisionOrbe } from './gaze';
-import { suavesIniciales, type OrbEstado } from './looks';
+import type { EstadoOrbe } from '../orb-state';
+import { suavesIniciales } from './looks';
 import { abrirMicrofono, type DependenciasMicro, type Microfono } from './microphone';
 import { crearBucle, medidas, type Medidas } from './loop';
 import { crearParticulas } from './particles';
@@ -20,12 +21,12 @@ export interface LienzoOrbe {
   getContext(kind: '2d', options: { alpha: false }): Lienzo2D | null;
 }
 
-export interface DependenciasOrbe {
+export interface DependenciasPintor {
   lienzo: () => LienzoOrbe | null;
   /** The page's pixel ratio; the window's size when the canvas has none yet. */
   ratio: () => number | undefined;
   ventana: () => { width: number; height: number };
-  estado: () => OrbEstado;
+  estado: () => EstadoOrbe;
   /** The reaction energies, raised elsewhere and decayed here. */
   energias: Energias;
   vision: () => VisionOrbe;
@@ -40,7 +41,7 @@ export interface DependenciasOrbe {
   random?: () => number;
 }
 
-export interface Orbe {
+export interface PintorOrbe {
   medir(): void;
   pintar(now: number): void;
   leerEspectro(dt: number, now: number): void;
@@ -51,7 +52,7 @@ export interface Orbe {
   readonly microfono: Microfono;
 }
 
-export function crearOrbe(d: DependenciasOrbe): Orbe {
+export function crearPintor(d: DependenciasPintor): PintorOrbe {
   let mundo: MundoOrbe = {
     suaves: suavesIniciales(),
     particulas: crearParticulas(d.random),
