@@ -55,9 +55,8 @@ export function esperaGuardia(guardia: Promise<boolean>, ms: number): Promise<vo
   return new Promise((seguir) => {
     const tope = setTimeout(seguir, ms);
     void guardia.then((recarga) => {
-      if (recarga) return;
       clearTimeout(tope);
-      seguir();
+      if (!recarga) seguir();
     });
   });
 }

@@ -149,10 +149,9 @@ export function crearConversacion(deps: ConversacionDeps) {
     guardando = true;
     void subir(id).finally(() => {
       guardando = false;
-      if (otraVez) {
-        otraVez = false;
-        guardarHistorial();
-      }
+      const pendiente = otraVez && pendientes.length > 0;
+      otraVez = false;
+      if (pendiente) guardarHistorial();
     });
   }
 
