@@ -101,7 +101,7 @@ export async function cargarDetector(base: string | ((archivo: string) => string
     return url(archivo);
   };
   const malla = new Ctor({ locateFile });
-  malla.setOptions({ maxNumFaces: 1, refineLandmarks: true, selfieMode: false, minDetectionConfidence: 0.5, minTrackingConfidence: 0.5 });
+  malla.setOptions({ maxNumFaces: 1, refineLandmarks: true, selfieMode: false });
   let ultimo: Resultados | null = null;
   malla.onResults((r) => {
     ultimo = r;

@@ -67,7 +67,10 @@ let empezado = false;
 
 const visionDeLaPagina = crearVision({
   abrirCamara,
-  cadena: new CadenaFuentes(fuentesDeLaPagina(new URL('./', location.href).href), marcoEnBlanco),
+  cadena: new CadenaFuentes(fuentesDeLaPagina(new URL('./', location.href).href), marcoEnBlanco, undefined, undefined, (nombre, error) => {
+    if (error) console.warn('visión: la fuente ' + nombre + ' no sirve: ' + error);
+    else console.info('visión: detector de la fuente ' + nombre);
+  }),
   etiqueta,
   apagarAuto() {
     vision.auto = false;

@@ -143,6 +143,8 @@ export class CadenaFuentes {
     private readonly blanco: () => Imagen,
     private readonly espera: (ms: number) => Promise<void> = esperaReal,
     private readonly limiteMs = LIMITE_FUENTE_MS,
+    /** Told of each source tried: with why when it failed. */
+    private readonly informar: (nombre: string, error?: string) => void = () => undefined,
   ) {}
 
   async siguiente(): Promise<{ detector: Detector; nombre: string } | null> {
@@ -157,12 +159,15 @@ export class CadenaFuentes {
       try {
         const d = await conLimite(listo, this.limiteMs, this.espera);
         this.intentos.push({ nombre: f.nombre });
+        this.informar(f.nombre);
         return { detector: d, nombre: f.nombre };
       } catch (err) {
         (detector as Detector | null)?.cerrar();
         // one that answers after its time is up is closed, never used
         listo.then((tarde) => tarde.cerrar(), () => undefined);
-        this.intentos.push({ nombre: f.nombre, error: err instanceof Error ? err.message : String(err) });
+        const error = err instanceof Error ? err.message : String(err);
+        this.intentos.push({ nombre: f.nombre, error });
+        this.informar(f.nombre, error);
       }
     }
     return null;
