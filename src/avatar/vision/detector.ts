@@ -101,6 +101,8 @@ export async function cargarDetector(base: string | ((archivo: string) => string
     return url(archivo);
   };
   const malla = new Ctor({ locateFile });
+  // No confidence options: setting one replaces the detection calculator's options whole, and
+  // the graph then aborts on its first frame (its class count is gone).
   malla.setOptions({ maxNumFaces: 1, refineLandmarks: true, selfieMode: false });
   let ultimo: Resultados | null = null;
   malla.onResults((r) => {
