@@ -346,6 +346,29 @@ const CHECKS: Record<string, Check> = {
       await expect(page.locator('#prog-modos .est-casa tbody tr').first()).toBeVisible();
     },
   },
+  'avatar page, the sign-in prompt with the language list open': {
+    async open(page, sim) {
+      await page.goto(sim.url + '/avatar/?diag=1');
+      await page.locator('#diag').click();
+      await page.locator('#puerta').click();
+      await expect(page.locator('#puertaTexto a')).toBeVisible();
+      await page.locator('#bIdioma').click();
+    },
+  },
+  'avatar page awake, typed to, in debug mode': {
+    async open(page, sim) {
+      await page.addInitScript(() => {
+        delete (window as unknown as Record<string, unknown>).webkitSpeechRecognition;
+        delete (window as unknown as Record<string, unknown>).SpeechRecognition;
+      });
+      await openSignedIn(page, sim);
+      await page.goto(sim.url + '/avatar/');
+      await page.locator('#puerta').click();
+      await expect(page.locator('#teclado')).toBeVisible();
+      await page.keyboard.press('d');
+      await expect(page.locator('#panel')).toBeVisible();
+    },
+  },
   'attendance, the export month dialog': {
     async open(page, sim) {
       await panel(page, sim, 'attendance', demoUser('gestor'));

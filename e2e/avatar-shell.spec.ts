@@ -2,41 +2,16 @@
 // the diagnostics sheet and keeping the screen on, against the sim with the platform's
 // recogniser, wake lock and visibility replaced by fakes.
 import type { Page } from '@playwright/test';
+import { fakeRecognition } from './avatar-fakes';
 import { expect, sessionToken, test, type SimHandle } from './fixtures';
 import { fakeSpeechSynthesis } from './speech-fakes';
 import { fakeWakeLock, hidePage, showPage } from './wake-fakes';
 
-declare global {
-  interface Window {
-    /** Runs the fake recogniser started. */
-    __recStarts: number;
-  }
-}
-
-/** A recogniser that only counts its starts; without `present` the page has none. */
-function fakeRecogniser(present: boolean): void {
-  window.__recStarts = 0;
+/** A page without speech recognition at all. */
+function noRecognition(): void {
   const scope = window as unknown as Record<string, unknown>;
   delete scope.SpeechRecognition;
   delete scope.webkitSpeechRecognition;
-  if (!present) return;
-  scope.SpeechRecognition = class {
-    lang = '';
-    continuous = false;
-    interimResults = false;
-    onresult: unknown = null;
-    onerror: unknown = null;
-    onend: (() => void) | null = null;
-    start() {
-      window.__recStarts++;
-    }
-    stop() {
-      setTimeout(() => this.onend?.(), 0);
-    }
-    abort() {
-      setTimeout(() => this.onend?.(), 0);
-    }
-  };
 }
 
 interface Open {
@@ -50,7 +25,7 @@ interface Open {
 async function openAvatar(page: Page, sim: SimHandle, o: Open = {}): Promise<void> {
   const token = o.token ? await sessionToken(sim) : '';
   await page.addInitScript(fakeSpeechSynthesis);
-  await page.addInitScript(fakeRecogniser, o.recogniser ?? true);
+  await page.addInitScript(o.recogniser ?? true ? fakeRecognition : noRecognition);
   await page.addInitScript(fakeWakeLock, o.wakeLock ?? true);
   await page.goto(sim.url + '/manifest.json');
   await page.evaluate(
@@ -76,7 +51,7 @@ test('the door without a session shows the prompt in the stored language, follow
   await page.locator('#listaIdiomas [data-lang="fr"]').click();
   await expect(page.locator('#puertaTexto a')).toHaveText('Se connecter');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-  expect(await page.evaluate(() => window.__recStarts)).toBe(0);
+  expect(await page.evaluate(() => window.__oido.runs)).toBe(0);
 
   // a sign-in in another tab
   const token = await sessionToken(sim);
@@ -87,18 +62,22 @@ test('the door without a session shows the prompt in the stored language, follow
 });
 
 test('the chip and its codes neither wake nor listen; "d" and Space typed in the field are only text', async ({ page, sim }) => {
-  await openAvatar(page, sim, { token: true, recogniser: false });
+  await openAvatar(page, sim, { token: true });
   await page.locator('#bIdioma').click();
   await expect(page.locator('#bIdioma')).toHaveAttribute('aria-expanded', 'true');
   await page.locator('#listaIdiomas [data-lang="de"]').click();
   await expect(page.locator('#bIdioma')).toHaveText('DE');
+  await expect(page.locator('#listaIdiomas')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('velkor_lang'))).toBe('de');
-  await page.waitForTimeout(300);
+  // longer than the passive tick: nothing listens behind the door
+  await page.waitForTimeout(1700);
   await expect(page.locator('#puerta')).toBeVisible();
-  await expect(page.locator('#teclado')).toBeHidden();
+  expect(await page.evaluate(() => [window.__oido.rec, window.__oido.runs])).toEqual([null, 0]);
 
-  // without a recogniser the wake-up brings the keyboard form and its notice
+  // awake, a refused microphone brings the keyboard form and its notice
   await page.locator('#puerta').click();
+  await expect.poll(() => page.evaluate(() => window.__oido.rec !== null)).toBe(true);
+  await page.evaluate(() => window.__oido.rec!.error('not-allowed'));
   await expect(page.locator('#teclado')).toBeVisible();
   await expect(page.locator('#aviso')).toHaveText('Dieser Browser hat keine Spracherkennung. Versuchen Sie Chrome oder Safari.');
   await page.locator('#txtEntrada').pressSequentially('d d');

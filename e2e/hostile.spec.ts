@@ -7,6 +7,8 @@ import { WALK_QUESTION, auditPage, forbiddenRequests, installProbe, offeredViews
 import { AREA_IDS, HISTORY_LINE, HISTORY_STRIP, HOSTILE_CAMERA, TECNICA_ID } from '../sim/seeds/hostile';
 import { BROKEN_MODES } from '../sim/broken';
 import { HOSTILE_TAG, MARK, TEXT_PAYLOADS } from '../sim/seeds/payloads';
+import { HOSTILE_CONVERSATION } from '../sim/seeds/hostile-assistant';
+import { hear, openAvatar, storeSession } from './avatar-fakes';
 
 // every walk visits every view; on a busy machine that takes longer than one ordinary test
 test.describe.configure({ timeout: 90_000 });
@@ -744,4 +746,64 @@ test.describe('the anomaly notices', () => {
     await audit(run, 'anomaly notices, dismissed');
     await finalChecks(run);
   });
+});
+
+test('the avatar page with hostile lang, diag and voz values and a hostile stored language shows them as text, in Spanish', async ({ page, sim }) => {
+  const run = await start(page, sim, 'demo');
+  const payloads = [TEXT_PAYLOADS[0], TEXT_PAYLOADS[2], TEXT_PAYLOADS[5], TEXT_PAYLOADS[10], '__proto__'];
+  for (const [i, payload] of payloads.entries()) {
+    await page.goto(sim.url + '/manifest.json');
+    await page.evaluate((p) => {
+      localStorage.clear();
+      localStorage.setItem('velkor_lang', p);
+    }, payload);
+    const query = new URLSearchParams({ lang: payload, diag: payload || 'x', voz: payload });
+    await page.goto(`${sim.url}/avatar/?${query}`);
+    await expect(page.locator('#bIdioma')).toHaveText('ES');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.locator('#diag')).toContainText('idioma         es');
+    await audit(run, `avatar page with its diagnostics, payload ${i}`);
+    await page.locator('#diag').click();
+    await page.locator('#puerta').click();
+    await expect(page.locator('#puertaTexto')).toContainText('Soy parte de tu Velkor');
+    await audit(run, `avatar page, payload ${i}`);
+  }
+  expect(run.problems).toEqual([]);
+  expect(run.dialogs).toEqual([]);
+  expect(forbiddenRequests(await sim.log())).toEqual([]);
+});
+
+test('the avatar page shows a hostile conversation and hostile replies as text, spoken or typed, and runs none of it', async ({ page, sim }) => {
+  const run = await start(page, sim, 'hostile');
+  const stored = TEXT_PAYLOADS.slice(0, 12).map((t, i) => ({ role: i % 2 ? 'assistant' : 'user', content: t }));
+  await storeSession(page, sim, { velkor_ai_conv: JSON.stringify(stored), velkor_ai_conv_id: HOSTILE_CONVERSATION });
+  const payloads = TEXT_PAYLOADS.slice(0, 24);
+  await sim.control('chat', {
+    steps: [
+      { reply: '# ' + payloads.join('\n') + '\n```\n' + TEXT_PAYLOADS[1] + '\n```', atajo: true },
+      { reply: '**' + TEXT_PAYLOADS[2] + '** `' + TEXT_PAYLOADS[3] + '`' },
+    ],
+  });
+  await openAvatar(page, sim);
+  await page.clock.runFor(1600);
+  await hear(page, 'oye Velkor, ' + WALK_QUESTION + ' ' + TEXT_PAYLOADS[0]);
+  await page.clock.runFor(1200);
+  await expect(page.locator('#elDice')).toContainText(`<${HOSTILE_TAG}>marcado</${HOSTILE_TAG}>`);
+  await expect(page.locator('#tuDices')).toHaveText(WALK_QUESTION + ' ' + TEXT_PAYLOADS[0]);
+  await page.clock.runFor(2000);
+  await audit(run, 'avatar reply');
+
+  await page.evaluate(() => window.__oido.rec!.error('not-allowed'));
+  await page.fill('#txtEntrada', TEXT_PAYLOADS[5] + ' ' + WALK_QUESTION);
+  await page.press('#txtEntrada', 'Enter');
+  await expect(page.locator('#elDice')).toHaveText(TEXT_PAYLOADS[2] + ' ' + TEXT_PAYLOADS[3]);
+  await page.clock.runFor(2000);
+  await audit(run, 'avatar typed reply');
+
+  const saved = (await sim.read<Array<{ id: string; messages: Array<{ content: string }> }>>('conversations?username=admin')).find((c) => c.id === HOSTILE_CONVERSATION);
+  expect(saved?.messages.at(-1)?.content).toBe('**' + TEXT_PAYLOADS[2] + '** `' + TEXT_PAYLOADS[3] + '`');
+  expect(run.problems, 'traces of injected markup, handlers or calls').toEqual([]);
+  expect(run.dialogs, 'dialogs opened by the page').toEqual([]);
+  expect(forbiddenRequests(await sim.log()), 'requests the data asked for').toEqual([]);
+  expect(run.console.filter((line) => /TypeError|ReferenceError|RangeError/.test(line))).toEqual([]);
 });

@@ -78,6 +78,14 @@ describe('chat', () => {
     expect(((await api('POST', 'ai/chat', turn)).body as { reply: string }).reply).toContain('asistente de demostración');
   });
 
+  it('a voice turn: a queued 429, and the log shows its language, surface and messages', async () => {
+    await sim.control('chat', { status: 429, error: 'Demasiadas peticiones' });
+    const voice = { messages: [{ role: 'assistant', content: 'hola' }, { role: 'user', content: 'apaga la luz' }], lang: 'ca', surface: 'voice' };
+    expect(await api('POST', 'ai/chat', voice)).toEqual({ status: 429, body: { error: 'Demasiadas peticiones' } });
+    const logged = (await sim.log()).filter((e) => e.path === 'ai/chat').map((e) => e.body as { lang: string; surface: string; messages: unknown[] });
+    expect(logged.map((b) => [b.lang, b.surface, b.messages.length])).toEqual([['ca', 'voice', 2]]);
+  });
+
   it('the demo asks for a form after "conecta" and switches its light with the shortcut', async () => {
     const form = (await api('POST', 'ai/chat', { messages: [{ role: 'user', content: 'Conecta un enchufe' }] })).body as { form: { fields: unknown[] } };
     expect(form.form.fields).toHaveLength(3);

@@ -118,8 +118,8 @@ export function json(status: number, body: unknown): Response {
 export function unidadFalsa(rutas: Record<string, Respondedor | Respondedor[]>) {
   const peticiones: Peticion[] = [];
   const fetchFalso = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
-    const url = String(input);
-    const path = url.slice(url.indexOf('/velkor/v1/') + '/velkor/v1/'.length);
+    // the path after the unit's prefix ("/velkor/v1/")
+    const path = new URL(String(input), 'http://pagina').pathname.split('/').slice(3).join('/');
     const headers = (init.headers ?? {}) as Record<string, string>;
     const p: Peticion = {
       method: init.method ?? 'GET',

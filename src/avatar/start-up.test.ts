@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crearUnidad } from './api';
+import { baseDe, crearUnidad } from './api';
 import { esperaGuardia, guardiaUnidad } from './controller';
 import { json, unidadFalsa } from './fake-page';
 
@@ -80,7 +80,7 @@ describe('the token waits for the guard', () => {
     const unidad = unidadFalsa({ 'GET ping': () => json(200, { unit: 'u' }), 'GET ai/conversations': () => json(200, []) });
     let abrir: () => void = () => undefined;
     const puerta = new Promise<void>((r) => (abrir = r));
-    const api = crearUnidad({ fetch: unidad.fetch, base: 'https://unit.example/', token: () => 'tok', guardia: () => puerta });
+    const api = crearUnidad({ fetch: unidad.fetch, base: baseDe(' https://unit.example// '), token: () => 'tok', guardia: () => puerta });
     await api.ping();
     const lista = api.conversaciones();
     await Promise.resolve();
