@@ -48,7 +48,8 @@ async function openAwake(page: Page, sim: SimHandle, o: { camera?: 'ok' | 'refus
   }, token);
   await page.goto(sim.url + '/avatar/');
   await page.locator('#puerta').click();
-  await expect(page.locator('#puerta')).toHaveCount(0);
+  // the real package's start-up holds the main thread for seconds, the door's removal with it
+  await expect(page.locator('#puerta')).toHaveCount(0, { timeout: 20_000 });
   return errors;
 }
 
