@@ -85,7 +85,8 @@ export async function traerComprobados(
   };
 }
 
-async function traerBytes(url: string): Promise<ArrayBuffer> {
+/** One remote file's bytes, without credentials or cache. */
+export async function traerBytes(url: string): Promise<ArrayBuffer> {
   const r = await fetch(url, { credentials: 'omit', cache: 'no-store' });
   if (!r.ok) throw new Error('HTTP ' + r.status + ' ' + url);
   return r.arrayBuffer();
