@@ -1,25 +1,10 @@
 // Where the orb looks: at the face (extrapolated between detections), at a motion seen without a
 // face for a moment, else a slow idle drift; plus the small jumps of the eyes.
 
-/** What the orb reads of the vision each frame. */
-export interface VisionOrbe {
-  hayCara: boolean;
-  distM: number | null;
-  /** The face's position in 0..1 of the mirrored image. */
-  caraX: number;
-  caraY: number;
-  /** Its velocity in image fractions per second. */
-  velX: number;
-  velY: number;
-  /** The last detection that found a face (ms). */
-  visto: number;
-  /** When the present face came into view (ms), the start of the fast-gaze window. */
-  miradaRapida: number;
-  /** The last motion seen without a face, mirrored, and when (ms). */
-  movX: number;
-  movY: number;
-  movVisto: number;
-}
+import type { Vision } from '../vision-state';
+
+/** What the orb reads of the vision each frame: the face and the last motion seen without one. */
+export type VisionOrbe = Omit<Vision, 'auto' | 'gesto'>;
 
 export const MIRADA_MOVIMIENTO_MS = 1500;
 const EXTRAPOLAR_MAX_S = 0.12;
