@@ -10,8 +10,9 @@ import { armarCajaError, errorPrimero } from './error-box';
 import { mantenerDespierto } from './keep-awake';
 import { enviarTeclado } from './keyboard';
 import { conectarIdiomas } from './language-chip';
-import { arrancarBucle, arrancarEspectro, framesOrbe, iniciarOrbe, lienzoOrbe, medir } from './orb/page-orb';
-import { esEstadoOrbe, irA, orbe } from './orb-state';
+import { lienzo } from './orb-canvas';
+import { arrancarBucle, arrancarEspectro, iniciarOrbe, medir } from './orb/page-orb';
+import { irA, orbe } from './orb-state';
 import { plataforma } from './platform';
 import { mostrarTeclado } from './shell';
 import { conectarControles } from './taps-and-keys';
@@ -30,11 +31,10 @@ fijarProximidad(pensar);
 
 function leerDiag(): Omit<DatosDiag, 'framesAntes'> {
   const canvas = document.getElementById('orbe') as HTMLCanvasElement | null;
-  const lienzo = lienzoOrbe();
   const audio = window as unknown as { AudioContext?: unknown; webkitAudioContext?: unknown };
   const nav = navigator as Navigator & { wakeLock?: unknown };
   return {
-    frames: framesOrbe(),
+    frames: lienzo.frames,
     lienzo: { W: canvas?.clientWidth ?? 0, H: canvas?.clientHeight ?? 0, dpr: lienzo.dpr, ancho: canvas?.width ?? 0, alto: canvas?.height ?? 0 },
     estado: orbe.estado,
     hayCara: vision.hayCara,
@@ -90,10 +90,5 @@ document.getElementById('teclado')?.addEventListener('submit', (ev) => {
 const hoja = document.getElementById('diag');
 if (hoja) mostrarDiag(hoja, location.search, leerDiag);
 
-conectarDepurar({
-  vision,
-  irA: (estado) => {
-    if (esEstadoOrbe(estado)) irA(estado);
-  },
-});
+conectarDepurar({ vision, irA });
 medir();

@@ -2,6 +2,7 @@
 
 import type { Cuerpo } from './body';
 import type { DibujoOrbe } from './frame';
+import { capasHalo } from './halo';
 
 export type Lienzo2D = Pick<
   CanvasRenderingContext2D,
@@ -36,7 +37,7 @@ const ADITIVO = 'lighter';
 const NORMAL = 'source-over';
 
 function rgba(r: number, g: number, b: number, a: number): string {
-  return `rgba(${r},${g},${b},${Math.min(1, Math.max(0, a)).toFixed(3)})`;
+  return `rgba(${Math.round(r)},${Math.round(g)},${Math.round(b)},${Math.min(1, Math.max(0, a)).toFixed(3)})`;
 }
 
 function poligono(ctx: Lienzo2D, puntos: readonly (readonly [number, number])[], color: string): void {
@@ -124,12 +125,19 @@ export function dibujarOrbe(ctx: Lienzo2D, d: DibujoOrbe): void {
   ctx.fillRect(0, 0, d.W, d.H);
 
   ctx.globalCompositeOperation = ADITIVO;
-  const g = ctx.createRadialGradient(d.cx, d.cy, d.halo.r0, d.cx, d.cy, d.halo.r1);
-  g.addColorStop(0, rgba(42, 110, 221, d.halo.a0));
-  g.addColorStop(0.45, rgba(20, 60, 140, d.halo.a1));
-  g.addColorStop(1, rgba(20, 60, 140, 0));
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, d.W, d.H);
+  for (const capa of capasHalo(d.halo)) {
+    const [r, g, b] = capa.rgb;
+    const degradado = ctx.createRadialGradient(d.cx, d.cy, capa.r0, d.cx, d.cy, capa.r1);
+    degradado.addColorStop(0, rgba(r, g, b, capa.alpha));
+    degradado.addColorStop(1, rgba(r, g, b, 0));
+    ctx.fillStyle = degradado;
+    // nothing is added beyond the fade's radius
+    const x0 = Math.max(0, d.cx - capa.r1);
+    const y0 = Math.max(0, d.cy - capa.r1);
+    const x1 = Math.min(d.W, d.cx + capa.r1);
+    const y1 = Math.min(d.H, d.cy + capa.r1);
+    if (x1 > x0 && y1 > y0) ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+  }
 
   pintarSombrero(ctx, d.cuerpo);
 

@@ -3,6 +3,7 @@
 
 import { enDepuracion } from '../debug-panel';
 import { anotarError } from '../error-box';
+import { lienzo } from '../orb-canvas';
 import { orbe } from '../orb-state';
 import { plataforma } from '../platform';
 import { pasoProximidad, vision } from '../vision-state';
@@ -49,6 +50,15 @@ const pintor = crearPintor({
   },
 });
 
+// the diagnostics sheet and the debug panel read the canvas's figures live
+Object.defineProperties(lienzo, {
+  W: { get: () => pintor.medidas.W },
+  H: { get: () => pintor.medidas.H },
+  dpr: { get: () => pintor.medidas.dpr },
+  frames: { get: () => pintor.frames },
+  fps: { get: () => pintor.fps },
+});
+
 /** Sizes the canvas to the window and the page's pixel ratio. */
 export function medir(): void {
   pintor.medir();
@@ -68,18 +78,7 @@ export function arrancarEspectro(): void {
   void pintor.arrancarEspectro();
 }
 
-/** The frames drawn so far, for the diagnostics sheet. */
-export function framesOrbe(): number {
-  return pintor.frames;
-}
-
-/** The canvas's size in page pixels, the ratio in use and its buffer. */
-export function lienzoOrbe(): { W: number; H: number; dpr: number; ancho: number; alto: number } {
-  return pintor.medidas;
-}
-
 /** At load: the canvas follows the window's size from now on. */
 export function iniciarOrbe(): void {
   window.addEventListener('resize', medir);
-  medir();
 }

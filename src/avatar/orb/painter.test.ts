@@ -95,15 +95,18 @@ describe('what each state draws', () => {
     expect(rayos(montar({ estado: 'escucha', mic: analizador(255) }).correr(30))).toHaveLength(48);
   });
 
-  it('keeps the composition order: black, additive halo, normal body, additive particles, normal at the end', () => {
+  it('keeps the composition order: black, additive halo in two fades, normal body, additive particles, normal at the end', () => {
     const { lienzo, correr } = montar({ estado: 'atiende' });
     const ctx = correr(300);
     const t = ctx.trazos();
     expect(lienzo.width).toBe(1200);
     expect(lienzo.height).toBe(900);
     expect(t[0]).toMatchObject({ op: 'fillRect', modo: 'source-over', fill: '#000', args: [0, 0, 800, 600] });
-    expect(t[1]).toMatchObject({ op: 'fillRect', modo: 'lighter' });
-    const cuerpo = t.slice(2).filter((l) => l.modo === 'source-over');
+    expect(t.slice(1, 3)).toMatchObject([
+      { op: 'fillRect', modo: 'lighter' },
+      { op: 'fillRect', modo: 'lighter' },
+    ]);
+    const cuerpo = t.slice(3).filter((l) => l.modo === 'source-over');
     expect(cuerpo.length).toBeGreaterThan(8);
     expect(cuerpo.every((l) => l.alpha === cuerpo[0].alpha && l.alpha < 1)).toBe(true);
     const particulas = t.filter((l) => l.op === 'fill' && aditivo(l) && circulo(l));
