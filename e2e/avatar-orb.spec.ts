@@ -46,7 +46,8 @@ test('draws each state set from the debug panel, with the frame rate and the dis
 
 test('listening analyses the microphone and sends none of it to the output; five seconds draw without an error', async ({ page, sim }) => {
   await despertarAvatar(page, sim);
-  await expect.poll(() => page.evaluate(() => window.__orbAudio.pedidos)).toEqual([{ audio: true, video: false }]);
+  // the camera asks getUserMedia too: the microphone's requests are those for audio
+  await expect.poll(() => page.evaluate(() => window.__orbAudio.pedidos.filter((c) => (c as MediaStreamConstraints).audio))).toEqual([{ audio: true, video: false }]);
   await modoDepurar(page);
   await page.locator('#panel').getByRole('button', { name: 'Escucha', exact: true }).click();
   await expect.poll(() => page.evaluate(() => window.__orbAudio.maximo)).toBeGreaterThan(100);
@@ -57,7 +58,7 @@ test('listening analyses the microphone and sends none of it to the output; five
   expect(notas.lecturas - lecturas).toBeGreaterThan(50);
   expect(notas.desdeElMicro).toEqual(['AnalyserNode']);
   expect(notas.desdeAnalizador).toBe(0);
-  expect(await page.evaluate(() => window.__orbAudio.pedidos.length)).toBe(1);
+  expect(await page.evaluate(() => window.__orbAudio.pedidos.filter((c) => (c as MediaStreamConstraints).audio).length)).toBe(1);
 });
 
 test.describe('on an iPhone', () => {
@@ -69,7 +70,7 @@ test.describe('on an iPhone', () => {
     await page.locator('#panel').getByRole('button', { name: 'Escucha', exact: true }).click();
     await expect(page.locator('#dFps')).toHaveText(/^\d+ fps$/);
     await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => window.__orbAudio.pedidos)).toEqual([]);
+    expect(await page.evaluate(() => window.__orbAudio.pedidos.filter((c) => (c as MediaStreamConstraints).audio))).toEqual([]);
     expect(await page.evaluate(() => window.__orbAudio.lecturas)).toBe(0);
   });
 });

@@ -23,6 +23,10 @@ async function abrirCamara(): Promise<void> {
   const medios = navigator.mediaDevices;
   if (!cam || !medios?.getUserMedia) throw new Error('sin acceso a la cámara');
   const stream = await medios.getUserMedia({ video: { facingMode: 'user', width: { ideal: 640 }, height: { ideal: 480 } }, audio: false });
+  if (!stream.getVideoTracks().length) {
+    stream.getTracks().forEach((t) => t.stop());
+    throw new Error('la cámara no da imagen');
+  }
   cam.muted = true;
   cam.playsInline = true;
   cam.srcObject = stream;
