@@ -30,7 +30,14 @@ async function abrirCamara(): Promise<void> {
   cam.muted = true;
   cam.playsInline = true;
   cam.srcObject = stream;
-  await cam.play();
+  try {
+    await cam.play();
+  } catch (err) {
+    // a camera that cannot be shown is let go, its light off
+    stream.getTracks().forEach((t) => t.stop());
+    cam.srcObject = null;
+    throw err;
+  }
 }
 
 function camaraDe(cam: HTMLVideoElement): Camara {

@@ -2,6 +2,7 @@
 // build, then a remote copy whose every file must match its digest. Each source counts only
 // after loading and one warm-up detection on a blank frame.
 
+import { fetchDeLaPagina } from '../api';
 import { archivosDe, cargarDetector, MODELO, type Delegado, type Detector, type Imagen } from './detector';
 
 /** The detector's folder inside the avatar page's folder. */
@@ -87,7 +88,7 @@ export async function traerComprobados(
 
 /** One remote file's bytes, without credentials or cache. */
 export async function traerBytes(url: string): Promise<ArrayBuffer> {
-  const r = await fetch(url, { credentials: 'omit', cache: 'no-store' });
+  const r = await fetchDeLaPagina(url, { credentials: 'omit', cache: 'no-store' });
   if (!r.ok) throw new Error('HTTP ' + r.status + ' ' + url);
   return r.arrayBuffer();
 }
