@@ -1,17 +1,16 @@
 // The avatar's orb in a browser: it draws every state set from the debug panel, analyses the
 // microphone without sending it to the speakers, and opens no microphone on an iPhone.
 import type { Page } from '@playwright/test';
-import { expect, sessionToken, test, type SimHandle } from './fixtures';
+import { storeSession } from './avatar-fakes';
+import { expect, test, type SimHandle } from './fixtures';
 import { fakeMicrophone } from './orb-fakes';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 async function despertarAvatar(page: Page, sim: SimHandle): Promise<void> {
-  const token = await sessionToken(sim);
   await page.addInitScript(fakeMicrophone);
-  await page.goto(sim.url + '/manifest.json');
-  await page.evaluate((t) => localStorage.setItem('velkor_token', t), token);
+  await storeSession(page, sim);
   await page.goto(sim.url + '/avatar/');
   await page.locator('#puerta').click();
   await expect(page.locator('#puerta')).toHaveCount(0);
@@ -39,7 +38,10 @@ test('draws each state set from the debug panel, with the frame rate and the dis
     await expect(page.locator('#dEstado')).toHaveText(nombre);
     // the looks ease in over about a second
     await page.waitForTimeout(1500);
-    await info.attach(`orbe-${nombre}`, { body: await page.locator('#orbe').screenshot(), contentType: 'image/png' });
+    // a visual check kept with the run's results, not a pixel assertion
+    const path = info.outputPath(`orbe-${nombre}.png`);
+    await page.locator('#orbe').screenshot({ path });
+    await info.attach(`orbe-${nombre}`, { path, contentType: 'image/png' });
   }
   await expect(page.locator('#bAuto')).not.toHaveClass(/on/);
 });

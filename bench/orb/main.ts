@@ -1,5 +1,5 @@
 // Benchmark of the avatar's orb: the avatar page in headless Chromium at 1920 × 1080 with a pixel
-// ratio of 1.5, against the simulated unit. The five hand-set states come from the debug panel's
+// ratio of 1.5 (BENCH_SCALE for another), against the simulated unit. The five hand-set states come from the debug panel's
 // buttons; 'piensa' is a typed sentence whose reply the unit holds back, 'habla' that reply spoken
 // in the unit's voice. The time of one frame is measured on the page around the loop's tick,
 // with and without a microphone analyser (the browser tests' fake microphone).
@@ -14,6 +14,8 @@ import { fakeMicrophone } from '../../e2e/orb-fakes';
 const AIM_MS = 8;
 const EASE_MS = 1500;
 const MEASURE_MS = Number(process.env.BENCH_MS) || 3000;
+/** The device's pixel ratio; the page caps it at 1.5, so 1 shows what a lower cap would give. */
+const SCALE = Number(process.env.BENCH_SCALE) || 1.5;
 const REPLY =
   'Claro que sí. He encendido las luces del salón y he bajado las persianas de la cocina. ' +
   'La temperatura de la casa es de veintidós grados y no hay ninguna alarma activa ahora mismo.';
@@ -98,7 +100,7 @@ async function medir(page: Page, estado: string, mic: boolean): Promise<Fila> {
 }
 
 async function pass(browser: Browser, sim: SimHandle, token: string, mic: boolean): Promise<Fila[]> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1.5, locale: 'es-ES' });
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: SCALE, locale: 'es-ES' });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.addInitScript(timeFrames);
@@ -149,7 +151,7 @@ async function main(): Promise<void> {
       rows.push(...(await pass(browser, sim, token, mic)));
     }
     console.log(
-      `orb frame: 1920 × 1080 css px at a pixel ratio of 1.5 (buffer 2880 × 1620), ${MEASURE_MS} ms per row after ${EASE_MS} ms of easing; ` +
+      `orb frame: 1920 × 1080 css px at a pixel ratio of ${SCALE} (buffer ${Math.round(1920 * Math.min(1.5, SCALE))} × ${Math.round(1080 * Math.min(1.5, SCALE))}), ${MEASURE_MS} ms per row after ${EASE_MS} ms of easing; ` +
         `Chromium ${browser.version()}, ${os.cpus().length} cores (load ${os.loadavg().map((l) => l.toFixed(1)).join(' ')})\n`,
     );
     console.log('| state    | microphone | tick: median ms | p95 ms | frames/s | tick + raster: median ms | p95 ms | frames/s |');

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { vision as visionAlCargar } from '../vision-state';
 import { derivaOciosa, objetivoMirada, rapidezMirada, sacadaInicial, sacadaSiguiente, type VisionOrbe } from './gaze';
 
-const nadie: VisionOrbe = {
-  hayCara: false,
-  distM: null,
-  caraX: 0.5,
-  caraY: 0.5,
-  velX: 0,
-  velY: 0,
-  visto: 0,
-  miradaRapida: 0,
-  movX: 0.5,
-  movY: 0.5,
-  movVisto: -Infinity,
-};
+// the vision state as the page loads: nobody, no motion
+const nadie: VisionOrbe = { ...visionAlCargar };
 
 describe('gaze target', () => {
   it('drifts slowly around the centre with nobody and no motion', () => {

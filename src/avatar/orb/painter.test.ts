@@ -1,23 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VozAnalyser } from '../../types/voz';
+import { vision as visionAlCargar } from '../vision-state';
+import { anotarError, errorPrimero, olvidarError } from '../error-box';
 import type { VisionOrbe } from './gaze';
 import type { EstadoOrbe } from '../orb-state';
 import { crearPintor, type DependenciasPintor } from './painter';
 import { crearGrabadora, type Grabadora, type Llamada } from './recording-context';
 
-const vision: VisionOrbe = {
-  hayCara: true,
-  distM: 1.2,
-  caraX: 0.5,
-  caraY: 0.5,
-  velX: 0,
-  velY: 0,
-  visto: 0,
-  miradaRapida: 0,
-  movX: 0.5,
-  movY: 0.5,
-  movVisto: -Infinity,
-};
+const vision: VisionOrbe = { ...visionAlCargar, hayCara: true, distM: 1.2, visto: 0 };
 
 function analizador(nivel: number): VozAnalyser {
   return {
@@ -125,25 +115,30 @@ describe('what each state draws', () => {
 });
 
 describe('the loop', () => {
-  it('asks for the next tick first, counts every frame and loses only a frame that throws', () => {
-    let falla = true;
+  it('asks for the next tick first, counts every frame and loses only a frame that throws; the error box keeps the first', () => {
+    olvidarError();
+    let fallos = 0;
+    const alFallar = vi.fn(anotarError);
     const m = montar({
       estado: 'atiende',
+      alFallar,
       vision: () => {
-        if (falla) throw new Error('radio imposible');
+        if (fallos < 3) throw new Error(`radio imposible ${++fallos}`);
         return vision;
       },
     });
     m.correr(3);
     expect(m.ticks).toHaveLength(3);
     expect(m.orbe.frames).toBe(3);
-    expect(m.deps.alFallar).toHaveBeenCalledTimes(3);
-    expect(m.deps.alFallar).toHaveBeenCalledWith('radio imposible');
-    falla = false;
+    expect(alFallar).toHaveBeenCalledTimes(3);
+    expect(errorPrimero()).toBe('radio imposible 1');
     m.correr(2, 20_000);
+    expect(m.ticks).toHaveLength(5);
     expect(m.orbe.frames).toBe(5);
-    expect(m.deps.alFallar).toHaveBeenCalledTimes(3);
+    expect(alFallar).toHaveBeenCalledTimes(3);
     expect(m.deps.pensar).toHaveBeenCalledTimes(2);
+    expect(errorPrimero()).toBe('radio imposible 1');
+    olvidarError();
   });
 
   it('writes the distance and the frame rate in debug mode only, and only when they change', () => {
