@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { writeLanguagePacks } from './i18n/packs.mjs';
 import { unitNames } from './unit-names.mjs';
+import { copyFaceDetector } from './face-detector.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -99,6 +100,9 @@ async function main() {
   // The HLS player, which the camera viewer loads from /vendor/ only when the web view needs it.
   mkdirSync(join(root, 'public/vendor'), { recursive: true });
   cpSync(join(root, 'node_modules/hls.js/dist/hls.min.js'), join(root, 'public/vendor/hls.min.js'));
+
+  // The avatar page's face-landmark detector with its model, served from the page's own folder.
+  copyFaceDetector(join(root, 'node_modules/@mediapipe/face_mesh'), join(root, 'public/avatar/vision'));
 }
 
 // the missing-keys report reads ENTRIES without building

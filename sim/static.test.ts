@@ -40,10 +40,17 @@ describe('page policies', () => {
     expect(connect(policyOf(path))).toBe(expected);
   });
 
+  it("the avatar page may compile WebAssembly and never evaluate text, with nothing remote shipped", () => {
+    const script = policyOf('avatar/index.html').split('; ').find((d) => d.startsWith('script-src'));
+    expect(script).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policyOf('avatar/index.html')).not.toContain("'unsafe-eval'");
+    expect(policyOf('app.html')).not.toContain('wasm-unsafe-eval');
+  });
+
   it('a page row changes only what it names', () => {
     const others = (policy: string) => policy.split('; ').filter((d) => !d.startsWith('connect-src'));
     expect(others(policyOf('index.html'))).toEqual(others(PAGE_POLICY));
-    const notMedia = (policy: string) => policy.split('; ').filter((d) => !d.startsWith('media-src'));
+    const notMedia = (policy: string) => policy.split('; ').filter((d) => !d.startsWith('media-src') && !d.startsWith('script-src'));
     expect(notMedia(policyOf('avatar/index.html'))).toEqual(notMedia(PAGE_POLICY));
     expect(policyOf('avatar/index.html')).toContain("media-src 'self' blob: data:");
     expect(PAGE_POLICY).toContain("media-src 'self' blob:;");

@@ -2,6 +2,7 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
+import { AJUSTES_REMOTOS, fuentesDePolitica } from '../src/avatar/vision/sources';
 
 const PANEL_POLICY: Record<string, string> = {
   'default-src': "'self'",
@@ -20,6 +21,15 @@ function policyText(changes: Record<string, string> = {}): string {
   return Object.entries({ ...PANEL_POLICY, ...changes })
     .map(([directive, sources]) => directive + ' ' + sources)
     .join('; ');
+}
+
+/** The avatar page's additions: compiled WebAssembly, and the remote copy's sources only when it has settings. */
+function avatarChanges(): Record<string, string> {
+  const remote = fuentesDePolitica(AJUSTES_REMOTOS);
+  return {
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...remote.script].join(' '),
+    'connect-src': ["'self'", ...remote.connect].join(' '),
+  };
 }
 
 /** The panel page's policy, which every page without a row of its own gets. */
@@ -53,8 +63,11 @@ export const PAGE_POLICIES: Record<string, { policy: string; reason: string }> =
     reason: "the units page pings other hosts: the local name over http, the units' https names, any typed address",
   },
   'avatar/index.html': {
-    policy: policyText({ 'media-src': "'self' blob: data:" }),
-    reason: 'the avatar page keeps the screen on with a silent clip held in its script as a data address',
+    policy: policyText({ 'media-src': "'self' blob: data:", ...avatarChanges() }),
+    reason:
+      'the avatar page keeps the screen on with a silent clip held in its script as a data address; ' +
+      "its face detector compiles its WebAssembly builds ('wasm-unsafe-eval'; never 'unsafe-eval': the build rewrites the glue that made code from text); " +
+      'with remote-copy settings, their hosts and the blob addresses of the checked files',
   },
 };
 

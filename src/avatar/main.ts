@@ -16,10 +16,8 @@ import { irA, orbe } from './orb-state';
 import { plataforma } from './platform';
 import { mostrarTeclado } from './shell';
 import { conectarControles } from './taps-and-keys';
-import { vision } from './vision-state';
-
-// the vision fills this
-const arrancarVision = (): void => undefined;
+import { fijarProximidad, vision } from './vision-state';
+import { arrancarVision, pensar } from './vision/page-vision';
 
 const desbloquear = (): void => window.VelkorVoz?.desbloquear();
 
@@ -29,6 +27,7 @@ armarCajaError();
 
 arrancar();
 iniciarOrbe();
+fijarProximidad(pensar);
 
 function leerDiag(): Omit<DatosDiag, 'framesAntes'> {
   const canvas = document.getElementById('orbe') as HTMLCanvasElement | null;
@@ -76,7 +75,7 @@ conectarPuerta({
   medir,
   arrancarBucle,
   mantenerDespierto: () => void mantenerDespierto(),
-  arrancarVision,
+  arrancarVision: () => void arrancarVision(),
   prepararOido,
   arrancarEspectro,
   mostrarTeclado,
