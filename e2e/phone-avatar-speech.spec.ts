@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, sessionToken, type SimHandle } from './fixtures';
 import { fakeNativeHalf, hear, nativeCalls } from './native-fakes';
 import { fakeSpeechSynthesis } from './speech-fakes';
+import { FAKE_FACE_MESH, fakeCamera } from './vision-fakes';
 
 /** Counts the listening tone: the oscillators that start at its 660 Hz. */
 async function countTones(page: Page): Promise<void> {
@@ -62,4 +63,28 @@ test('a tap on the orb during a passive run hands over to one active run with on
   await hear(page, 'apaga la luz del salón');
   await expect.poll(() => chatPosts(sim), { timeout: 8000 }).toEqual(['apaga la luz del salón']);
   expect(await page.evaluate(() => (window as unknown as { __tonos: number }).__tonos)).toBe(1);
+});
+
+test('at the wake-up the phone asks its speech permission first and the camera 400 ms after the answer', async ({ page, sim }) => {
+  await page.addInitScript(fakeCamera, false);
+  // the web view's own requests, timed, beneath the phone shell's queue
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const own = media.getUserMedia.bind(media);
+    const w = window as unknown as { __media: Array<{ video: boolean; at: number }> };
+    w.__media = [];
+    media.getUserMedia = (c?: MediaStreamConstraints) => {
+      w.__media.push({ video: !!c?.video, at: Date.now() });
+      return own(c);
+    };
+  });
+  await page.route('**/avatar/vision/face_mesh.js', (r) => r.fulfill({ contentType: 'text/javascript', body: FAKE_FACE_MESH }));
+  await openAvatar(page, sim);
+  const camera = async () =>
+    (await page.evaluate(() => (window as unknown as { __media: Array<{ video: boolean; at: number }> }).__media)).find((m) => m.video);
+  await expect.poll(async () => !!(await camera()), { timeout: 20_000 }).toBe(true);
+  const asked = (await nativeCalls(page, 'SpeechRecognition')).filter((c) => c.method === 'requestPermissions');
+  expect(asked.length).toBeGreaterThan(0);
+  // the fake phone answers the permission at once, so its answer is the moment it was asked
+  expect((await camera())!.at - asked[0]!.at).toBeGreaterThanOrEqual(395);
 });

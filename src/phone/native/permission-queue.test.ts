@@ -86,11 +86,13 @@ describe('enCola elsewhere', () => {
 });
 
 describe('the media requests of the Android web view', () => {
-  function setUp(permission: 'granted' | 'denied' | 'fails') {
+  /** `dialogMs`: how long the person takes to answer the permission's dialog. */
+  function setUp(permission: 'granted' | 'denied' | 'fails', dialogMs = 0) {
     const order: string[] = [];
     const plugin = {
       requestPermissions: async () => {
         order.push('speech permission at ' + Date.now());
+        if (dialogMs) await new Promise((answered) => setTimeout(answered, dialogMs));
         if (permission === 'fails') throw new Error('no bridge');
         return { speechRecognition: permission };
       },
@@ -116,13 +118,16 @@ describe('the media requests of the Android web view', () => {
     expect(original).toHaveBeenCalledWith({ audio: true, video: true });
   });
 
-  it('a camera asked beside the microphone comes 400 ms after the speech answer, alone; the granted microphone after it', async () => {
-    const { order, devices, t0 } = setUp('granted');
-    const mic = devices.getUserMedia({ audio: true });
-    const cam = devices.getUserMedia({ video: true });
-    await vi.advanceTimersByTimeAsync(2000);
-    await Promise.all([mic, cam]);
-    expect(order).toEqual(['speech permission at ' + t0, 'video request at ' + (t0 + 400), 'audio request at ' + (t0 + 800)]);
+  it.each([
+    ['after', ['mic', 'cam']],
+    ['just before', ['cam', 'mic']],
+  ] as const)('a camera asked %s the microphone, in the same moment, comes 400 ms after the speech answer, alone; the granted microphone after it', async (_, asks) => {
+    // the person answers the speech dialog after a second
+    const { order, devices, t0 } = setUp('granted', 1000);
+    const got = asks.map((a) => devices.getUserMedia(a === 'mic' ? { audio: true } : { video: true }));
+    await vi.advanceTimersByTimeAsync(3000);
+    await Promise.all(got);
+    expect(order).toEqual(['speech permission at ' + t0, 'video request at ' + (t0 + 1400), 'audio request at ' + (t0 + 1800)]);
   });
 });
 

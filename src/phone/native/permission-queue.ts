@@ -48,7 +48,9 @@ export function wrapMediaRequests(devices: MediaDevices | undefined, plugin: Spe
   const own: GetUserMedia = devices.getUserMedia.bind(devices);
   const webView = (constraints?: MediaStreamConstraints) => enCola(() => own(constraints));
   devices.getUserMedia = (constraints?: MediaStreamConstraints) => {
-    if (!constraints?.audio) return webView(constraints);
+    // a camera asked in the same moment as the microphone (the avatar's wake-up asks the camera
+    // first) joins the queue after it, so the speech permission's dialog comes first
+    if (!constraints?.audio) return new Promise<void>((turn) => setTimeout(turn, 0)).then(() => webView(constraints));
     // a refusal or a failure here is the web view's request's to report
     return enCola(() => plugin.requestPermissions()).then(
       () => webView(constraints),
