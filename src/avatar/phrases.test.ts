@@ -14,6 +14,8 @@ describe('the wake phrase', () => {
     ['bueno velkor, ehi velkor para', true, 'ehi velkor para'],
     ['velkorito apaga', false, 'velkorito apaga'],
     ['el señor Velkorez', false, 'el señor Velkorez'],
+    ['heyvelkor apaga', false, 'heyvelkor apaga'],
+    ['okvelkor', false, 'okvelkor'],
     ['apaga la luz', false, 'apaga la luz'],
   ])('%j: heard %s, then %j', (texto, oye, resto) => {
     expect(tieneDespertar(texto)).toBe(oye);

@@ -4,7 +4,8 @@
 const ANTES = '(?<![\\p{L}\\p{N}])';
 const DESPUES = '(?![\\p{L}\\p{N}])';
 
-const DESPERTAR = new RegExp(`${ANTES}(?:(?:oye|ok|okey|hey|hola|ey|ei|ehi|dis)[\\s,]*)?velkor${DESPUES}`, 'iu');
+// a call glued to the name («heyvelkor») is one other word, not the name
+const DESPERTAR = new RegExp(`${ANTES}(?:(?:oye|ok|okey|hey|hola|ey|ei|ehi|dis)[\\s,]+)?velkor${DESPUES}`, 'iu');
 const DESPERTAR_Y_PAUSA = new RegExp(`${DESPERTAR.source}[\\s,]*`, 'iu');
 
 const PARAR = new RegExp(`${ANTES}(?:calla|c[aá]llate|basta|para\\s+ya|silencio|stop|suficiente|vale\\s+ya)${DESPUES}`, 'iu');
