@@ -147,11 +147,14 @@ describe('saving the conversation', () => {
     expect((put.body as { messages: unknown[] }).messages).toEqual([...mensajes(2), { role: 'user', content: 'apaga la luz' }, { role: 'assistant', content: 'Hecho.' }]);
   });
 
-  it('a failed read skips the put; the next save carries both exchanges', async () => {
+  it.each([
+    ['a failed read', () => json(503, {})],
+    ['a read without a message list', () => json(200, {})],
+  ])('%s skips the put; the next save carries both exchanges', async (_, primera) => {
     localStorage.setItem('velkor_ai_conv_id', 'c');
     const unidad = unidadFalsa({
       'POST ai/chat': [chat, () => json(200, { reply: 'Vale.' })],
-      'GET ai/conversations/:id': [() => json(503, {}), () => json(200, { messages: mensajes(30) })],
+      'GET ai/conversations/:id': [primera, () => json(200, { messages: mensajes(30) })],
       'PUT ai/conversations/:id': () => json(200, {}),
     });
     const { conv, voz } = montar(unidad);

@@ -111,7 +111,8 @@ export function crearConversacion(deps: ConversacionDeps) {
     if (lectura.ok) {
       try {
         const body: unknown = await lectura.json();
-        if (isRecord(body)) delUnidad = chatMessagesOf(body.messages);
+        // a reply without a message list is no copy to add to: putting over it could shorten the unit's
+        if (isRecord(body) && Array.isArray(body.messages)) delUnidad = chatMessagesOf(body.messages);
       } catch {
         // unreadable: as a failed read
       }
