@@ -41,6 +41,8 @@ describe('the price arrow', () => {
   it.each([
     ['no EUR', { USD: { last: 1 } }],
     ['a EUR price that is no number', { EUR: { last: 'mucho' } }],
+    ['an empty EUR price', { EUR: { last: ' ' } }],
+    ['a EUR price of 0', { EUR: { last: 0 } }],
     ['no record', [1, 2]],
     ['nothing', null],
   ])('an answer with %s is of no use', (_name, body) => {

@@ -42,11 +42,13 @@ function leeAjustes(body: unknown): MiningSettings {
 /** Asks the unit for the settings; a failure leaves an empty record and the figures' defaults. */
 export async function cargarAjustes(): Promise<void> {
   const antes = guardados;
-  const listoAntes = vista._cfgCargado;
   cargando = true;
   if (!vista._cfgCargado) pintarTarjeta();
+  // whether settings were loaded when this answer came (another load may have answered first)
+  let yaListo = vista._cfgCargado;
   try {
     const body = await req.pideAjustes();
+    yaListo = vista._cfgCargado;
     // a card already showing loaded settings may hold what is being typed: it is left alone
     if (antes === guardados && !vista._cfgCargado) {
       vista._cfg = leeAjustes(body);
@@ -54,13 +56,14 @@ export async function cargarAjustes(): Promise<void> {
       fallida = false;
     }
   } catch {
+    yaListo = vista._cfgCargado;
     if (!vista._cfgCargado) {
       vista._cfg = {};
       fallida = true;
     }
   }
   cargando = false;
-  if (!listoAntes) pintarTarjeta();
+  if (!yaListo) pintarTarjeta();
   vista._diaT = 0;
   pintar();
 }

@@ -12,8 +12,9 @@ export const TICKER_MS = 30000;
 function ultimo(body: Record<string, unknown>, moneda: string): number | null {
   const fila = body[moneda];
   if (!isRecord(fila)) return null;
-  const n = typeof fila.last === 'string' ? Number(fila.last) : fila.last;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+  const n = typeof fila.last === 'string' && fila.last.trim() !== '' ? Number(fila.last) : fila.last;
+  // a blank or zero price is no price: it must not replace the last good quote
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : null;
 }
 
 /** The quote an answer gives after `previa`, or null when the answer is of no use. */

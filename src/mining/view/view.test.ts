@@ -82,6 +82,24 @@ describe('entering and leaving the mining view', () => {
     expect(ajustesPedidos()).toBe(3);
   });
 
+  it('keeps what is typed in the card when a second load answers after the first', async () => {
+    const answers: Array<(body: unknown) => void> = [];
+    get.mockImplementation(() => new Promise((done) => answers.push(done)));
+    switchView('mining');
+    mineria.ajustes();
+    await flush();
+    expect(ajustesPedidos()).toBe(2);
+    const cfg = { comision_pool_pct: 2, valor_fv_eur_kwh: null, kwp: 6, capex_eur_maquina: 3000 };
+    answers[0]!(cfg);
+    await flush();
+    const kwp = tarjeta().querySelector<HTMLInputElement>('[data-clave="kwp"]')!;
+    expect(kwp.disabled).toBe(false);
+    kwp.value = '40';
+    answers[1]!(cfg);
+    await flush();
+    expect(tarjeta().querySelector<HTMLInputElement>('[data-clave="kwp"]')!.value).toBe('40');
+  });
+
   it('stops every timer on leaving; entering again restarts the repaints and reads the ticker at once', async () => {
     switchView('mining');
     await flush();
