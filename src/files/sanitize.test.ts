@@ -60,7 +60,19 @@ describe('the renaming of event attributes before parsing', () => {
     // values and text that only look like handlers stay as written
     ['<img alt="con onda=1" src="data:image/png;base64,AA">', '<img alt="con onda=1" src="data:image/png;base64,AA">'],
     ['texto onclick="x" sin etiqueta', 'texto onclick="x" sin etiqueta'],
+    // a tag that never closes swallows the rest, as the parser does
+    ['<b onclick="x">a<c onclick="y"', '<b x-onclick="x">a<c onclick="y"'],
   ])('%s', (markup, expected) => {
     expect(renameHandlers(markup)).toBe(expected);
+  });
+
+  it.each([
+    ['names that never close', '<ab'.repeat(20000)],
+    ['tags that never close', '<a b'.repeat(20000)],
+    ['an open quote', '<p "x'.repeat(20000)],
+  ])('goes through %s in linear time', (_what, markup) => {
+    const start = performance.now();
+    expect(renameHandlers(markup)).toBe(markup);
+    expect(performance.now() - start).toBeLessThan(1000);
   });
 });

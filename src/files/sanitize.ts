@@ -42,8 +42,11 @@ function make(win: Window): DOMPurify {
   return p;
 }
 
-// A start tag with its attributes, quoted values kept whole, and one attribute inside it.
-const START_TAG = /<[a-zA-Z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>/g;
+// A start tag's name, then the rest of it up to its ">", quoted values kept whole, and one
+// attribute inside it. The name must end where the rest begins: a name that could give way to
+// the rest makes every "<x" without a ">" after it try each split (minutes on a few kilobytes).
+const TAG_NAME = /<[a-zA-Z][^\s/>]*/g;
+const TAG_REST = /(?:[^>"']|"[^"]*"|'[^']*')*>/y;
 const ATTRIBUTE = /([\s/"']|^)([^\s/>"'=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']+))?/g;
 
 /**
@@ -52,13 +55,20 @@ const ATTRIBUTE = /([\s/"']|^)([^\s/>"'=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']+)
  * document; the sanitiser drops the renamed attributes like any other off the list.
  */
 export function renameHandlers(markup: string): string {
-  return markup.replace(START_TAG, (tag) => {
-    const name = /^<[^\s/>]*/.exec(tag)![0];
-    const rest = tag.slice(name.length).replace(ATTRIBUTE, (all, before: string, attr: string, value = '') =>
+  let out = '';
+  let done = 0;
+  TAG_NAME.lastIndex = 0;
+  for (let name = TAG_NAME.exec(markup); name; name = TAG_NAME.exec(markup)) {
+    TAG_REST.lastIndex = TAG_NAME.lastIndex;
+    const rest = TAG_REST.exec(markup);
+    // a tag that never closes runs to the end of the markup: no tag follows it
+    if (!rest) break;
+    out += markup.slice(done, TAG_NAME.lastIndex) + rest[0].replace(ATTRIBUTE, (all, before: string, attr: string, value = '') =>
       /^on/i.test(attr) ? before + 'x-' + attr + value : all,
     );
-    return name + rest;
-  });
+    done = TAG_NAME.lastIndex = TAG_REST.lastIndex;
+  }
+  return out + markup.slice(done);
 }
 
 /** The passive part of a preview's markup, as markup text. */
