@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, sessionToken, test, type SimHandle } from './fixtures';
+import { expect, openSignedIn, sessionToken, test, waitForData, type SimHandle } from './fixtures';
 
 const PV = 'sensor.solar_potencia';
 // Monday 15 June 2026 in Madrid (UTC+2)
@@ -27,8 +27,10 @@ async function openAt(page: Page, sim: SimHandle, at: Date, kwp = 100): Promise<
   await settings(sim, kwp);
   await page.clock.install({ time: at });
   await openSignedIn(page, sim);
+  // the view shows "Cargando…" until the entities are in, and repaints 5 s later
+  await waitForData(page);
   await page.evaluate(() => window.switchView('mining'));
-  await expect(page.locator('#minDia svg.min-dia-svg')).toBeVisible();
+  await expect(page.locator('#minDia svg.min-dia-svg')).toBeVisible({ timeout: 10_000 });
 }
 
 const historyAsks = async (sim: SimHandle) =>
