@@ -27,8 +27,9 @@ async function openAt(page: Page, sim: SimHandle, at: Date, kwp = 100): Promise<
   await settings(sim, kwp);
   await page.clock.install({ time: at });
   await openSignedIn(page, sim);
-  // the view shows "Cargando…" until the entities are in, and repaints 5 s later
+  // the view shows "Cargando…" until the farm is in, and repaints 5 s later; the menu offers it then
   await waitForData(page);
+  await expect(page.locator('.nav-item[data-view="mining"]').first()).toBeVisible();
   await page.evaluate(() => window.switchView('mining'));
   await expect(page.locator('#minDia svg.min-dia-svg')).toBeVisible({ timeout: 10_000 });
 }

@@ -7,6 +7,8 @@ const det = (page: Page) => page.locator('#minDet');
 const blade = (page: Page, name: string) => page.locator('#minHero').getByRole('button', { name: new RegExp('^' + name + ':') });
 
 async function openMining(page: Page): Promise<void> {
+  // the menu offers the view once the farm's machines are known
+  await expect(page.locator('.nav-item[data-view="mining"]').first()).toBeVisible();
   await page.evaluate(() => window.switchView('mining'));
   await expect(page.locator('#minHero .min-blade')).toHaveCount(5);
 }
