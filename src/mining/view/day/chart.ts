@@ -33,12 +33,13 @@ export interface Lienzo {
   cw: number;
   t0: number;
   t1: number;
+  esc: ReturnType<Window['histEscala']>;
   X: (t: number) => number;
   Y: (v: number) => number;
 }
 
 /** The plot's geometry for a card this wide and the values it must hold. */
-export function lienzo(anchoTarjeta: number, d: DatosDia): Lienzo & { esc: ReturnType<Window['histEscala']> } {
+export function lienzo(anchoTarjeta: number, d: DatosDia): Lienzo {
   const W = Math.max(300, anchoTarjeta - 32);
   const cw = W - L - R;
   let maximo = Math.max(d.kw ?? 0, 1);
@@ -65,9 +66,8 @@ function leyenda(d: DatosDia, medida: boolean): Html {
   return html`<ul class="min-dia-leyenda">${joinHtml(entradas, ([k, t]) => html`<li class="${'min-ley-' + k}">${t}</li>`)}</ul>`;
 }
 
-/** The card's markup. */
-export function marcaDia(anchoTarjeta: number, d: DatosDia): Html {
-  const g = lienzo(anchoTarjeta, d);
+/** The card's markup over the plot's geometry. */
+export function marcaDia(g: Lienzo, d: DatosDia): Html {
   const { W, cw, X, Y, t0, t1 } = g;
   const medida = d.pts.length >= 2;
   const ancho = px(cw / 96 + 0.6);
@@ -107,7 +107,7 @@ export function marcaDia(anchoTarjeta: number, d: DatosDia): Html {
 export function dibujarDia(card: HTMLElement, d: DatosDia): void {
   const ancho = card.clientWidth;
   const g = lienzo(ancho, d);
-  card.innerHTML = String(marcaDia(ancho, d));
+  card.innerHTML = String(marcaDia(g, d));
   const svg = card.querySelector<SVGSVGElement>('svg.min-dia-svg');
   const lectura = card.querySelector<HTMLElement>('.min-dia-lectura');
   const cruz = card.querySelector<SVGGElement>('.min-dia-cruz');
